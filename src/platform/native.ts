@@ -1,0 +1,82 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Keyboard } from '@capacitor/keyboard';
+import { TextZoom } from '@capacitor/text-zoom';
+import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { CapacitorPreferences } from './capacitor-preferences';
+import type { AppState, CrashPort, DevicePort, LifecyclePort, Platform, PushMessage, PushPort } from './ports';
+
+function toMessage(n: { id?: string; title?: string; body?: string; data?: unknown }): PushMessage {
+  const data: Record<string, string> = {};
+  if (n.data && typeof n.data === 'object') {
+    for (const [k, v] of Object.entries(n.data as Record<string, unknown>)) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  }
+  return { messageId: n.id, title: n.title, body: n.body, data };
+}
+
+class NativeDevice implements DevicePort {
+  async getId() {
+    return (await Device.getId()).identifier;
+  }
+  async getAppVersion() {
+    return (await App.getInfo()).version;
+  }
+}
+
+class NativePush implements PushPort {
+  async init() {
+    await FirebaseMessaging.requestPermissions();
+  }
+  async getToken() {
+    return (await FirebaseMessaging.getToken()).token;
+  }
+  async subscribe(topic: string) {
+    await FirebaseMessaging.subscribeToTopic({ topic });
+  }
+  async unsubscribe(topic: string) {
+    await FirebaseMessaging.unsubscribeFromTopic({ topic });
+  }
+  onForeground(cb: (m: PushMessage) => void) {
+    void FirebaseMessaging.addListener('notificationReceived', (e) => cb(toMessage(e.notification)));
+  }
+  onOpened(cb: (m: PushMessage) => void) {
+    void FirebaseMessaging.addListener('notificationActionPerformed', (e) => cb(toMessage(e.notification)));
+  }
+}
+
+class NativeCrash implements CrashPort {
+  async setEnabled(enabled: boolean) {
+    await FirebaseCrashlytics.setEnabled({ enabled });
+  }
+  record(error: unknown, fatal: boolean) {
+    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    void FirebaseCrashlytics.recordException({ message: fatal ? `[fatal] ${message}` : message });
+  }
+}
+
+class NativeLifecycle implements LifecyclePort {
+  onStateChange(cb: (state: AppState) => void) {
+    void App.addListener('appStateChange', ({ isActive }) => cb(isActive ? 'resumed' : 'paused'));
+  }
+  exitApp() {
+    void App.exitApp();
+  }
+  hideKeyboard() {
+    void Keyboard.hide();
+  }
+  async setTextZoom(scale: number) {
+    await TextZoom.set({ value: scale });
+  }
+}
+
+/** The Capacitor plugins, on the device. */
+export function nativePlatform(): Platform {
+  return {
+    preferences: new CapacitorPreferences(),
+    device: new NativeDevice(),
+    push: new NativePush(),
+    crash: new NativeCrash(),
+    lifecycle: new NativeLifecycle(),
+  };
+}

@@ -1,0 +1,39 @@
+import { createAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useLocation, useNavigationType } from 'react-router-dom';
+import { nav } from './navigation';
+
+/** 300 ms fade for pages with their own transition. */
+export const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element; leavingEl?: Element }) => {
+  const entering = createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1');
+  const leaving = createAnimation();
+  if (opts.leavingEl) leaving.addElement(opts.leavingEl).fromTo('opacity', '1', '0');
+  return createAnimation().duration(300).easing('ease-in').addAnimation([entering, leaving]);
+};
+
+/** Lets the navigation service drive Ionic's router, and follows the browser's own back. */
+export function RouterBridge() {
+  const router = useIonRouter();
+  const routerRef = useRef(router);
+  routerRef.current = router;
+  const location = useLocation();
+  const type = useNavigationType();
+
+  useEffect(() => {
+    const anim = (t?: 'fade') => (t === 'fade' ? fadeIn : undefined);
+    nav.attach({
+      push: (url, t) => routerRef.current.push(url, 'forward', 'push', undefined, anim(t)),
+      replace: (url, t) => routerRef.current.push(url, 'forward', 'replace', undefined, anim(t)),
+      root: (url, t) => routerRef.current.navigateRoot(url, anim(t)),
+      back: () => routerRef.current.goBack(),
+      backBy: (count) => window.history.go(-count),
+    });
+    return () => nav.attach(null);
+  }, []);
+
+  useEffect(() => {
+    if (type === 'POP') nav.syncPop(location.pathname + location.search);
+  }, [location, type]);
+
+  return null;
+}

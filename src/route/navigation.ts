@@ -1,0 +1,225 @@
+import { di } from '../bindings/container';
+
+/** What a route table entry says about a page. */
+export interface PageSpec {
+  name: string;
+  /** Run in order on entry; each registers builders in the container. */
+  bindings?: Array<() => void>;
+  /** Middleware: may return another route name to go to instead. */
+  middlewares?: Array<{ redirect(route: string): string | null }>;
+  /** 'fade' for pages with their own transition (the unknown-route page). */
+  transition?: 'fade';
+}
+
+export type Parameters = Record<string, string>;
+
+export interface NavOptions {
+  arguments?: unknown;
+  parameters?: Parameters;
+}
+
+export interface RouteEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly url: string;
+  readonly arguments: unknown;
+  readonly parameters: Parameters;
+  resolve(result: unknown): void;
+}
+
+/** The part of the router the service drives; the app binds Ionic's router to it. */
+export interface RouterDriver {
+  push(url: string, transition?: 'fade'): void;
+  replace(url: string, transition?: 'fade'): void;
+  root(url: string, transition?: 'fade'): void;
+  back(): void;
+  backBy(count: number): void;
+}
+
+type Closer = () => void;
+
+export const NOT_FOUND = '/not-found';
+
+let nextId = 0;
+
+/**
+ * Named-route navigation usable without a view: controllers and services call it directly.
+ * Arguments (functions and model objects included) are kept in memory per history entry.
+ */
+export class Navigation {
+  readonly stack: RouteEntry[] = [];
+  private readonly pages = new Map<string, PageSpec>();
+  private readonly overlays: Closer[] = [];
+  private driver: RouterDriver | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  register(pages: PageSpec[]): void {
+    for (const page of pages) this.pages.set(page.name, page);
+  }
+
+  attach(driver: RouterDriver | null): void {
+    this.driver = driver;
+  }
+
+  /** Starts the history with the first page (no transition, bindings run). */
+  start(name: string, options: NavOptions = {}): RouteEntry {
+    this.stack.splice(0).forEach((e) => e.resolve(undefined));
+    const entry = this.enter(name, options);
+    this.stack.push(entry);
+    this.notify();
+    return entry;
+  }
+
+  get currentRoute(): string {
+    return this.top?.name ?? '';
+  }
+
+  get arguments(): unknown {
+    return this.top?.arguments;
+  }
+
+  get parameters(): Parameters {
+    return this.top?.parameters ?? {};
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get hasOverlay(): boolean {
+    return this.overlays.length > 0;
+  }
+
+  toNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.enter(name, options, resolve as (r: unknown) => void);
+      this.stack.push(entry);
+      this.driver?.push(entry.url, this.pages.get(entry.name)?.transition);
+      this.notify();
+    });
+  }
+
+  offNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.enter(name, options, resolve as (r: unknown) => void);
+      this.stack.pop()?.resolve(undefined);
+      this.stack.push(entry);
+      this.driver?.replace(entry.url, this.pages.get(entry.name)?.transition);
+      this.notify();
+    });
+  }
+
+  offAllNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.enter(name, options, resolve as (r: unknown) => void);
+      this.stack.splice(0).forEach((e) => e.resolve(undefined));
+      this.stack.push(entry);
+      this.driver?.root(entry.url, this.pages.get(entry.name)?.transition);
+      this.notify();
+    });
+  }
+
+  /** Closes the top dialog or sheet when one is open, else the top page. */
+  back(result?: unknown): void {
+    const closer = this.overlays.pop();
+    if (closer) {
+      closer();
+      return;
+    }
+    if (this.stack.length <= 1) return;
+    this.stack.pop()?.resolve(result);
+    this.driver?.back();
+    this.notify();
+  }
+
+  /** Pops pages until `predicate` holds for the top route's name. */
+  until(predicate: (name: string) => boolean): void {
+    let count = 0;
+    while (this.stack.length > 1 && !predicate(this.currentRoute)) {
+      this.stack.pop()?.resolve(undefined);
+      count++;
+    }
+    if (count) {
+      this.driver?.backBy(count);
+      this.notify();
+    }
+  }
+
+  /** A dialog or sheet opened; `close` is run when back is asked for. Returns a remover. */
+  pushOverlay(close: Closer): () => void {
+    this.overlays.push(close);
+    return () => {
+      const i = this.overlays.lastIndexOf(close);
+      if (i >= 0) this.overlays.splice(i, 1);
+    };
+  }
+
+  /** The router went back on its own (browser history): follow it. */
+  syncPop(url: string): void {
+    const at = this.stack.map((e) => e.url).lastIndexOf(url);
+    if (at < 0 || at === this.stack.length - 1) return;
+    this.stack.splice(at + 1).forEach((e) => e.resolve(undefined));
+    this.notify();
+  }
+
+  isLive(id: string): boolean {
+    return this.stack.some((e) => e.id === id);
+  }
+
+  /** A page left the screen for good: what it registered goes. */
+  disposeEntry(id: string): void {
+    if (!this.isLive(id)) di.disposeScope(id);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The newest live entry for a URL path (the page that is mounting). */
+  entryFor(pathname: string): RouteEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (this.stack[i].name === pathname) return this.stack[i];
+    }
+    return undefined;
+  }
+
+  reset(): void {
+    this.stack.splice(0);
+    this.overlays.splice(0);
+    this.pages.clear();
+  }
+
+  private enter(name: string, options: NavOptions, resolve: (r: unknown) => void = () => {}): RouteEntry {
+    let page = this.pages.get(name);
+    for (const guard of page?.middlewares ?? []) {
+      const redirect = guard.redirect(name);
+      if (redirect) {
+        name = redirect;
+        page = this.pages.get(name);
+      }
+    }
+    if (!page) {
+      name = NOT_FOUND;
+      page = this.pages.get(NOT_FOUND);
+    }
+    const parameters = options.parameters ?? {};
+    const query = new URLSearchParams(parameters).toString();
+    const entry: RouteEntry = {
+      id: `r${++nextId}`,
+      name,
+      url: query ? `${name}?${query}` : name,
+      arguments: options.arguments,
+      parameters,
+      resolve,
+    };
+    di.inScope(entry.id, () => page?.bindings?.forEach((bind) => bind()));
+    return entry;
+  }
+
+  private notify(): void {
+    this.listeners.forEach((l) => l());
+  }
+}
+
+export const nav = new Navigation();
