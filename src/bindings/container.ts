@@ -2,7 +2,8 @@
  * The app's dependency container: controllers and services are found by their class.
  *
  * Registrations made while a route is entered (its bindings) or while its screen is first
- * built belong to that route and go when the route is removed, unless permanent.
+ * built belong to that route and go when the route is removed, unless permanent or a
+ * route still live registered the same type too.
  */
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -18,7 +19,8 @@ interface Registration {
   instance?: unknown;
   builder?: () => unknown;
   permanent: boolean;
-  scope: string | null;
+  /** Route entries that registered or claimed it; null when made outside any route. */
+  scopes: Set<string> | null;
 }
 
 export interface PutOptions {
@@ -27,39 +29,58 @@ export interface PutOptions {
 
 export class Container {
   private readonly registry = new Map<Key<unknown>, Registration>();
-  private readonly scopes: string[] = [];
+  private readonly scopeStack: string[] = [];
 
   /** Runs `fn` with registrations attributed to `scope` (a route entry). */
   inScope<R>(scope: string, fn: () => R): R {
-    this.scopes.push(scope);
+    this.scopeStack.push(scope);
     try {
       return fn();
     } finally {
-      this.scopes.pop();
+      this.scopeStack.pop();
     }
   }
 
   private get currentScope(): string | null {
-    return this.scopes.length ? this.scopes[this.scopes.length - 1] : null;
+    return this.scopeStack.length ? this.scopeStack[this.scopeStack.length - 1] : null;
+  }
+
+  private owners(): Set<string> | null {
+    const scope = this.currentScope;
+    return scope === null ? null : new Set([scope]);
+  }
+
+  /**
+   * A route that asks again for what another route registered shares it: an offNamed or
+   * offAllNamed to a route with the same bindings must not lose it when the old entry goes.
+   */
+  private claim(reg: Registration): void {
+    const scope = this.currentScope;
+    if (scope !== null) reg.scopes?.add(scope);
   }
 
   /** Registers `instance` unless one of that type is there; returns the one kept. */
   put<T>(key: Key<T>, instance: T, options: PutOptions = {}): T {
     const existing = this.registry.get(key);
     if (existing) {
+      this.claim(existing);
       if (existing.instance === undefined && existing.builder) return this.find(key);
       if (options.permanent) existing.permanent = true;
       return existing.instance as T;
     }
-    this.registry.set(key, { instance, permanent: !!options.permanent, scope: this.currentScope });
+    this.registry.set(key, { instance, permanent: !!options.permanent, scopes: this.owners() });
     (instance as Lifecycle).onInit?.();
     return instance;
   }
 
   /** Registers a builder, run at the first `find`; a registration already there stays. */
   lazyPut<T>(key: Key<T>, builder: () => T, options: PutOptions = {}): void {
-    if (this.registry.has(key)) return;
-    this.registry.set(key, { builder, permanent: !!options.permanent, scope: this.currentScope });
+    const existing = this.registry.get(key);
+    if (existing) {
+      this.claim(existing);
+      return;
+    }
+    this.registry.set(key, { builder, permanent: !!options.permanent, scopes: this.owners() });
   }
 
   find<T>(key: Key<T>): T {
@@ -74,7 +95,10 @@ export class Container {
 
   /** Finds the registered instance or puts the one `make` builds. */
   findOrPut<T>(key: Key<T>, make: () => T, options: PutOptions = {}): T {
-    return this.registry.has(key) ? this.find(key) : this.put(key, make(), options);
+    const existing = this.registry.get(key);
+    if (!existing) return this.put(key, make(), options);
+    this.claim(existing);
+    return this.find(key);
   }
 
   isRegistered<T>(key: Key<T>): boolean {
@@ -91,10 +115,11 @@ export class Container {
     return true;
   }
 
-  /** Called when a route entry is removed: deletes what it registered, except permanent ones. */
+  /** Called when a route entry is removed: deletes what only it held, except permanent ones. */
   disposeScope(scope: string): void {
     for (const [key, reg] of [...this.registry]) {
-      if (reg.scope === scope && !reg.permanent) this.delete(key);
+      if (!reg.scopes?.delete(scope)) continue;
+      if (reg.scopes.size === 0 && !reg.permanent) this.delete(key);
     }
   }
 

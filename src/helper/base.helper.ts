@@ -28,8 +28,15 @@ interface Sent {
 
 /** Reads the reply bytes by the charset the content type names; UTF-8 when none is named. */
 export function decodeText(bytes: ArrayBuffer, contentType: string | null): string {
-  const charset = /charset=([^;]+)/i.exec(contentType ?? '')?.[1]?.trim().toLowerCase();
-  const label = !charset || charset === 'utf-8' || charset === 'utf8' || charset === 'us-ascii' || charset === 'ascii' ? 'utf-8' : 'latin1';
+  const charset = /charset=([^;]+)/i
+    .exec(contentType ?? '')?.[1]
+    ?.trim()
+    .replace(/^"(.*)"$/, '$1')
+    .toLowerCase();
+  const label =
+    !charset || charset === 'utf-8' || charset === 'utf8' || charset === 'us-ascii' || charset === 'ascii'
+      ? 'utf-8'
+      : 'latin1';
   return new TextDecoder(label).decode(bytes);
 }
 
@@ -50,7 +57,13 @@ export abstract class BaseHelper {
   }
 
   async apiReq(endpoint: string, method: METHODE, options: ApiOptions = {}): Promise<unknown> {
-    const { body, header, useToken = true, uriPath = 'teacher', serverType = ServerType.serverSchool } = options;
+    const {
+      body,
+      header,
+      useToken = true,
+      uriPath = 'teacher',
+      serverType = ServerType.serverSchool,
+    } = options;
     const url = this.getUrl(endpoint, uriPath, serverType);
     if (!url.includes('http')) return null;
     logDebug(url);
@@ -109,7 +122,10 @@ export abstract class BaseHelper {
       pick: (data) => data?.sso_token,
       store: StoreKey.ssoToken,
     });
-    return resend({ ...sent, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } });
+    return resend({
+      ...sent,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    });
   }
 }
 
@@ -134,7 +150,8 @@ async function refresh(url: string, call: RefreshCall): Promise<string> {
     const reply = await fetch(url, { method: 'POST', headers: call.headers, body: call.body });
     decoded = JSON.parse(decodeText(await reply.arrayBuffer(), reply.headers.get('content-type')));
   } catch (error) {
-    logError(`Refresh failed: ${String(error)}`);
+    // Only the error's kind: a JSON parse message quotes the start of the reply body.
+    logError(`Refresh failed: ${error instanceof Error ? error.name : 'unknown error'}`);
     throw new ErrorModel(0, 'refresh failed');
   }
   const envelope = asObject(decoded);

@@ -59,6 +59,10 @@ export class LocalStorage {
     return this.port;
   }
 
+  private static ensureInit(): void {
+    void this.handle;
+  }
+
   private static write(op: (port: PreferencesPort) => Promise<unknown>): Promise<void> {
     const port = this.handle;
     const next = this.queue.then(() => op(port));
@@ -73,15 +77,19 @@ export class LocalStorage {
       typeof value === 'boolean' ||
       (Array.isArray(value) && value.every((v) => typeof v === 'string'));
     if (!ok) return Promise.reject(new TypeError(`Cannot store ${typeof value} under ${key}`));
-    this.handle;
+    this.ensureInit();
     const copy = Array.isArray(value) ? [...value] : value;
     this.cache.set(key, copy);
     const text = JSON.stringify(copy);
     return this.write((port) => port.set(key, text));
   }
 
-  private static read<T extends StoredValue>(key: string, fallback: T, check: (v: StoredValue) => boolean): T {
-    this.handle;
+  private static read<T extends StoredValue>(
+    key: string,
+    fallback: T,
+    check: (v: StoredValue) => boolean,
+  ): T {
+    this.ensureInit();
     const value = this.cache.get(key);
     if (value === undefined) return fallback;
     if (!check(value)) throw new TypeError(`Stored ${key} is not of the type asked for`);
@@ -114,19 +122,21 @@ export class LocalStorage {
 
   /** Not awaited by callers; the write keeps its place in the queue. */
   static removeData(key: string): Promise<void> {
-    this.handle;
+    this.ensureInit();
     this.cache.delete(key);
     return this.write((port) => port.remove(key));
   }
 
-  /** Removes every key except `keep`. */
+  /**
+   * Removes every key except `keep`, also keys other components wrote to the device store
+   * directly, which the cache never saw.
+   */
   static clearData(keep: readonly string[] = []): Promise<void> {
-    this.handle;
-    const gone = [...this.cache.keys()].filter((k) => !keep.includes(k));
-    gone.forEach((k) => this.cache.delete(k));
+    this.ensureInit();
+    [...this.cache.keys()].filter((k) => !keep.includes(k)).forEach((k) => this.cache.delete(k));
     if (keep.length === 0) return this.write((port) => port.clear());
     return this.write(async (port) => {
-      for (const k of gone) await port.remove(k);
+      for (const k of await port.keys()) if (!keep.includes(k)) await port.remove(k);
     });
   }
 

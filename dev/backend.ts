@@ -1,0 +1,323 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Server as SocketServer } from 'socket.io';
+import { attachChatSocket, chatRoutes } from './chat.ts';
+import type { Ctx } from './context.ts';
+import { type Credentials, credentialsFrom, readAppEnv } from './env.ts';
+import {
+  applyCors,
+  type Incoming,
+  parseBody,
+  readRaw,
+  Refusal,
+  refuse,
+  type Reply,
+  type Routes,
+  send,
+  type ServerName,
+} from './http-kit.ts';
+import { placeholderImage, schoolRoutes } from './school.ts';
+import { type BackendState, createSeed } from './seed.ts';
+import { signOnRoutes } from './sign-on.ts';
+import { staticHandler } from './static.ts';
+
+export const HOST = '127.0.0.1';
+
+export interface BackendOptions {
+  /** Directory of a built web app to serve on the web port. */
+  serve?: string;
+  /** Control port; sign-on, school and chat take the next three. 0 gives free ports (tests). */
+  portBase?: number;
+  webPort?: number;
+  /** Basic pairs; read from the app's .env files when not given. */
+  credentials?: Credentials;
+}
+
+export interface Ports {
+  control: number;
+  signOn: number;
+  school: number;
+  chat: number;
+  web?: number;
+}
+
+export interface Backend {
+  ports: Ports;
+  urls: { control: string; signOn: string; school: string; chat: string; web?: string };
+  close(): Promise<void>;
+}
+
+export interface LogEntry {
+  server: ServerName;
+  method: string;
+  url: string;
+  headers: Record<string, unknown>;
+  body: unknown;
+  /** HTTP status sent; 0 when the connection was dropped on purpose. */
+  status?: number;
+  time: number;
+}
+
+interface Override {
+  server: ServerName;
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  delayMs: number;
+  fail: boolean;
+  times: number;
+}
+
+const SERVERS: ServerName[] = ['signOn', 'school', 'chat'];
+const TOKEN_KINDS = { session: 'sessionTokens', sso: 'ssoTokens', chat: 'chatTokens' } as const;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function envPort(name: string, fallback: number): number {
+  const v = process.env[name];
+  return v !== undefined && /^\d+$/.test(v) ? Number(v) : fallback;
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolvePort((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((done) => {
+    if (!server.listening) return done();
+    server.close(() => done());
+    server.closeAllConnections();
+  });
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const base = options.portBase ?? envPort('BACKEND_PORT_BASE', 4100);
+  const wanted = base === 0 ? { control: 0, signOn: 0, school: 0, chat: 0 } : { control: base, signOn: base + 1, school: base + 2, chat: base + 3 };
+  const webWanted = options.webPort ?? (base === 0 ? 0 : envPort('BACKEND_WEB_PORT', 4173));
+  const credentials = options.credentials ?? credentialsFrom(readAppEnv());
+
+  let state: BackendState | undefined;
+  const ctx: Ctx = {
+    get state() {
+      if (!state) throw new Error('back-end not started');
+      return state;
+    },
+    credentials,
+  };
+  const log: LogEntry[] = [];
+  let overrides: Override[] = [];
+
+  const routes: Record<ServerName, Routes> = { signOn: signOnRoutes(ctx), school: schoolRoutes(ctx), chat: chatRoutes(ctx) };
+
+  const takeOverride = (server: ServerName, method: string, path: string): Override | undefined => {
+    const hit = overrides.find((o) => o.server === server && o.path === path && (!o.method || o.method === method));
+    if (hit && --hit.times <= 0) overrides = overrides.filter((o) => o !== hit);
+    return hit;
+  };
+
+  const apiHandler = (server: ServerName) => async (req: IncomingMessage, res: ServerResponse) => {
+    applyCors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const method = req.method ?? 'GET';
+    const url = req.url ?? '/';
+    const path = new URL(url, 'http://local').pathname;
+    if (server === 'school' && method === 'GET' && path.startsWith('/images/')) {
+      send(res, placeholderImage(path));
+      return;
+    }
+    let raw: Buffer;
+    try {
+      raw = await readRaw(req);
+    } catch {
+      send(res, refuse(413, 'Body too large'));
+      return;
+    }
+    const body = parseBody(raw, req.headers['content-type']);
+    const entry: LogEntry = { server, method, url, headers: { ...req.headers }, body, time: Date.now() };
+    log.push(entry);
+
+    const override = takeOverride(server, method, path);
+    if (override?.delayMs) await sleep(override.delayMs);
+    if (override?.fail) {
+      entry.status = 0;
+      req.socket.destroy();
+      return;
+    }
+    let reply: Reply;
+    if (override && override.raw !== undefined) {
+      reply = { status: override.status ?? 200, raw: override.raw, contentType: 'text/plain; charset=utf-8' };
+    } else if (override && (override.status !== undefined || override.body !== undefined)) {
+      const status = override.status ?? 200;
+      reply = {
+        status,
+        body: override.body !== undefined ? override.body : status >= 400 ? refuse(status, 'Refused by the test control').body : { code: status, message: 'Success' },
+      };
+    } else {
+      reply = await route(server, { server, method, url, path, headers: req.headers, body });
+    }
+    entry.status = reply.status;
+    send(res, reply);
+  };
+
+  const route = async (server: ServerName, req: Incoming): Promise<Reply> => {
+    const handler = routes[server][`${req.method} ${req.path}`];
+    if (!handler) return refuse(404, 'Not found');
+    try {
+      return await handler(req);
+    } catch (error) {
+      if (error instanceof Refusal) return error.reply;
+      console.error(`[${server}] ${req.method} ${req.path} failed:`, error);
+      return refuse(500, 'Internal error');
+    }
+  };
+
+  const control = createServer(async (req, res) => {
+    applyCors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    let body: unknown = null;
+    try {
+      body = parseBody(await readRaw(req), 'application/json');
+    } catch {
+      /* an unreadable body is treated as none */
+    }
+    const u = new URL(req.url ?? '/', 'http://local');
+    send(res, controlCall(req.method ?? 'GET', u.pathname, u.searchParams, body));
+  });
+
+  const reset = () => {
+    state = createSeed(`http://${HOST}:${ports.school}`);
+    log.length = 0;
+    overrides = [];
+  };
+
+  const controlCall = (method: string, path: string, query: URLSearchParams, body: unknown): Reply => {
+    const b = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<string, unknown>;
+    const bad = (message: string): Reply => ({ status: 400, body: { ok: false, error: message } });
+    switch (`${method} ${path}`) {
+      case 'GET /__control':
+      case 'GET /__control/':
+        return {
+          status: 200,
+          body: {
+            ports,
+            endpoints: ['POST /__control/reset', 'POST /__control/next', 'POST /__control/expire', 'GET|DELETE /__control/log', 'GET|POST /__control/state'],
+          },
+        };
+      case 'POST /__control/reset':
+        reset();
+        return { status: 200, body: { ok: true } };
+      case 'POST /__control/next': {
+        if (!SERVERS.includes(b.server as ServerName)) return bad(`server must be one of ${SERVERS.join(', ')}`);
+        if (typeof b.path !== 'string' || !b.path.startsWith('/')) return bad('path must start with "/"');
+        if (b.method !== undefined && typeof b.method !== 'string') return bad('method must be text');
+        if (b.status !== undefined && !(Number.isInteger(b.status) && (b.status as number) >= 100 && (b.status as number) <= 599)) return bad('status must be an HTTP status');
+        if (b.delayMs !== undefined && !(typeof b.delayMs === 'number' && b.delayMs >= 0)) return bad('delayMs must be a number >= 0');
+        if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) > 0)) return bad('times must be a whole number > 0');
+        if (b.raw !== undefined && typeof b.raw !== 'string') return bad('raw must be text');
+        overrides.push({
+          server: b.server as ServerName,
+          path: b.path,
+          method: typeof b.method === 'string' ? b.method.toUpperCase() : undefined,
+          status: b.status as number | undefined,
+          body: b.body,
+          raw: b.raw as string | undefined,
+          delayMs: (b.delayMs as number | undefined) ?? 0,
+          fail: b.fail === true,
+          times: (b.times as number | undefined) ?? 1,
+        });
+        return { status: 200, body: { ok: true, queued: overrides.length } };
+      }
+      case 'POST /__control/expire': {
+        const kind = b.token as keyof typeof TOKEN_KINDS;
+        if (!(kind in TOKEN_KINDS)) return bad('token must be "session", "sso" or "chat"');
+        const tokens = ctx.state[TOKEN_KINDS[kind]];
+        for (const record of tokens.values()) record.expired = true;
+        return { status: 200, body: { ok: true, expired: tokens.size } };
+      }
+      case 'GET /__control/log': {
+        const server = query.get('server');
+        const onPath = query.get('path');
+        return {
+          status: 200,
+          body: log.filter((e) => (!server || e.server === server) && (!onPath || new URL(e.url, 'http://local').pathname === onPath)),
+        };
+      }
+      case 'DELETE /__control/log':
+        log.length = 0;
+        return { status: 200, body: { ok: true } };
+      case 'GET /__control/state':
+        return { status: 200, body: settable() };
+      case 'POST /__control/state': {
+        for (const [key, value] of Object.entries(b)) {
+          if (key === 'notificationCount') {
+            if (!Number.isInteger(value) || (value as number) < 0) return bad('notificationCount must be a whole number >= 0');
+          } else if (key === 'lessonDateOffsetDays') {
+            if (!Number.isInteger(value)) return bad('lessonDateOffsetDays must be a whole number');
+          } else {
+            return bad(`unknown setting "${key}"`);
+          }
+        }
+        Object.assign(ctx.state, b);
+        return { status: 200, body: settable() };
+      }
+      default:
+        return { status: 404, body: { ok: false, error: 'unknown control call' } };
+    }
+  };
+
+  const settable = () => ({ notificationCount: ctx.state.notificationCount, lessonDateOffsetDays: ctx.state.lessonDateOffsetDays });
+
+  const signOn = createServer(apiHandler('signOn'));
+  const school = createServer(apiHandler('school'));
+  const chat = createServer(apiHandler('chat'));
+  const web = options.serve ? createServer(staticHandler(options.serve)) : undefined;
+  const io: SocketServer = attachChatSocket(chat, (event, args) => {
+    log.push({ server: 'chat', method: 'EMIT', url: event, headers: {}, body: args, time: Date.now() });
+  });
+
+  const all = [control, signOn, school, chat, ...(web ? [web] : [])];
+  const close = async () => {
+    io.close();
+    await Promise.all(all.map(closeServer));
+  };
+
+  const ports: Ports = { control: 0, signOn: 0, school: 0, chat: 0 };
+  try {
+    ports.control = await listen(control, wanted.control);
+    ports.signOn = await listen(signOn, wanted.signOn);
+    ports.school = await listen(school, wanted.school);
+    ports.chat = await listen(chat, wanted.chat);
+    if (web) ports.web = await listen(web, webWanted);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  reset();
+
+  const at = (port: number) => `http://${HOST}:${port}`;
+  return {
+    ports,
+    urls: {
+      control: at(ports.control),
+      signOn: at(ports.signOn),
+      school: at(ports.school),
+      chat: at(ports.chat),
+      ...(ports.web !== undefined ? { web: at(ports.web) } : {}),
+    },
+    close,
+  };
+}
+

@@ -1,0 +1,349 @@
+// All data of the local back-end. `createSeed` builds a fresh copy; a reset throws the old one away.
+
+export type UserType = 'teacher' | 'principle' | 'officer' | 'superAdmin' | 'moderator';
+
+export interface Staff {
+  id: number;
+  identifier: string;
+  password: string;
+  userType: UserType;
+  fname: string;
+  lname: string;
+  email: string;
+  gender: string;
+  code: string;
+  campusIds: number[];
+}
+
+export interface School {
+  id: number;
+  keyWord: string;
+  name: string;
+  nameKh: string;
+  keySchoolNotification: string;
+}
+
+export interface AcademicYear {
+  id: number;
+  name: string;
+  start: string;
+  end: string;
+  campusIds: number[];
+}
+
+export interface Campus {
+  id: number;
+  name: string;
+  address: string;
+  image: string;
+}
+
+export interface IdName {
+  id: number;
+  name: string;
+}
+
+export interface ClassRoom {
+  id: number;
+  name: string;
+  label: string;
+  campusId: number;
+  grade: IdName;
+  group: IdName;
+}
+
+export interface Student {
+  id: number;
+  classId: number;
+  name: string;
+  code: string;
+}
+
+export interface Subject {
+  id: number;
+  name: string;
+  image: string;
+}
+
+export interface Session {
+  id: number;
+  name: string;
+}
+
+/** One weekly slot; it takes place every day, on whatever date is asked for. */
+export interface Lesson {
+  id: number;
+  teacherId: number;
+  academicId: number;
+  campusId: number;
+  subjectId: number;
+  classIds: number[];
+  session: Session;
+  period: IdName;
+  shift: IdName;
+  fromTime: string;
+  toTime: string;
+  room: string;
+}
+
+export interface Mark {
+  status: number;
+  reason: string;
+}
+
+export interface Sheet {
+  id: number;
+  lessonId: number;
+  academicId: number;
+  campusId: number;
+  subjectId: number;
+  classIds: number[];
+  sessionId: number;
+  periodId: number;
+  shiftId: number;
+  date: string;
+  reference: string;
+  state: 'draft' | 'done';
+  marks: Map<number, Mark>;
+}
+
+export interface NotificationRecord {
+  id: number;
+  title: string;
+  body: string;
+  type: string;
+  resourceId: string;
+  notificationType: string;
+  date: string;
+  appType: string;
+  status: boolean;
+}
+
+export interface TokenRecord {
+  userId: number;
+  expired: boolean;
+}
+
+export interface BackendState {
+  schoolBaseUrl: string;
+  school: School;
+  staff: Staff[];
+  years: AcademicYear[];
+  campuses: Campus[];
+  classes: ClassRoom[];
+  students: Student[];
+  subjects: Subject[];
+  lessons: Lesson[];
+  sheets: Sheet[];
+  nextSheetId: number;
+  notifications: NotificationRecord[];
+  /** Unread count the history reports; settable for the badge (0, 99, 100). */
+  notificationCount: number;
+  /** Shifts the date written on lessons, so a lesson can be "yesterday" while the app asks for today. */
+  lessonDateOffsetDays: number;
+  sessionTokens: Map<string, TokenRecord>;
+  ssoTokens: Map<string, TokenRecord>;
+  chatKeys: Map<string, number>;
+  chatTokens: Map<string, TokenRecord>;
+  chatRefreshTokens: Map<string, number>;
+  terminals: Map<number, Set<string>>;
+}
+
+// Dates are local, as the app's are.
+
+export function localDate(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+export function addDays(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return localDate(new Date(y, m - 1, d + days));
+}
+
+export function isIsoDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return localDate(d) === text;
+}
+
+export function weekdayOf(date: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][new Date(y, m - 1, d).getDay()];
+}
+
+export const DEMO_KEYWORD = 'orvanta';
+
+export const DEMO_SIGN_INS: ReadonlyArray<{ userType: UserType; identifier: string; password: string; name: string }> = [
+  { userType: 'teacher', identifier: '85512345678', password: 'teacher123', name: 'Sokha Chan' },
+  { userType: 'principle', identifier: '85511111111', password: 'principal123', name: 'Dara Kim' },
+  { userType: 'officer', identifier: '85522222222', password: 'officer123', name: 'Vannak Sok' },
+  { userType: 'superAdmin', identifier: '85533333333', password: 'admin123', name: 'Chenda Lim' },
+  { userType: 'moderator', identifier: '85544444444', password: 'moderator123', name: 'Rithy Heng' },
+];
+
+const STAFF_EXTRA: Record<UserType, { id: number; gender: string; campusIds: number[] }> = {
+  teacher: { id: 11, gender: 'Female', campusIds: [1, 2] },
+  principle: { id: 12, gender: 'Male', campusIds: [1, 2, 3] },
+  officer: { id: 13, gender: 'Male', campusIds: [1] },
+  superAdmin: { id: 14, gender: 'Female', campusIds: [1, 2, 3] },
+  moderator: { id: 15, gender: 'Male', campusIds: [1, 2, 3] },
+};
+
+const FAMILY_KM = ['សុខ', 'ចាន់', 'គឹម', 'ហេង', 'លី', 'ម៉ៅ', 'ស៊ុន', 'ឈឹម', 'ពេជ្រ', 'ង៉ែត'];
+const FAMILY_LATIN = ['Sok', 'Chan', 'Kim', 'Heng', 'Ly', 'Mao', 'Sun', 'Chhim', 'Pich', 'Nget'];
+const GIVEN_KM = ['ដារ៉ា', 'សុភា', 'វណ្ណា', 'ស្រីនាថ', 'បូរ៉ា', 'ចន្ទា', 'រតនា', 'សុវណ្ណ'];
+const GIVEN_LATIN = ['Dara', 'Sophea', 'Vanna', 'Sreyneath', 'Bora', 'Chanda', 'Rathana', 'Sovann'];
+
+/** Every family name with every given name once, Khmer and Latin script taking turns. */
+function studentName(i: number): string {
+  const f = i % FAMILY_LATIN.length;
+  const g = Math.floor(i / FAMILY_LATIN.length) % GIVEN_LATIN.length;
+  return i % 2 === 0 ? `${FAMILY_KM[f]} ${GIVEN_KM[g]}` : `${FAMILY_LATIN[f]} ${GIVEN_LATIN[g]}`;
+}
+
+function makeStudents(classRoom: ClassRoom, count: number, firstId: number, offset: number): Student[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: firstId + i,
+    classId: classRoom.id,
+    name: studentName(i + offset),
+    code: `ST-${classRoom.label}-${String(i + 1).padStart(3, '0')}`,
+  }));
+}
+
+/** School years run September to August; the one holding today comes first. */
+function academicYears(now: Date): AcademicYear[] {
+  const startYear = now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
+  const year = (from: number, id: number, campusIds: number[]): AcademicYear => ({
+    id,
+    name: `${from}-${from + 1}`,
+    start: `${from}-09-01`,
+    end: `${from + 1}-08-31`,
+    campusIds,
+  });
+  return [year(startYear, 2, [1, 2, 3]), year(startYear - 1, 1, [1, 2])];
+}
+
+export function createSeed(schoolBaseUrl: string, now = new Date()): BackendState {
+  const today = localDate(now);
+  const staff: Staff[] = DEMO_SIGN_INS.map((s) => {
+    const [fname, lname] = s.name.split(' ');
+    const extra = STAFF_EXTRA[s.userType];
+    return {
+      id: extra.id,
+      identifier: s.identifier,
+      password: s.password,
+      userType: s.userType,
+      fname,
+      lname,
+      email: `${fname}.${lname}@orvanta.test`.toLowerCase(),
+      gender: extra.gender,
+      code: `STF-${String(extra.id).padStart(4, '0')}`,
+      campusIds: extra.campusIds,
+    };
+  });
+  const teacher = staff[0];
+
+  const classes: ClassRoom[] = [
+    { id: 71, name: 'Grade 7A', label: '7A', campusId: 1, grade: { id: 7, name: 'Grade 7' }, group: { id: 1, name: 'A' } },
+    { id: 82, name: 'Grade 8B', label: '8B', campusId: 1, grade: { id: 8, name: 'Grade 8' }, group: { id: 2, name: 'B' } },
+  ];
+  const students = [...makeStudents(classes[0], 80, 7001, 0), ...makeStudents(classes[1], 5, 8201, 3)];
+
+  const morning: Session = { id: 1, name: 'Morning' };
+  const afternoon: Session = { id: 2, name: 'Afternoon' };
+  const morningShift: IdName = { id: 1, name: 'Morning Shift' };
+  const afternoonShift: IdName = { id: 2, name: 'Afternoon Shift' };
+  const lesson = (
+    id: number,
+    subjectId: number,
+    classId: number,
+    session: Session,
+    period: IdName,
+    shift: IdName,
+    fromTime: string,
+    toTime: string,
+    room: string,
+  ): Lesson => ({ id, teacherId: teacher.id, academicId: 2, campusId: 1, subjectId, classIds: [classId], session, period, shift, fromTime, toTime, room });
+  const lessons = [
+    lesson(1, 501, 71, morning, { id: 1, name: 'Period 1' }, morningShift, '07:00', '08:00', 'Room 101'),
+    lesson(2, 502, 82, morning, { id: 2, name: 'Period 2' }, morningShift, '08:00', '09:00', 'Room 204'),
+    lesson(3, 501, 82, afternoon, { id: 5, name: 'Period 5' }, afternoonShift, '13:00', '14:00', 'Room 204'),
+    lesson(4, 503, 71, afternoon, { id: 6, name: 'Period 6' }, afternoonShift, '14:00', '15:00', 'Lab 1'),
+  ];
+
+  // One draft left from two days ago, for the first lesson.
+  const draftMarks = new Map<number, Mark>();
+  for (const s of students.filter((st) => st.classId === 71)) draftMarks.set(s.id, { status: 1, reason: '' });
+  draftMarks.set(7003, { status: 0, reason: '' });
+  draftMarks.set(7008, { status: 3, reason: 'Bus was late' });
+  draftMarks.set(7012, { status: 2, reason: 'Family event' });
+  const first = lessons[0];
+  const draftDate = addDays(today, -2);
+  const sheets: Sheet[] = [
+    {
+      id: 301,
+      lessonId: first.id,
+      academicId: first.academicId,
+      campusId: first.campusId,
+      subjectId: first.subjectId,
+      classIds: first.classIds,
+      sessionId: first.session.id,
+      periodId: first.period.id,
+      shiftId: first.shift.id,
+      date: draftDate,
+      reference: `ATT/${draftDate.slice(0, 4)}/0301`,
+      state: 'draft',
+      marks: draftMarks,
+    },
+  ];
+
+  const notificationKinds: Array<Pick<NotificationRecord, 'title' | 'body' | 'type' | 'notificationType'>> = [
+    { title: 'School announcement', body: 'The school will close early on Friday for a staff meeting.', type: 'announcement', notificationType: 'announcement' },
+    { title: 'Absence request', body: 'A parent asked for a day of absence for their child.', type: 'kid_absence_request', notificationType: 'kid_absence_request' },
+    { title: 'New class story', body: 'A new story was posted in Grade 7A.', type: 'post_story', notificationType: 'story' },
+  ];
+  const notifications: NotificationRecord[] = Array.from({ length: 14 }, (_, i) => {
+    const kind = notificationKinds[i % notificationKinds.length];
+    return {
+      id: 900 + 14 - i,
+      ...kind,
+      resourceId: String(40 + 14 - i),
+      date: `${addDays(today, -i)} 08:${String(10 + i).padStart(2, '0')}`,
+      appType: 'teacher',
+      status: i >= 3,
+    };
+  });
+
+  return {
+    schoolBaseUrl,
+    school: { id: 1, keyWord: DEMO_KEYWORD, name: 'Orvanta Demo School', nameKh: 'សាលាសាកល្បង អរវ៉ាន់តា', keySchoolNotification: 'orvanta1' },
+    staff,
+    years: academicYears(now),
+    campuses: [
+      { id: 1, name: 'Orvanta Main Campus', address: 'St. 271, Phnom Penh', image: '/images/campus/1.svg' },
+      { id: 2, name: 'Orvanta Riverside Campus', address: 'Sisowath Quay, Phnom Penh', image: '/images/campus/2.svg' },
+      { id: 3, name: 'Orvanta Hill Campus', address: 'Road 6, Siem Reap', image: '/images/campus/3.svg' },
+    ],
+    classes,
+    students,
+    subjects: [
+      { id: 501, name: 'Mathematics', image: '/images/subject/501.svg' },
+      { id: 502, name: 'Khmer Literature', image: '/images/subject/502.svg' },
+      { id: 503, name: 'Physics', image: '/images/subject/503.svg' },
+    ],
+    lessons,
+    sheets,
+    nextSheetId: 302,
+    notifications,
+    notificationCount: 3,
+    lessonDateOffsetDays: 0,
+    sessionTokens: new Map(),
+    ssoTokens: new Map(),
+    chatKeys: new Map(),
+    chatTokens: new Map(),
+    chatRefreshTokens: new Map(),
+    terminals: new Map(),
+  };
+}

@@ -1,0 +1,84 @@
+import { bearerOf, basicMatches, needId, needString, objectBody, ok, refuse, type Routes } from './http-kit.ts';
+import { bearerUser, type Ctx, issue } from './context.ts';
+
+/** The sign-on server: school lookup, login, token refresh, notification history. */
+export function signOnRoutes(ctx: Ctx): Routes {
+  const schoolByKeyword = (keyWord: string) =>
+    ctx.state.school.keyWord === keyWord.trim().toLowerCase() ? ctx.state.school : undefined;
+
+  return {
+    'POST /api/school/keyWord': (req) => {
+      if (!basicMatches(req.headers.authorization, ctx.credentials.signOn)) return refuse(401, 'Unauthorized');
+      const keyWord = needString(objectBody(req.body), 'keyWord');
+      const school = schoolByKeyword(keyWord);
+      if (!school) return refuse(404, 'School not found');
+      const stamp = '2024-01-15T08:00:00.000Z';
+      return ok({
+        id: school.id,
+        name: school.name,
+        nameKh: school.nameKh,
+        serverSchoolUrl: ctx.state.schoolBaseUrl,
+        serverOdooUrl: `${ctx.state.schoolBaseUrl}/images`,
+        appType: 'teacher',
+        keySchoolNotification: school.keySchoolNotification,
+        createdAt: stamp,
+        updatedAt: stamp,
+        publishedAt: stamp,
+        shortcutName: 'ORV',
+        oldSchoolPortalUrl: '',
+      });
+    },
+
+    'POST /api/teacher/login': (req) => {
+      const body = objectBody(req.body);
+      const keyWord = needString(body, 'keyWord');
+      const identifier = needString(body, 'identifier');
+      const password = needString(body, 'password');
+      needString(body, 'deviceId');
+      needString(body, 'firebaseToken');
+      if (!schoolByKeyword(keyWord)) return refuse(404, 'School not found');
+      const user = ctx.state.staff.find((s) => s.identifier === identifier || s.email === identifier);
+      if (!user || user.password !== password) return refuse(400, 'Invalid credential');
+      return ok({
+        sso_token: issue(ctx.state.ssoTokens, 'sso', user.id),
+        session_token: issue(ctx.state.sessionTokens, 'ses', user.id),
+        teacher: { id: user.id, fname: user.fname, lname: user.lname, userType: user.userType },
+      });
+    },
+
+    // Accepts an expired token too: that is what it is for.
+    'POST /api/teacher/refresh-token': (req) => {
+      const token = bearerOf(req.headers.authorization);
+      const record = token ? ctx.state.ssoTokens.get(token) : undefined;
+      if (!record) return refuse(403, 'Invalid token');
+      return ok({ sso_token: issue(ctx.state.ssoTokens, 'sso', record.userId) });
+    },
+
+    'POST /api/teacher/vexa-notification/list-history': (req) => {
+      bearerUser(ctx, req, ctx.state.ssoTokens, 403);
+      const body = objectBody(req.body);
+      const schoolId = needId(body, 'schoolId');
+      const start = Math.max(0, needId(body, 'start'));
+      const limit = Math.max(0, needId(body, 'limit'));
+      if (schoolId !== ctx.state.school.id) return refuse(404, 'School not found');
+      return ok({
+        count: ctx.state.notificationCount,
+        notifications: ctx.state.notifications.slice(start, start + limit).map((n) => ({ ...n })),
+      });
+    },
+
+    'POST /api/vexa-notification/readNotification': (req) => {
+      bearerUser(ctx, req, ctx.state.ssoTokens, 403);
+      const body = objectBody(req.body);
+      const id = needId(body, 'id');
+      needString(body, 'type');
+      const record = ctx.state.notifications.find((n) => n.id === id);
+      if (!record) return refuse(404, 'Notification not found');
+      if (!record.status) {
+        record.status = true;
+        ctx.state.notificationCount = Math.max(0, ctx.state.notificationCount - 1);
+      }
+      return ok({ id, status: true }, 'Notification read');
+    },
+  };
+}

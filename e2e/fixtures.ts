@@ -1,0 +1,80 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+const CONTROL = 'http://127.0.0.1:4100/__control';
+
+export interface LoggedRequest {
+  server: string;
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** The local back-end's control interface. */
+export const backend = {
+  async reset() {
+    await fetch(`${CONTROL}/reset`, { method: 'POST' });
+  },
+  async next(rule: { server: 'signOn' | 'school' | 'chat'; path: string; method?: string; status?: number; body?: unknown; delayMs?: number; fail?: boolean; times?: number }) {
+    await fetch(`${CONTROL}/next`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+  },
+  async expire(token: 'session' | 'sso') {
+    await fetch(`${CONTROL}/expire`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) });
+  },
+  async state(values: Record<string, unknown>) {
+    await fetch(`${CONTROL}/state`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(values) });
+  },
+  async log(server?: string): Promise<LoggedRequest[]> {
+    const res = await fetch(`${CONTROL}/log${server ? `?server=${server}` : ''}`);
+    return (await res.json()) as LoggedRequest[];
+  },
+  async requests(pathPart: string): Promise<LoggedRequest[]> {
+    return (await this.log()).filter((r) => r.url.includes(pathPart) && r.method !== 'OPTIONS');
+  },
+};
+
+export const DEMO = {
+  keyword: 'orvanta',
+  teacher: { id: '012345678', password: 'teacher123' },
+  principal: { id: '011111111', password: 'principal123' },
+  officer: { id: '022222222', password: 'officer123' },
+};
+
+/** The page on top: Ionic keeps the pages it left in the DOM. */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+}
+
+/** Waits until no page is stuck mid-transition. */
+export async function settled(page: Page) {
+  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+}
+
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (msg) => {
+        // Status lines of replies a test provoked on purpose are the browser's, not the app's.
+        if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+      });
+      page.on('pageerror', (err) => errors.push(String(err)));
+      await backend.reset();
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Signs in through the login screen. */
+export async function signIn(page: Page, who: { id: string; password: string } = DEMO.teacher, keyword = DEMO.keyword) {
+  await page.goto('/');
+  const login = visiblePage(page);
+  await login.getByLabel(/School Name/i).fill(keyword);
+  await login.getByLabel(/Vavadov ID/i).fill(who.id);
+  await login.getByLabel(/^Password$/i).fill(who.password);
+  await login.getByRole('button', { name: /^Login$/ }).click();
+}

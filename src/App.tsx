@@ -1,0 +1,72 @@
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { observer } from 'mobx-react-lite';
+import { Suspense, useEffect } from 'react';
+import { Route } from 'react-router-dom';
+import { FeedbackHost } from './helper/feedback';
+import { languageController } from './controllers/language/language.controller';
+import { platform } from './platform';
+import { appPages } from './route/app-pages';
+import { nav } from './route/navigation';
+import { PageHost } from './route/PageHost';
+import { RouterBridge } from './route/RouterBridge';
+
+setupIonicReact({ mode: 'md' });
+
+/** Android's back button: the top dialog first, then the page; at the first page, leave. */
+function useHardwareBack() {
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(1000, () => {
+        if (!nav.hasOverlay && nav.stack.length <= 1) platform().lifecycle.exitApp();
+        else nav.back();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+}
+
+/** A tap outside a text field hides the keyboard. */
+function hideKeyboardOnTap(ev: PointerEvent) {
+  const target = ev.target as HTMLElement;
+  if (!target.closest('input, textarea, ion-input, ion-textarea, [contenteditable="true"]')) {
+    const active = document.activeElement;
+    if (active && active.closest('input, textarea, ion-input, ion-textarea')) platform().lifecycle.hideKeyboard();
+  }
+}
+
+export const MyApp = observer(function MyApp() {
+  useHardwareBack();
+  useEffect(() => {
+    document.addEventListener('pointerdown', hideKeyboardOnTap);
+    return () => document.removeEventListener('pointerdown', hideKeyboardOnTap);
+  }, []);
+  const { languageCode } = languageController().locale;
+  useEffect(() => {
+    document.documentElement.lang = languageCode;
+  }, [languageCode]);
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <RouterBridge />
+        <IonRouterOutlet>
+          {appPages.map((page) => (
+            <Route
+              key={page.name}
+              path={page.name}
+              element={
+                <PageHost name={page.name}>
+                  <Suspense fallback={null}>
+                    <page.screen />
+                  </Suspense>
+                </PageHost>
+              }
+            />
+          ))}
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <FeedbackHost />
+    </IonApp>
+  );
+});

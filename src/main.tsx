@@ -1,0 +1,71 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/theme.css';
+import { createRoot } from 'react-dom/client';
+import { di } from './bindings/container';
+import { userServer } from './constant/servers';
+import { settings } from './constant/settings';
+import { AuthController } from './controllers/auth/auth.controller';
+import { UserController } from './controllers/auth/user.controller';
+import { ChatUiController } from './controllers/chat/chat-ui.controller';
+import { initLocalization } from './localization/i18n';
+import { LocalStorage, StoreKey } from './localStorage/local-storage';
+import { platform, setPlatform } from './platform';
+import { detectPlatform } from './platform/select';
+import { appPages } from './route/app-pages';
+import { nav } from './route/navigation';
+import { AppService } from './services/app.service';
+import { AppVersionService } from './services/app-version.service';
+import { logDebug } from './utils/log';
+import { MyApp } from './App';
+
+async function handleInitialNavigation(): Promise<void> {
+  logDebug('Starting initial navigation handling...');
+  try {
+    await new Promise((r) => setTimeout(r, 1000));
+    logDebug('Running navigate in splash screen');
+    await AppService.shared.handleInitialNotificationNavigation();
+  } catch (error) {
+    logDebug(`Error in initial navigation: ${String(error)}`);
+  }
+}
+
+function routeErrors(): void {
+  const crash = platform().crash;
+  window.addEventListener('error', (ev) => {
+    crash.record(ev.error ?? ev.message, false);
+  });
+  window.addEventListener('unhandledrejection', (ev) => {
+    crash.record(ev.reason, false);
+    ev.preventDefault();
+  });
+}
+
+async function main(): Promise<void> {
+  userServer();
+  setPlatform(await detectPlatform(settings.appVersion));
+  await platform().crash.setEnabled(true);
+  await LocalStorage.init(platform().preferences);
+  await AppService.shared.initialize();
+  routeErrors();
+  void platform().lifecycle.setTextZoom(0.97);
+  platform().lifecycle.onStateChange((state) => AppService.shared.onAppLifecycleStateChanged(state));
+  initLocalization(LocalStorage.getStringData(StoreKey.language));
+  di.put(UserController, new UserController());
+  di.put(AuthController, new AuthController());
+  if (!di.isRegistered(ChatUiController)) di.put(ChatUiController, new ChatUiController());
+  void LocalStorage.storeData(StoreKey.hasHandledSharingIntent, false);
+
+  // Every start begins at the splash screen, whatever address the page was loaded at.
+  window.history.replaceState(null, '', '/');
+  nav.register(appPages);
+  nav.start('/');
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+
+  void handleInitialNavigation();
+  void new AppVersionService(() => AppService.shared.appVersion).checkAndMigrate();
+}
+
+void main();

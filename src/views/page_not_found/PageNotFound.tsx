@@ -1,0 +1,22 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { SetLanguage } from '../../constant/set-language';
+import { nav } from '../../route/navigation';
+
+export default function PageNotFound() {
+  return (
+    <IonPage>
+      <IonContent className="page-white">
+        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', padding: 24 }}>
+          <img src="/assets/auth/logo_ic.svg" alt="" style={{ width: 'clamp(120px, 35vw, 150px)', height: 'clamp(120px, 35vw, 150px)' }} />
+          <div style={{ height: 16 }} />
+          <p style={{ fontSize: 36, fontWeight: 600, margin: 0 }}>404</p>
+          <h1 style={{ fontSize: 24, fontWeight: 500, margin: 0 }}>{SetLanguage.pageNotFound}</h1>
+          <div style={{ height: 80 }} />
+          <IonButton style={{ '--border-radius': '8px', minWidth: '40vw' }} onClick={() => nav.back()}>
+            {SetLanguage.goBack}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
