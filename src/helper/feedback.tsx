@@ -34,7 +34,7 @@ interface RenderArgs {
   descId: string;
 }
 
-interface ModalSpec {
+interface ModalOptions {
   kind: 'modal';
   variant: 'dialog' | 'sheet';
   role: 'dialog' | 'alertdialog';
@@ -51,7 +51,7 @@ interface ModalSpec {
   render: (args: RenderArgs) => ReactNode;
 }
 
-interface NoticeSpec {
+interface NoticeOptions {
   kind: 'notice';
   placement: 'top' | 'bottom';
   /** Milliseconds on screen. */
@@ -59,9 +59,9 @@ interface NoticeSpec {
   render: (args: RenderArgs) => ReactNode;
 }
 
-type Entry = (ModalSpec | NoticeSpec) & { id: number; close: () => void };
-type ModalEntry = ModalSpec & { id: number; close: () => void };
-type NoticeEntry = NoticeSpec & { id: number; close: () => void };
+type Entry = (ModalOptions | NoticeOptions) & { id: number; close: () => void };
+type ModalEntry = ModalOptions & { id: number; close: () => void };
+type NoticeEntry = NoticeOptions & { id: number; close: () => void };
 
 class FeedbackStore {
   entries: Entry[] = [];
@@ -93,8 +93,13 @@ export const feedbackStore = new FeedbackStore();
 let seq = 0;
 
 /** Shows a dialog or sheet; it resolves once closed. `nav.back()` closes the top one. */
-function openModal(spec: ModalSpec): Promise<void> {
-  return new Promise<void>((resolve) => {
+function openModal(options: ModalOptions): Promise<void> {
+  return openModalHandle(options).closed;
+}
+
+function openModalHandle(options: ModalOptions): { closed: Promise<void>; close: () => void } {
+  let closeIt = () => {};
+  const closed = new Promise<void>((resolve) => {
     const id = ++seq;
     let done = false;
     let unregister = () => {};
@@ -108,11 +113,13 @@ function openModal(spec: ModalSpec): Promise<void> {
     // Every dialog is registered, so the caller's `nav.back()` closes it rather than the page
     // beneath; the system back of a back-proof one is held off by `systemBack`.
     unregister = nav.pushOverlay(close);
-    feedbackStore.add({ ...spec, id, close });
+    feedbackStore.add({ ...options, id, close });
+    closeIt = close;
   });
+  return { closed, close: closeIt };
 }
 
-function openNotice(spec: NoticeSpec): () => void {
+function openNotice(options: NoticeOptions): () => void {
   const id = ++seq;
   let done = false;
   const close = () => {
@@ -121,8 +128,8 @@ function openNotice(spec: NoticeSpec): () => void {
     clearTimeout(timer);
     feedbackStore.remove(id);
   };
-  const timer = setTimeout(close, spec.duration);
-  feedbackStore.add({ ...spec, id, close });
+  const timer = setTimeout(close, options.duration);
+  feedbackStore.add({ ...options, id, close });
   return close;
 }
 
@@ -311,7 +318,24 @@ const LOADING = 'Loading...';
  * caller closes it with `nav.back()` once its request has answered. Resolves when closed.
  */
 export function loadingDialog(): Promise<void> {
-  return openModal({
+  return openModal(loadingOptions());
+}
+
+/**
+ * Runs `work` under the loading dialog and closes that dialog on every outcome. Unlike a
+ * later `nav.back()`, it never pops the page when the user already closed the dialog.
+ */
+export async function withLoading<T>(work: () => Promise<T>): Promise<T> {
+  const dialog = openModalHandle(loadingOptions());
+  try {
+    return await work();
+  } finally {
+    dialog.close();
+  }
+}
+
+function loadingOptions(): ModalOptions {
+  return {
     kind: 'modal',
     variant: 'dialog',
     role: 'dialog',
@@ -327,7 +351,7 @@ export function loadingDialog(): Promise<void> {
         <ProgressRing size={40} stroke={4} color={primary} trackColor="#e0e0e0" />
       </div>
     ),
-  });
+  };
 }
 
 function loadingDialogTitled(): Promise<void> {

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { SetLanguage } from '../../constant/set-language';
 import { ReplyError, replyMessage, settle } from '../../helper/api-result';
-import { customSnackbar, loadingDialog } from '../../helper/feedback';
+import { customSnackbar, withLoading } from '../../helper/feedback';
 import { DEVICE_KEYS, LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { school, SchoolModel } from '../../models/school.model';
 import { platform } from '../../platform';
@@ -57,10 +57,8 @@ export class AuthController {
 
   /** Signs in; on success the start road runs again from "/". */
   async postLogin(form: LoginForm): Promise<void> {
-    loadingDialog();
     void LocalStorage.storeData(StoreKey.enableNotification, true);
-    const reply = await settle(this.authService.postLogin(form));
-    nav.back();
+    const reply = await withLoading(() => settle(this.authService.postLogin(form)));
     if (reply.kind === 'ok') {
       const data = asObject(reply.data);
       const teacher = readObject(data, 'teacher');
