@@ -337,6 +337,30 @@ export const en = {
   something_went_wrong: 'Something went wrong. Please try again.',
   loading: 'Loading...',
   no_reply: 'The server did not answer.',
+  // campus and year
+  academic_years_not_loaded: 'The academic years could not be loaded.',
+  campuses_not_loaded: 'The campuses could not be loaded.',
+  close_choice_sheet: 'Close',
+  // subjects and attendance
+  no_data_found: 'No data found.',
+  lessons_not_loaded: 'The lessons could not be loaded.',
+  subjects_not_loaded: 'The subjects could not be loaded.',
+  attendance_not_loaded: 'The attendance summary could not be loaded.',
+  students_not_loaded: 'The students could not be loaded.',
+  attendance_not_created: 'The attendance sheet could not be created.',
+  attendance_not_saved: 'Nothing was saved. Your marks are kept; try again.',
+  drafts_not_loaded: 'The drafts could not be loaded.',
+  student_status_of: 'Attendance of',
+  // landing and home
+  landing_tabs: 'Main sections',
+  unread_notifications: 'unread',
+  home_not_loaded: "Today's subjects and classes could not be loaded.",
+  notifications_not_loaded: 'The notifications could not be loaded.',
+  update_title: 'Update available',
+  update_message: 'A new version of the app is available in the store.',
+  update_prompt: 'Please update to keep using the app.',
+  update_now: 'Update now',
+  release_notes: 'Release notes',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -339,4 +339,28 @@ export const km: Record<TranslationKey, string> = {
   something_went_wrong: 'មានបញ្ហាអ្វីមួយកើតឡើង។ សូមព្យាយាមម្តងទៀត។',
   loading: 'កំពុងផ្ទុក...',
   no_reply: 'ម៉ាស៊ីនមេមិនបានឆ្លើយតបទេ។',
+  // campus and year
+  academic_years_not_loaded: 'មិនអាចផ្ទុកឆ្នាំសិក្សាបានទេ។',
+  campuses_not_loaded: 'មិនអាចផ្ទុកសាខាបានទេ។',
+  close_choice_sheet: 'បិទ',
+  // subjects and attendance
+  no_data_found: 'រកមិនឃើញទិន្នន័យ។',
+  lessons_not_loaded: 'មិនអាចផ្ទុកមេរៀនបានទេ។',
+  subjects_not_loaded: 'មិនអាចផ្ទុកមុខវិជ្ជាបានទេ។',
+  attendance_not_loaded: 'មិនអាចផ្ទុកសេចក្តីសង្ខេបវត្តមានបានទេ។',
+  students_not_loaded: 'មិនអាចផ្ទុកបញ្ជីសិស្សបានទេ។',
+  attendance_not_created: 'មិនអាចបង្កើតបញ្ជីវត្តមានបានទេ។',
+  attendance_not_saved: 'មិនបានរក្សាទុកអ្វីទេ។ ការកត់ត្រារបស់អ្នកនៅដដែល សូមព្យាយាមម្តងទៀត។',
+  drafts_not_loaded: 'មិនអាចផ្ទុកសេចក្តីព្រាងវត្តមានបានទេ។',
+  student_status_of: 'វត្តមានរបស់',
+  // landing and home
+  landing_tabs: 'ផ្នែកសំខាន់ៗ',
+  unread_notifications: 'មិនទាន់អាន',
+  home_not_loaded: 'មិនអាចផ្ទុកមុខវិជ្ជា និងថ្នាក់រៀនថ្ងៃនេះបានទេ។',
+  notifications_not_loaded: 'មិនអាចផ្ទុកការជូនដំណឹងបានទេ។',
+  update_title: 'មានកំណែថ្មី',
+  update_message: 'កំណែថ្មីនៃកម្មវិធីនេះមាននៅក្នុងហាងកម្មវិធី។',
+  update_prompt: 'សូមធ្វើបច្ចុប្បន្នភាព ដើម្បីបន្តប្រើកម្មវិធី។',
+  update_now: 'ធ្វើបច្ចុប្បន្នភាពឥឡូវនេះ',
+  release_notes: 'កំណត់ចំណាំនៃការចេញផ្សាយ',
 };

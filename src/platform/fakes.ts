@@ -1,5 +1,17 @@
 import { MemoryPreferences } from './preferences';
-import type { AppState, CrashPort, DevicePort, LifecyclePort, Platform, PushMessage, PushPort } from './ports';
+import type {
+  AppState,
+  AppUpdateInfo,
+  AppUpdatePort,
+  CrashPort,
+  DevicePort,
+  LifecyclePort,
+  Platform,
+  PushMessage,
+  PushPort,
+  SharedContent,
+  ShareIntakePort,
+} from './ports';
 
 /** What the in-memory devices were asked to do; tests read it. */
 export interface FakeLog {
@@ -84,8 +96,56 @@ export class WebLifecycle implements LifecyclePort {
   }
 }
 
+/** The browser has no store: no update unless a test sets one. */
+export class FakeAppUpdate implements AppUpdatePort {
+  info: AppUpdateInfo;
+  constructor(
+    private readonly log: FakeLog,
+    version = '1.0.0',
+  ) {
+    this.info = { updateAvailable: false, currentVersion: version, availableVersion: version, releaseNotes: '' };
+  }
+  async check() {
+    return { ...this.info };
+  }
+  async openStore() {
+    this.log.calls.push('appUpdate.openStore');
+  }
+}
+
+/** Nothing is shared into the browser; tests set `launch` and call `share`. */
+export class FakeShareIntake implements ShareIntakePort {
+  launch: SharedContent | null = null;
+  /** When set, `launchContent` fails with it. */
+  failure: Error | null = null;
+  private listeners: ((content: SharedContent) => void)[] = [];
+  async launchContent() {
+    if (this.failure) throw this.failure;
+    return this.launch ? { files: [...this.launch.files], text: this.launch.text } : null;
+  }
+  listen(cb: (content: SharedContent) => void) {
+    this.listeners.push(cb);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== cb);
+    };
+  }
+  get listenerCount(): number {
+    return this.listeners.length;
+  }
+  /** Test hook: another app shares content while this one runs. */
+  share(content: SharedContent) {
+    [...this.listeners].forEach((cb) => cb(content));
+  }
+}
+
 /** Everything in memory: unit tests and the browser build. */
-export function fakePlatform(version = '1.0.0'): Platform & { log: FakeLog; push: FakePush; crash: FakeCrash } {
+export function fakePlatform(version = '1.0.0'): Platform & {
+  log: FakeLog;
+  push: FakePush;
+  crash: FakeCrash;
+  appUpdate: FakeAppUpdate;
+  shareIntake: FakeShareIntake;
+} {
   const log: FakeLog = { calls: [] };
   return {
     log,
@@ -94,5 +154,7 @@ export function fakePlatform(version = '1.0.0'): Platform & { log: FakeLog; push
     push: new FakePush(log),
     crash: new FakeCrash(),
     lifecycle: new WebLifecycle(log),
+    appUpdate: new FakeAppUpdate(log, version),
+    shareIntake: new FakeShareIntake(),
   };
 }

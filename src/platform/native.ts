@@ -4,7 +4,9 @@ import { Keyboard } from '@capacitor/keyboard';
 import { TextZoom } from '@capacitor/text-zoom';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { CapacitorAppUpdate } from './capacitor-app-update';
 import { CapacitorPreferences } from './capacitor-preferences';
+import { CapacitorShareIntake } from './capacitor-share-intake';
 import type { AppState, CrashPort, DevicePort, LifecyclePort, Platform, PushMessage, PushPort } from './ports';
 
 function toMessage(n: { id?: string; title?: string; body?: string; data?: unknown }): PushMessage {
@@ -78,5 +80,7 @@ export function nativePlatform(): Platform {
     push: new NativePush(),
     crash: new NativeCrash(),
     lifecycle: new NativeLifecycle(),
+    appUpdate: new CapacitorAppUpdate(),
+    shareIntake: new CapacitorShareIntake(),
   };
 }

@@ -40,6 +40,11 @@ export class AppService {
     }
   }
 
+  /** The landing's name for the same refresh. */
+  getAndStoreFirebaseToken(): Promise<void> {
+    return this.refreshPushToken();
+  }
+
   onAppLifecycleStateChanged(_state: AppState): void {}
 
   async handleInitialNotificationNavigation(): Promise<void> {

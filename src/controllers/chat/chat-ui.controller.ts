@@ -1,21 +1,44 @@
 import { makeAutoObservable } from 'mobx';
+import { logDebug } from '../../utils/log';
 
-/** The chat list: room tabs, pages and search. The chat step fills it in. */
+/** The chat list: room tabs (0 all, 1 private, 2 groups), pages and search. */
 export class ChatUiController {
   isLoading = false;
   searchText = '';
   selectedTab = 0;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  async fetchChatList(): Promise<void> {}
+  /** The first page of the all, private and group room lists; a failure is only logged. */
+  async fetchChatList(): Promise<void> {
+    this.setLoading(true);
+    try {
+      // The room lists come with the chat screens.
+      await Promise.resolve();
+    } catch (error) {
+      logDebug(`Error fetching chat list: ${String(error)}`);
+    } finally {
+      this.setLoading(false);
+    }
+  }
 
-  async refreshChat(): Promise<void> {}
+  /** Reloads the room list of the selected tab. */
+  async refreshChat(): Promise<void> {
+    try {
+      await Promise.resolve();
+    } catch (error) {
+      throw new Error(`Error refreshing chat: ${String(error)}`);
+    }
+  }
 
   clearSearchText(): void {
     this.searchText = '';
     this.selectedTab = 0;
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
   }
 }

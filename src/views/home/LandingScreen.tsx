@@ -1,18 +1,72 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { SetLanguage } from '../../constant/set-language';
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { LandingState } from '../../controllers/landing/landing-state';
+import {
+  LandingController,
+  storedUserType,
+  tabsFor,
+  type LandingPage,
+} from '../../controllers/landing/landing.controller';
+import { useController } from '../../route/page-context';
+import { isStaffUserType } from '../../utils/enums';
+import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
+import { AppUpdatePrompt } from './AppUpdatePrompt';
+import { LandingContext } from './landing-context';
+import { LandingTabBar, PANEL_ID, tabId } from './LandingTabBar';
 
-/** The landing tabs come with the class-day step; until then a plain signed-in page. */
-export default function LandingScreen() {
+const PAGES: Record<LandingPage, LazyExoticComponent<ComponentType>> = {
+  stories: lazy(() => import('../story/StoriesScreen')),
+  home: lazy(() => import('./HomeTeacherScreen')),
+  timetable: lazy(() => import('./TimeTablePlaceholder')),
+  chat: lazy(() => import('../chat_screen/MyChat')),
+  profile: lazy(() => import('../profile/ProfileScreen')),
+};
+
+/** The signed-in shell: the page of the selected tab above the bottom bar. */
+const LandingScreen = observer(function LandingScreen() {
+  const landing = useController(LandingController, () => new LandingController());
+  const [state] = useState(() => new LandingState());
+  useEffect(() => {
+    state.enter();
+    return () => state.leave();
+  }, [state]);
+  // Every build, as the push token may have changed since.
+  useEffect(() => state.build());
+
+  const userType = storedUserType();
+  const tabs = tabsFor(userType);
+  const index = landing.tabIndex;
+  const page: LandingPage = isStaffUserType(userType)
+    ? (landing.pages[index] ?? 'stories')
+    : (tabs[index]?.page ?? 'home');
+  const Page = PAGES[page];
+  const selected = tabs.findIndex((tab) => tab.page === page);
+
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{SetLanguage.orvanta}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h1 data-testid="landing">{SetLanguage.orvanta}</h1>
-      </IonContent>
+      <AppUpdatePrompt>
+        <ResponsiveWidget>
+          <LandingContext.Provider value={landing}>
+            <IonContent>
+              <div
+                id={PANEL_ID}
+                role="tabpanel"
+                aria-labelledby={selected >= 0 ? tabId(selected) : undefined}
+                data-testid="landing"
+                style={{ minHeight: '100%' }}
+              >
+                <Suspense fallback={null}>
+                  <Page key={page} />
+                </Suspense>
+              </div>
+            </IonContent>
+            <LandingTabBar tabs={tabs} selected={selected} onSelect={landing.onTab} />
+          </LandingContext.Provider>
+        </ResponsiveWidget>
+      </AppUpdatePrompt>
     </IonPage>
   );
-}
+});
+
+export default LandingScreen;

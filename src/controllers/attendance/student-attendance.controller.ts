@@ -1,0 +1,265 @@
+import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+import { di, type Lifecycle } from '../../bindings/container';
+import { LatestOnly, replyMessage, settle, type Reply } from '../../helper/api-result';
+import { customSnackbar, withLoading } from '../../helper/feedback';
+import { t } from '../../localization/i18n';
+import { StudentModel } from '../../models/attendance/student.model';
+import { SubjectDetailModel } from '../../models/subject/subject-detail.model';
+import { lenientId } from '../../models/subject/subject.model';
+import { user } from '../../models/user/user.model';
+import { nav } from '../../route/navigation';
+import { StudentAttendanceService } from '../../services/attendance/student-attendance.service';
+import { asObject, type JsonObject } from '../../utils/json';
+import { logDebug, logError } from '../../utils/log';
+import { replyRows } from '../subject/reply-rows';
+import { SubjectDetailController } from '../subject/subject-detail.controller';
+
+/** The route argument "type" of a sheet opened from the draft history. */
+export const ATTENDANCE_HISTORY = 'attendance_history';
+
+/** What the caller runs after a save or when the screen is left by its back arrow. */
+export type OnSuccess = () => unknown;
+
+/** The text of the sheet's search field. */
+export class SearchText {
+  text = '';
+
+  constructor() {
+    makeObservable(this, { text: observable, setText: action });
+  }
+
+  setText(value: string): void {
+    this.text = value;
+  }
+}
+
+function normalisedSearch(text: string): string {
+  return text.trim().normalize('NFC').toLocaleLowerCase();
+}
+
+function refusalMessage(reply: Reply): string {
+  if (reply.kind === 'no-reply') return replyMessage(reply);
+  const message = reply.kind === 'refused' ? reply.envelope?.message : undefined;
+  return typeof message === 'string' && message ? message : t('unexpected_error');
+}
+
+/**
+ * One attendance sheet: its students with the teacher's unsaved marks, the sheets created
+ * from the class detail, and the save. The search only filters what is shown: the sheet
+ * itself, with every mark and remark, stays whole.
+ */
+export class StudentAttendanceController implements Lifecycle {
+  /** Appended by every successful creation, never emptied. */
+  createdSheets: SubjectDetailModel[] = [];
+  /** The sheet id taken from the route at start; 0 when the route gave none. */
+  attendanceId = 0;
+  /** The body of the last save. */
+  editParam: JsonObject = {};
+  readonly searchController = new SearchText();
+  isLoading = true;
+  readonly studentAttendanceService: StudentAttendanceService;
+  readonly subjectDetailController: SubjectDetailController | null;
+  /** Every student of the sheet, in the server's order. */
+  students: StudentModel[] = [];
+
+  private readonly studentLoads = new LatestOnly();
+  private loading: { id: number; done: Promise<boolean> } | null = null;
+
+  constructor(service?: StudentAttendanceService, subjectDetailController?: SubjectDetailController | null) {
+    this.studentAttendanceService = service ?? new StudentAttendanceService();
+    this.subjectDetailController =
+      subjectDetailController !== undefined
+        ? subjectDetailController
+        : di.isRegistered(SubjectDetailController)
+          ? di.find(SubjectDetailController)
+          : null;
+    makeObservable<this, 'setLoading' | 'setStudents' | 'addCreated'>(this, {
+      createdSheets: observableShallow,
+      isLoading: observable,
+      students: observableShallow,
+      visibleStudents: computed,
+      setLoading: action,
+      setStudents: action,
+      addCreated: action,
+    });
+  }
+
+  /** The students whose name or code holds the search text; all of them without one. */
+  get visibleStudents(): StudentModel[] {
+    const search = normalisedSearch(this.searchController.text);
+    return search ? this.students.filter((s) => s.matches(search)) : this.students;
+  }
+
+  /** Start: a sheet opened from the history (or over a known sheet) loads by the route's "id". */
+  onInit(): void {
+    const args = nav.arguments;
+    if (args === undefined || args === null) return;
+    const map = asObject(args);
+    if (map && 'type' in map) {
+      if (map['type'] === ATTENDANCE_HISTORY) this.loadFromRoute();
+      return;
+    }
+    if (this.subjectDetailController?.details.length) this.loadFromRoute();
+  }
+
+  onClose(): void {
+    this.studentLoads.cancel();
+  }
+
+  private loadFromRoute(): void {
+    this.attendanceId = lenientId(nav.parameters['id'] ?? '0');
+    const id = this.attendanceId !== 0 ? this.attendanceId : (this.subjectDetailController?.details[0]?.id ?? 0);
+    void this.postGetStudent(id);
+  }
+
+  /** Creates the lesson's sheet for today; the created sheets join `createdSheets`. */
+  async createStudentAttendance(
+    academicId: number,
+    campusId: number,
+    classIds: number[],
+    periodId: number,
+    sessionId: number,
+    shiftsId: number,
+  ): Promise<boolean> {
+    const reply = await settle(
+      this.studentAttendanceService.getCreateStudentAttendance({
+        param: [
+          {
+            academic_id: academicId,
+            campus: campusId,
+            class_name_ids: classIds,
+            shift_id: shiftsId,
+            period_id: periodId,
+            session_id: sessionId,
+          },
+        ],
+      }),
+    );
+    if (reply.kind !== 'ok') {
+      customSnackbar(refusalMessage(reply));
+      return false;
+    }
+    const data = reply.data;
+    const first = Array.isArray(data) ? asObject(data[0]) : null;
+    // The server refuses a creation inside the list.
+    if (first && first['status'] === 500) {
+      const message = first['message'];
+      customSnackbar(typeof message === 'string' && message ? message : t('unexpected_error'));
+      return false;
+    }
+    const rows = replyRows('create-student-attendance', data, SubjectDetailModel.problems);
+    if (!rows || rows.length === 0) {
+      customSnackbar(t('attendance_not_created'));
+      return false;
+    }
+    this.addCreated(rows.map(SubjectDetailModel.fromJson));
+    return true;
+  }
+
+  /**
+   * Loads the whole sheet. A load of the same sheet already under way is shared; a newer load
+   * of another sheet drops the older reply.
+   */
+  postGetStudent(attendanceId: number): Promise<boolean> {
+    if (this.loading?.id === attendanceId) return this.loading.done;
+    const done = this.loadStudents(attendanceId).finally(() => {
+      if (this.loading?.done === done) this.loading = null;
+    });
+    this.loading = { id: attendanceId, done };
+    return done;
+  }
+
+  private async loadStudents(attendanceId: number): Promise<boolean> {
+    const isLatest = this.studentLoads.begin();
+    this.setLoading(true);
+    this.setStudents([]);
+    // The search filters on this side, so the request always asks for the whole sheet.
+    const reply = await settle(this.studentAttendanceService.postGetStudent(attendanceId, ''));
+    if (!isLatest()) return false;
+    if (reply.kind !== 'ok') {
+      this.setLoading(false);
+      customSnackbar(replyMessage(reply));
+      return false;
+    }
+    const rows = replyRows('list-student-attendance', reply.data, StudentModel.problems);
+    if (!rows) {
+      this.setLoading(false);
+      customSnackbar(t('students_not_loaded'));
+      return false;
+    }
+    const seen = new Set<number>();
+    const students: StudentModel[] = [];
+    for (const row of rows) {
+      const student = StudentModel.fromJson(row);
+      if (seen.has(student.id)) continue;
+      seen.add(student.id);
+      student.showStoredStatus();
+      students.push(student);
+    }
+    this.setStudents(students);
+    this.setLoading(false);
+    return true;
+  }
+
+  /** The save body: the marks of the whole sheet that change something, as a draft. */
+  initEditparam(): JsonObject {
+    this.editParam = {
+      teacher_id: user.loaded ? user.model.id : 0,
+      att_id: this.sheetIdToSend(),
+      student: this.students
+        .filter((s) => s.isChanged)
+        .map((s) => ({ std_id: s.id, status: s.newStatus, old_status: s.status, reason: s.reason })),
+      att_status: 'draft',
+      total_student: this.students.length,
+    };
+    return this.editParam;
+  }
+
+  /**
+   * A created sheet or the route's sheet id is sent as a number; a sheet opened from the class
+   * detail on its shared controller goes as the decimal text the class detail passed.
+   */
+  private sheetIdToSend(): unknown {
+    if (this.createdSheets.length > 0) return this.attendanceId !== 0 ? this.attendanceId : this.createdSheets[0].id;
+    if (this.attendanceId !== 0) return this.attendanceId;
+    const args = nav.arguments;
+    if (args !== undefined && args !== null) return asObject(args)?.['id'] ?? null;
+    return nav.parameters['id'] ?? null;
+  }
+
+  /**
+   * Saves the marks. On success the caller's reload starts and the screen closes; otherwise
+   * the sheet stays as it is and the teacher is told that nothing was saved.
+   */
+  async postUpdateAttendance(onSuccess?: OnSuccess | null): Promise<boolean> {
+    const screen = nav.top?.id;
+    const body = this.initEditparam();
+    const reply = await withLoading(() => settle(this.studentAttendanceService.postUpdateAttendance(body)));
+    if (reply.kind === 'ok') {
+      if (onSuccess) {
+        void Promise.resolve()
+          .then(onSuccess)
+          .catch((error: unknown) => logError(`Reload after saving failed: ${String(error)}`));
+      }
+      // The page may already be gone (the back gesture while the dialog was up).
+      if (nav.top?.id === screen) nav.back();
+      return true;
+    }
+    const detail = reply.kind === 'failed' ? '' : ` ${replyMessage(reply)}`;
+    logDebug(`Attendance not saved: ${reply.kind}`);
+    customSnackbar(`${t('attendance_not_saved')}${detail}`);
+    return false;
+  }
+
+  private addCreated(sheets: SubjectDetailModel[]): void {
+    this.createdSheets = [...this.createdSheets, ...sheets];
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  private setStudents(list: StudentModel[]): void {
+    this.students = list;
+  }
+}

@@ -1,0 +1,74 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { di } from '../../bindings/container';
+import { LatestOnly, replyMessage, settle, type Reply } from '../../helper/api-result';
+import { customSnackbar, withLoading } from '../../helper/feedback';
+import { t } from '../../localization/i18n';
+import { CampusModel } from '../../models/academic/campus.model';
+import { HomePageModel } from '../../models/home/home-page.model';
+import { HomePageService } from '../../services/home/home-page.service';
+import { asObject } from '../../utils/json';
+import { logError } from '../../utils/log';
+
+/** Today's subjects and lessons of the member for the selected year and campus. */
+export class HomeController {
+  readonly teacherHomeService: HomePageService;
+  todaySubjects: CampusModel[] = [];
+  todayClasses: HomePageModel[] = [];
+
+  private readonly loads = new LatestOnly();
+
+  constructor(service?: HomePageService) {
+    this.teacherHomeService = service ?? di.findOrPut(HomePageService, () => new HomePageService());
+    makeAutoObservable<this, 'loads' | 'apply'>(
+      this,
+      {
+        teacherHomeService: false,
+        loads: false,
+        apply: false,
+        todaySubjects: observableRef,
+        todayClasses: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /**
+   * Loads the home page for a year, a campus and a "yyyy-MM-dd" date under the loading dialog.
+   * True when this load's reply was accepted and shown; a reply overtaken by a later load is dropped.
+   */
+  async getTodaySubject(academicId: number, campusId: number, date: string): Promise<boolean> {
+    const isLatest = this.loads.begin();
+    this.todaySubjects = [];
+    this.todayClasses = [];
+    const reply = await withLoading(() =>
+      settle(this.teacherHomeService.getHomepage(academicId, campusId, date)),
+    );
+    if (!isLatest()) return false;
+    return runInAction(() => this.apply(reply));
+  }
+
+  private apply(reply: Reply): boolean {
+    if (reply.kind === 'refused') return false;
+    if (reply.kind !== 'ok') {
+      customSnackbar(replyMessage(reply));
+      return false;
+    }
+    const data = asObject(reply.data);
+    const subjects = data?.subject;
+    const lessons = data?.today_classes;
+    // All or nothing: a broken row leaves both lists empty rather than half filled.
+    if (
+      !Array.isArray(subjects) ||
+      !Array.isArray(lessons) ||
+      subjects.some((row) => CampusModel.problems(row).length > 0) ||
+      lessons.some((row) => HomePageModel.problems(row).length > 0)
+    ) {
+      logError('get-home-page: data is not a list of subjects and lessons');
+      customSnackbar(t('home_not_loaded'));
+      return false;
+    }
+    this.todaySubjects = subjects.map(CampusModel.fromJson);
+    this.todayClasses = lessons.map(HomePageModel.fromJson);
+    return true;
+  }
+}

@@ -1,0 +1,171 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { di } from '../../bindings/container';
+import { closeAllOverlays, FeedbackHost } from '../../helper/feedback';
+import { nav } from '../../route/navigation';
+import { AttendanceHistoryService } from '../../services/attendance/attendance-history.service';
+import { SubjectDetailService } from '../../services/subject/subject-detail.service';
+import { MySubjectService, SubjectService } from '../../services/subject/subject.service';
+import { deferred, ok, openRoute, refused } from '../../views/subject/class-day.fixtures';
+import { AttendanceHistoryController } from '../attendance/attendance-history.controller';
+import { MySubjectController } from './my-subject.controller';
+import { SubjectDetailController } from './subject-detail.controller';
+import { SubjectController } from './subject.controller';
+
+type Send = () => Promise<unknown>;
+
+/** One list controller driven through a scripted service: `load` starts a load, `ids` reads the list. */
+interface ListCase {
+  name: string;
+  make: (send: Send) => { load: () => Promise<unknown>; ids: () => unknown[] };
+  rows: (tag: number) => unknown[];
+  broken: unknown[];
+}
+
+const lesson = (tag: number) => ({ name: `Lesson ${tag}`, date: '2025-03-04', subject_type_id: tag });
+
+const cases: ListCase[] = [
+  {
+    name: 'SubjectController',
+    make: (send) => {
+      const s = new SubjectService();
+      s.getSubject = send;
+      const c = new SubjectController(s);
+      return {
+        load: () => c.getSubject(1, 2, '2025-03-04', 0, 0, 0, 1),
+        ids: () => c.subjects.map((b) => b.listSubjectClass[0]?.subjectTypeID),
+      };
+    },
+    rows: (tag) => [{ session: 'Morning', data: [lesson(tag)] }],
+    broken: [{ session: 'Morning', data: [{ name: 'x', grade: 'Grade 7' }] }],
+  },
+  {
+    name: 'MySubjectController',
+    make: (send) => {
+      const s = new MySubjectService();
+      s.getMySubject = send;
+      const c = new MySubjectController(s);
+      return { load: () => c.getMySubject(1, 2, '2025-03-04'), ids: () => c.subjects.map((x) => x.id) };
+    },
+    rows: (tag) => [{ id: tag, name: 'Maths', image: '', class: [{ grade_id: 7, group_id: 1, name: '7A' }] }],
+    broken: [{ id: 1, name: 'Maths', image: '' }],
+  },
+  {
+    name: 'SubjectDetailController',
+    make: (send) => {
+      const s = new SubjectDetailService();
+      s.getSubjectDetail = send;
+      const c = new SubjectDetailController(s);
+      return {
+        load: () => c.subjectDetail(2, 1, '2025-03-04', [71], 1, 1, 1, 501),
+        ids: () => c.details.map((d) => d.id),
+      };
+    },
+    rows: (tag) => [{ id: tag, present: 3, absent: 1, late: 1, reference: 'R', state: 'draft' }],
+    broken: [{ id: 1, present: '3' }],
+  },
+  {
+    name: 'AttendanceHistoryController',
+    make: (send) => {
+      const s = new AttendanceHistoryService();
+      s.getAttendaceHistory = send;
+      const c = new AttendanceHistoryController(s);
+      return {
+        load: () => c.getListAttendanceHistory(2, 1, [71], 1, 1, 0, 501),
+        ids: () => c.histories.map((h) => h.id),
+      };
+    },
+    rows: (tag) => [{ id: tag, date: '2025-03-02', reference: 'R', class_name: ['7A'], session: 'Morning' }],
+    broken: [{ id: 1, class_name: '7A' }],
+  },
+];
+
+beforeEach(() => {
+  di.reset();
+  openRoute('/subjects');
+  render(<FeedbackHost />);
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+  cleanup();
+});
+
+describe.each(cases)('$name', ({ make, rows, broken }) => {
+  it('shows only the reply to the latest load when an older one comes back last', async () => {
+    const older = deferred<unknown>();
+    const newer = deferred<unknown>();
+    const send = vi.fn<Send>().mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const list = make(send);
+    const first = list.load();
+    const second = list.load();
+    newer.resolve(ok(rows(2)));
+    await second;
+    older.resolve(ok(rows(1)));
+    await first;
+    expect(list.ids()).toEqual([2]);
+  });
+
+  it.each([
+    ['data that is no list', 'not a list'],
+    ['a row of the wrong shape', null],
+  ])('a code 200 reply with %s is a failure with a message and an empty list', async (_case, data) => {
+    const list = make(async () => ok(data ?? broken));
+    await list.load();
+    expect(list.ids()).toEqual([]);
+    expect(await screen.findByRole('alert')).toHaveTextContent(/could not be loaded/);
+    expect(nav.hasOverlay).toBe(false);
+  });
+});
+
+describe('SubjectController', () => {
+  it('a 400 from the server is quiet: its error text is kept and no message shows', async () => {
+    const s = new SubjectService();
+    s.getSubject = async () => refused(400, 'No lesson today');
+    const c = new SubjectController(s);
+    await expect(c.getSubject(1, 2, '2025-03-04', 0, 0, 0, 1)).resolves.toBe(false);
+    expect([c.isLoading, c.errorMessage, c.subjects]).toEqual([false, 'No lesson today', []]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('another refusal shows the text under "error"', async () => {
+    const s = new SubjectService();
+    s.getSubject = async () => ({ code: 404, message: 'outer', error: { message: 'Campus not found' } });
+    const c = new SubjectController(s);
+    await c.getSubject(1, 2, '2025-03-04', 0, 0, 0, 1);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Campus not found');
+  });
+});
+
+describe('SubjectDetailController', () => {
+  it('reads one sheet sent as a bare object, its id from "attendance_id" when "id" is absent', async () => {
+    const s = new SubjectDetailService();
+    s.getSubjectDetail = async () => ok({ attendance_id: 9, present: 2, state: 'done' });
+    const c = new SubjectDetailController(s);
+    await expect(c.subjectDetail(2, 1, '2025-03-04', [71], 1, 1, 1, 501)).resolves.toBe(true);
+    expect(c.details.map((d) => [d.id, d.present, d.status])).toEqual([[9, 2, 'done']]);
+  });
+
+  it('a refusal says "Not Found" and leaves no sheet', async () => {
+    const s = new SubjectDetailService();
+    s.getSubjectDetail = async () => refused(404, 'x');
+    const c = new SubjectDetailController(s);
+    await c.subjectDetail(2, 1, '2025-03-04', [71], 1, 1, 1, 501);
+    expect(c.details).toEqual([]);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Not Found');
+  });
+});
+
+describe('MySubjectController', () => {
+  it('closes its loading dialog and says so when the server does not answer', async () => {
+    const s = new MySubjectService();
+    const reply = deferred<unknown>();
+    s.getMySubject = () => reply.promise;
+    const c = new MySubjectController(s);
+    const done = c.getMySubject(0, 0, '');
+    expect(await screen.findByRole('dialog', { name: 'Loading...' })).toBeInTheDocument();
+    reply.resolve(null);
+    await done;
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not reach the server.');
+  });
+});

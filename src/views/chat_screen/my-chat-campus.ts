@@ -1,0 +1,41 @@
+import type { AcademicController } from '../../controllers/academic/academic.controller';
+import type { ChatController } from '../../controllers/chat/chat.controller';
+import type { ChatUiController } from '../../controllers/chat/chat-ui.controller';
+import { nav } from '../../route/navigation';
+import { logError } from '../../utils/log';
+import { AcademicHelper } from '../home/campus/academic-helper';
+
+export interface ChatCampusDeps {
+  chatUi: ChatUiController;
+  chat: ChatController;
+  academic: AcademicController;
+}
+
+/** The chat list's campus pick: another campus restarts the chat for it; the class-day controllers stay. */
+export async function pickChatCampus(
+  { chatUi, chat, academic }: ChatCampusDeps,
+  index: number,
+): Promise<void> {
+  const campus = academic.campusList[index];
+  if (!campus) return;
+  if (academic.campusModel.id === campus.id) {
+    nav.back();
+    return;
+  }
+  chatUi.clearSearchText();
+  academic.onSelectCampus(campus);
+  academic.updateDefaultCampus(campus);
+  try {
+    await chat.initializeChat({ campusId: String(campus.id) });
+  } catch (error) {
+    logError(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  await chatUi.fetchChatList();
+}
+
+/** Opens the campus sheet of the chat list. */
+export function openChatCampuses(deps: ChatCampusDeps): void {
+  const list = deps.academic.campusList.map((c) => ({ id: c.id, name: c.name }));
+  AcademicHelper.academicAndCampusBtn(deps.academic, list, (i) => void pickChatCampus(deps, i));
+}

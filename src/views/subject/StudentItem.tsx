@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { SetLanguage } from '../../constant/set-language';
+import { t } from '../../localization/i18n';
+import type { StatusOption, StudentModel } from '../../models/attendance/student.model';
+import { logDebug } from '../../utils/log';
+import { CacheImage } from '../../widgets/CacheImage';
+import { ShimmerWidget } from '../../widgets/ShimmerWidget';
+
+export interface StudentItemProps {
+  student: StudentModel;
+  /** A submitted sheet: the choices and the remark are shown but do nothing. */
+  readOnly: boolean;
+  onRemark: (student: StudentModel) => void;
+}
+
+/**
+ * One student of the sheet. It reads nothing that a mark changes: each choice observes its
+ * own flag, so marking a student redraws two buttons of this row and nothing else.
+ */
+export const StudentItem = observer(function StudentItem({ student, readOnly, onRemark }: StudentItemProps) {
+  const remark = SetLanguage.remark;
+  return (
+    <div className="att-row" role="listitem">
+      <div className="att-row__head">
+        <CacheImage
+          url={student.image}
+          width={60}
+          height={60}
+          imageBuilder={(src) => <img className="att-avatar" src={src} alt="" />}
+        />
+        <div className="att-row__names">
+          <div className="att-row__name">{student.name}</div>
+          <div className="att-row__code">{student.code}</div>
+        </div>
+        <button
+          type="button"
+          className="ov-btn att-remark"
+          aria-label={`${remark}, ${student.name}`}
+          aria-disabled={readOnly || undefined}
+          onClick={() => {
+            if (!readOnly) onRemark(student);
+          }}
+        >
+          {remark}
+        </button>
+      </div>
+      <div className="att-choices" role="group" aria-label={`${t('student_status_of')} ${student.name}`}>
+        {student.statusOptions.map((option) => (
+          <StatusChoice key={option.id} option={option} student={student} readOnly={readOnly} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+interface StatusChoiceProps {
+  option: StatusOption;
+  student: StudentModel;
+  readOnly: boolean;
+}
+
+const StatusChoice = observer(function StatusChoice({ option, student, readOnly }: StatusChoiceProps) {
+  const title = option.title;
+  return (
+    <button
+      type="button"
+      className="ov-btn att-choice"
+      aria-pressed={option.isSelected}
+      aria-label={`${title}, ${student.name}`}
+      aria-disabled={readOnly || undefined}
+      style={{ '--att-color': option.color } as CSSProperties}
+      onClick={() => {
+        if (readOnly) return;
+        logDebug(String(option.id));
+        student.choose(option.id);
+      }}
+    >
+      {title}
+    </button>
+  );
+});
+
+/** The placeholder row while the sheet loads. */
+export function StudentItemShimmer() {
+  return (
+    <div className="att-row" aria-busy="true" aria-label={t('loading')} role="status">
+      <div className="att-row__head">
+        <span className="sk-circle" />
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <ShimmerWidget width="60%" />
+          <ShimmerWidget width="35%" />
+        </div>
+      </div>
+      <div className="att-choices">
+        {[0, 1, 2, 3].map((i) => (
+          <span key={i} className="sk-chip" />
+        ))}
+      </div>
+    </div>
+  );
+}
