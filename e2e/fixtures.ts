@@ -40,14 +40,20 @@ export const DEMO = {
   officer: { id: '022222222', password: 'officer123' },
 };
 
+const TOP_PAGES = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
 /** The page on top: Ionic keeps the pages it left in the DOM. */
 export function visiblePage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+  return page.locator(`${TOP_PAGES}:not(.ion-page-invisible)`).last();
 }
 
-/** Waits until no page is stuck mid-transition. */
+/** Waits until the page for the current address is shown and no transition is under way. */
 export async function settled(page: Page) {
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  await expect(page.locator(TOP_PAGES)).toHaveCount(1);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')?.getAttribute('data-route')))
+    .toBe(new URL(page.url()).pathname);
 }
 
 export const test = base.extend<{ consoleErrors: string[] }>({

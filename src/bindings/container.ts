@@ -64,9 +64,8 @@ export class Container {
     const existing = this.registry.get(key);
     if (existing) {
       this.claim(existing);
-      if (existing.instance === undefined && existing.builder) return this.find(key);
       if (options.permanent) existing.permanent = true;
-      return existing.instance as T;
+      return existing.instance === undefined && existing.builder ? this.find(key) : (existing.instance as T);
     }
     this.registry.set(key, { instance, permanent: !!options.permanent, scopes: this.owners() });
     (instance as Lifecycle).onInit?.();

@@ -56,6 +56,7 @@ export interface TestBackend {
   fresh(options?: { store?: Record<string, StoredValue>; pages?: PageSpec[] }): Promise<AppState>;
   next(reply: NextReply): Promise<void>;
   log(filter?: { server?: ServerName; path?: string }): Promise<LogEntry[]>;
+  clearLog(): Promise<void>;
   /** Signs in on the sign-on server directly and stores the tokens and keyword, as a sign-in does. */
   signIn(who?: { identifier: string; password: string }): Promise<{ teacherId: number }>;
   /** The school record a lookup of "orvanta" gives, set without a request. */
@@ -126,6 +127,10 @@ export async function startTestBackend(): Promise<TestBackend> {
     async log({ server, path } = {}) {
       const query = new URLSearchParams({ ...(server ? { server } : {}), ...(path ? { path } : {}) });
       return (await control(`/log?${query}`)) as LogEntry[];
+    },
+
+    async clearLog() {
+      await control('/log', undefined, 'DELETE');
     },
 
     async signIn({ identifier, password } = TEACHER) {

@@ -15,6 +15,7 @@ import {
   SubjectModel,
 } from '../models/subject/subject.model';
 import { TitleIdModel } from '../models/title-id.model';
+import { UserModel } from '../models/user/user.model';
 
 /** One JSON reader of a model, for the shared property test. */
 export interface ModelReader {
@@ -159,5 +160,34 @@ export const modelReaders: readonly ModelReader[] = [
     read: NotificationModel.fromJson,
     keys: ['id', 'title', 'body', 'type', 'resourceId', 'date', 'status'],
     empty: () => new NotificationModel(),
+  },
+  {
+    name: 'UserModel',
+    read: UserModel.fromJson,
+    keys: [
+      'id', 'phone', 'email', 'gender', 'code', 'lname', 'fname', 'country_id', 'country', 'province_id', 'province',
+      'province_kh', 'district_id', 'district', 'district_kh', 'commune_id', 'commune', 'commune_kh', 'village_id',
+      'village', 'village_kh', 'location_street2', 'location_street_no', 'location_home_no', 'location_postcode',
+      'userType', 'profile',
+    ],
+    empty: () => new UserModel(),
+    fields: {
+      code: null,
+      country_id: 'countryId',
+      province_id: 'provinceId',
+      province_kh: null,
+      district_id: 'districtId',
+      district_kh: null,
+      commune_id: 'communeId',
+      commune_kh: null,
+      village_id: null,
+      // Either key fills the village, so neither alone decides it.
+      village: null,
+      village_kh: null,
+      location_street2: null,
+      location_street_no: 'locationStreetNo',
+      location_home_no: 'locationHomeNo',
+      location_postcode: 'locationPostcode',
+    },
   },
 ];

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AppPage } from '../../route/AppPage';
 import { observer } from 'mobx-react-lite';
 import { useState, type KeyboardEvent } from 'react';
 import { SetLanguage } from '../../constant/set-language';
@@ -74,7 +75,7 @@ const LoginScreen = observer(function LoginScreen() {
   const selected = shown ?? current;
 
   return (
-    <IonPage>
+    <AppPage>
       <IonContent className="page-white">
         <ResponsiveWidget>
           <form
@@ -142,7 +143,7 @@ const LoginScreen = observer(function LoginScreen() {
           </form>
         </ResponsiveWidget>
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 });
 

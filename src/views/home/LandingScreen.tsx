@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AppPage } from '../../route/AppPage';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { LandingState } from '../../controllers/landing/landing-state';
@@ -44,7 +45,7 @@ const LandingScreen = observer(function LandingScreen() {
   const selected = tabs.findIndex((tab) => tab.page === page);
 
   return (
-    <IonPage>
+    <AppPage>
       <AppUpdatePrompt>
         <ResponsiveWidget>
           <LandingContext.Provider value={landing}>
@@ -65,7 +66,7 @@ const LandingScreen = observer(function LandingScreen() {
           </LandingContext.Provider>
         </ResponsiveWidget>
       </AppUpdatePrompt>
-    </IonPage>
+    </AppPage>
   );
 });
 

@@ -1,13 +1,28 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { AppPage } from '../../route/AppPage';
 import { SetLanguage } from '../../constant/set-language';
 import { nav } from '../../route/navigation';
 
 export default function PageNotFound() {
   return (
-    <IonPage>
+    <AppPage>
       <IonContent className="page-white">
-        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', padding: 24 }}>
-          <img src="/assets/auth/logo_ic.svg" alt="" style={{ width: 'clamp(120px, 35vw, 150px)', height: 'clamp(120px, 35vw, 150px)' }} />
+        <div
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            padding: 24,
+          }}
+        >
+          <img
+            src="/assets/auth/logo_ic.svg"
+            alt=""
+            style={{ width: 'clamp(120px, 35vw, 150px)', height: 'clamp(120px, 35vw, 150px)' }}
+          />
           <div style={{ height: 16 }} />
           <p style={{ fontSize: 36, fontWeight: 600, margin: 0 }}>404</p>
           <h1 style={{ fontSize: 24, fontWeight: 500, margin: 0 }}>{SetLanguage.pageNotFound}</h1>
@@ -17,6 +32,6 @@ export default function PageNotFound() {
           </IonButton>
         </div>
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonContent, IonRadio, IonRadioGroup } from '@ionic/react';
+import { AppPage } from '../../route/AppPage';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { SetLanguage } from '../../constant/set-language';
@@ -45,7 +46,7 @@ const ChangeLanguage = observer(function ChangeLanguage() {
   };
 
   return (
-    <IonPage>
+    <AppPage>
       <ResponsiveWidget background={lightGrey}>
         <AppBarWidgets title={SetLanguage.language} />
         <IonContent style={{ '--background': lightGrey } as CSSProperties}>
@@ -70,7 +71,7 @@ const ChangeLanguage = observer(function ChangeLanguage() {
           </IonRadioGroup>
         </IonContent>
       </ResponsiveWidget>
-    </IonPage>
+    </AppPage>
   );
 });
 

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AppPage } from '../../route/AppPage';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { SetLanguage } from '../../constant/set-language';
@@ -15,9 +16,9 @@ function Frame({ children }: { children: ReactNode }) {
   if (entry?.name !== ROUTE)
     return <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>{children}</div>;
   return (
-    <IonPage>
+    <AppPage>
       <IonContent>{children}</IonContent>
-    </IonPage>
+    </AppPage>
   );
 }
 

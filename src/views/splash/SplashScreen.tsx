@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { AppPage } from '../../route/AppPage';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { SetLanguage } from '../../constant/set-language';
@@ -15,7 +16,7 @@ const SplashScreen = observer(function SplashScreen() {
   }, [controller]);
 
   return (
-    <IonPage>
+    <AppPage>
       <IonContent className="splash">
         <div className="splash__column">
           <img src="/assets/auth/logo_ic.svg" width={120} height={120} alt="" />
@@ -30,7 +31,7 @@ const SplashScreen = observer(function SplashScreen() {
           )}
         </div>
       </IonContent>
-    </IonPage>
+    </AppPage>
   );
 });
 

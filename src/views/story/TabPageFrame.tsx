@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AppPage } from '../../route/AppPage';
 import type { ReactNode } from 'react';
 import { useRouteEntry } from '../../route/page-context';
 
@@ -8,8 +9,8 @@ export function TabPageFrame({ route, children }: { route: string; children: Rea
   if (entry?.name !== route)
     return <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>{children}</div>;
   return (
-    <IonPage>
+    <AppPage>
       <IonContent>{children}</IonContent>
-    </IonPage>
+    </AppPage>
   );
 }

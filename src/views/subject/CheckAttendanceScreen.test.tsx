@@ -36,7 +36,9 @@ const rows = [
   { id: 3, name: 'Vanna Sok', code: 'ST-003', status: 2, reason: 'Family', image: '' },
 ];
 
-async function show(options: NavOptions = { parameters: { id: '41' }, arguments: { id: '41', state: 'draft' } }) {
+async function show(
+  options: NavOptions = { parameters: { id: '41' }, arguments: { id: '41', state: 'draft' } },
+) {
   const entry = openRoute('/check-attendance', options);
   const controller = di.put(
     StudentAttendanceController,

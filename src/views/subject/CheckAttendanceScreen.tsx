@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { AppPage } from '../../route/AppPage';
 import { format } from 'date-fns';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -83,7 +84,7 @@ const CheckAttendanceScreen = observer(function CheckAttendanceScreen() {
   );
 
   return (
-    <IonPage>
+    <AppPage>
       <ResponsiveWidget>
         <AppBarWidgets titleWidget={title} actions={save} onBack={() => void back()} />
         <IonContent className="sub-content--white">
@@ -92,11 +93,15 @@ const CheckAttendanceScreen = observer(function CheckAttendanceScreen() {
         </IonContent>
         {remarkFor && <RemarkDialog key={remarkFor.id} student={remarkFor} onClose={closeRemark} />}
       </ResponsiveWidget>
-    </IonPage>
+    </AppPage>
   );
 });
 
-const SearchField = observer(function SearchField({ controller }: { controller: StudentAttendanceController }) {
+const SearchField = observer(function SearchField({
+  controller,
+}: {
+  controller: StudentAttendanceController;
+}) {
   const search = controller.searchController;
   return (
     <div className="att-search">

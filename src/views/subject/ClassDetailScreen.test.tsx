@@ -47,7 +47,10 @@ function lessonArgs(date: string) {
 async function show(date: string) {
   const entry = openRoute('/class-details-subject', { arguments: lessonArgs(date) });
   const detail = di.put(SubjectDetailController, new SubjectDetailController(detailService));
-  const attendance = di.put(StudentAttendanceController, new StudentAttendanceController(attendanceService, detail));
+  const attendance = di.put(
+    StudentAttendanceController,
+    new StudentAttendanceController(attendanceService, detail),
+  );
   render(
     <IonApp>
       <PageContext.Provider value={entry}>

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AppPage } from '../../route/AppPage';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { SetLanguage } from '../../constant/set-language';
@@ -123,7 +124,7 @@ const ClassDetailScreen = observer(function ClassDetailScreen() {
   };
 
   return (
-    <IonPage>
+    <AppPage>
       <ResponsiveWidget background={AppColor.scaffoldColors}>
         <AppBarWidgets title={lesson.name ?? t('subject_name')} />
         <IonContent className="sub-content">
@@ -142,7 +143,7 @@ const ClassDetailScreen = observer(function ClassDetailScreen() {
         </IonContent>
         <BottomBar />
       </ResponsiveWidget>
-    </IonPage>
+    </AppPage>
   );
 });
 
@@ -154,7 +155,13 @@ interface SummaryProps {
   onHistory: () => void;
 }
 
-const SummaryCard = observer(function SummaryCard({ detail, lesson, onLessonDay, onAction, onHistory }: SummaryProps) {
+const SummaryCard = observer(function SummaryCard({
+  detail,
+  lesson,
+  onLessonDay,
+  onAction,
+  onHistory,
+}: SummaryProps) {
   const sheet = detail.details[0];
   const action = sheet
     ? { title: SetLanguage.checkAttendance, color: primary }
@@ -226,7 +233,9 @@ const Board = observer(function Board({ lesson }: { lesson: LessonArgs }) {
       title: SetLanguage.studentReport,
       subtitle: SetLanguage.followingScoreAndFeedback,
       onTap: () =>
-        void nav.toNamed('/student-reports', { arguments: reportArguments(lesson, campusId(), lesson.classList) }),
+        void nav.toNamed('/student-reports', {
+          arguments: reportArguments(lesson, campusId(), lesson.classList),
+        }),
     },
   ];
   const grid: CSSProperties = { gridTemplateColumns: wide ? 'repeat(3, 1fr)' : 'repeat(2, 1fr)' };

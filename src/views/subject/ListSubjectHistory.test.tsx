@@ -29,7 +29,15 @@ async function show() {
   di.put(AttendanceHistoryController, new AttendanceHistoryController(service));
   // The class detail's map, from a lesson without shifts.
   const entry = openRoute('/list-subject-history', {
-    arguments: { date: '2025-03-04', campus_id: 1, period_id: 1, subject_id: 501, academic_id: 2, session: 1, class_ids: [71] },
+    arguments: {
+      date: '2025-03-04',
+      campus_id: 1,
+      period_id: 1,
+      subject_id: 501,
+      academic_id: 2,
+      session: 1,
+      class_ids: [71],
+    },
   });
   render(
     <IonApp>
@@ -70,21 +78,35 @@ describe('the draft history', () => {
   });
 
   it('shows "reference / date" and the class names one per line', async () => {
-    drafts = [{ id: 43, date: '2025-03-02', reference: 'ATT/43', class_name: ['Grade 7A', 'Grade 8B'], session: 'Morning' }];
+    drafts = [
+      {
+        id: 43,
+        date: '2025-03-02',
+        reference: 'ATT/43',
+        class_name: ['Grade 7A', 'Grade 8B'],
+        session: 'Morning',
+      },
+    ];
     await show();
     const row = await screen.findByRole('button', { name: /ATT\/43 \/ 2025-03-02/ });
     expect(row).toHaveTextContent('Grade 7A ,\nGrade 8B', { normalizeWhitespace: false });
   });
 
   it('a tap opens the draft in a fresh sheet controller; its reload fetches the drafts again', async () => {
-    drafts = [{ id: 43, date: '2025-03-02', reference: 'ATT/43', class_name: ['Grade 7A'], session: 'Morning' }];
+    drafts = [
+      { id: 43, date: '2025-03-02', reference: 'ATT/43', class_name: ['Grade 7A'], session: 'Morning' },
+    ];
     await show();
     di.put(StudentAttendanceController, {} as StudentAttendanceController);
     await userEvent.click(await screen.findByRole('button', { name: /ATT\/43/ }));
     expect(di.isRegistered(StudentAttendanceController)).toBe(false);
     expect(nav.top?.name).toBe('/check-attendance');
     expect(nav.top?.parameters).toEqual({ id: '43' });
-    expect(nav.top?.arguments).toMatchObject({ state: 'draft', date: '2025-03-02', type: 'attendance_history' });
+    expect(nav.top?.arguments).toMatchObject({
+      state: 'draft',
+      date: '2025-03-02',
+      type: 'attendance_history',
+    });
     await act(async () => {
       await (nav.top?.arguments as { onSuccess: () => Promise<unknown> }).onSuccess();
     });

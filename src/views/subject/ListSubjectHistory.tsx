@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { AppPage } from '../../route/AppPage';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
@@ -29,7 +30,10 @@ let attendanceHistoryController: AttendanceHistoryController | null = null;
 /** The one history controller of the run, made and registered at the first visit. */
 function historyController(): AttendanceHistoryController {
   if (!attendanceHistoryController || !di.isRegistered(AttendanceHistoryController)) {
-    attendanceHistoryController = di.findOrPut(AttendanceHistoryController, () => new AttendanceHistoryController());
+    attendanceHistoryController = di.findOrPut(
+      AttendanceHistoryController,
+      () => new AttendanceHistoryController(),
+    );
   }
   return attendanceHistoryController;
 }
@@ -75,14 +79,14 @@ const ListSubjectHistory = observer(function ListSubjectHistory() {
   );
 
   return (
-    <IonPage>
+    <AppPage>
       <ResponsiveWidget background={AppColor.scaffoldColors}>
         <AppBarWidgets title={SetLanguage.attendanceHistory} onBack={() => nav.back('success')} />
         <IonContent className="sub-content">
           <HistoryBody controller={controller} onOpen={open} />
         </IonContent>
       </ResponsiveWidget>
-    </IonPage>
+    </AppPage>
   );
 });
 

@@ -93,7 +93,12 @@ describe('the lessons of a day', () => {
     await userEvent.click(card);
     expect(di.isRegistered(SubjectDetailController)).toBe(true);
     expect(nav.top?.name).toBe('/class-details-subject');
-    expect(nav.top?.arguments).toMatchObject({ name: 'Mathematics', subject_id: 501, shortDay: 'Tuesday', shifts: 1 });
+    expect(nav.top?.arguments).toMatchObject({
+      name: 'Mathematics',
+      subject_id: 501,
+      shortDay: 'Tuesday',
+      shifts: 1,
+    });
   });
 
   it('a second visit reuses the one controller, emptied and loading until the reply', async () => {
@@ -124,7 +129,9 @@ describe('my subjects', () => {
   it('asks with 0 for a campus or year not chosen, and a class opens its lessons with status 2', async () => {
     selection.clear();
     getMySubject.mockResolvedValue(
-      ok([{ id: 501, name: 'Mathematics', image: '', class: [{ grade_id: 7, group_id: 1, name: 'Grade 7A' }] }]),
+      ok([
+        { id: 501, name: 'Mathematics', image: '', class: [{ grade_id: 7, group_id: 1, name: 'Grade 7A' }] },
+      ]),
     );
     showMySubjects('2025-03-04');
     await userEvent.click(await screen.findByRole('button', { name: 'Grade 7A' }));

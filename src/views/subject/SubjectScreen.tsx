@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AppPage } from '../../route/AppPage';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { di } from '../../bindings/container';
@@ -36,14 +37,14 @@ const SubjectScreen = observer(function SubjectScreen() {
   }, [controller, args]);
 
   return (
-    <IonPage>
+    <AppPage>
       <ResponsiveWidget>
         <AppBarWidgets title={args.name} />
         <IonContent className="sub-content">
           <SubjectBody controller={controller} />
         </IonContent>
       </ResponsiveWidget>
-    </IonPage>
+    </AppPage>
   );
 });
 

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { AppPage } from '../../route/AppPage';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { SetLanguage } from '../../constant/set-language';
@@ -31,7 +32,7 @@ const TodaySubjectScreen = observer(function TodaySubjectScreen() {
   }, [controller, date]);
 
   return (
-    <IonPage>
+    <AppPage>
       <ResponsiveWidget>
         <AppBarWidgets title={SetLanguage.mySubjects} />
         <IonContent className="sub-content">
@@ -42,7 +43,7 @@ const TodaySubjectScreen = observer(function TodaySubjectScreen() {
           </div>
         </IonContent>
       </ResponsiveWidget>
-    </IonPage>
+    </AppPage>
   );
 });
 
