@@ -33,7 +33,8 @@ export default tseslint.config(
     },
   },
   {
+    // Scripts also hand functions to the browser (benchmarks), so both sets of globals apply.
     files: ['scripts/**/*.{js,mjs}', '*.js'],
-    languageOptions: { globals: { ...globals.node } },
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

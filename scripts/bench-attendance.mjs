@@ -12,7 +12,7 @@ const APP = 'http://127.0.0.1:4173';
 const CONTROL = 'http://127.0.0.1:4100/__control';
 const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
 const STUDENTS = 80;
-const THROTTLE = 4;
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 3;
@@ -43,8 +43,16 @@ const GROUPS = '[role="group"][aria-label^="Attendance of "]';
 /** Signs in and stops on the class detail of the morning Mathematics lesson of Grade 7A (80 students). */
 /** Waits until no page is mid-transition, then gives the page on top. */
 async function topPage(page) {
-  await page.waitForFunction(() => document.querySelectorAll('.ion-page-invisible').length === 0);
-  return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+  // The page for the current address is mounted (screens load lazily) and no transition is under way.
+  await page.waitForFunction(() => {
+    const top = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    return (
+      document.querySelectorAll('.ion-page-invisible').length === 0 &&
+      top.length === 1 &&
+      top[0].getAttribute('data-route') === window.location.pathname
+    );
+  });
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 async function openClassDetail(page) {
@@ -83,6 +91,8 @@ async function measure(browser) {
 
     const started = Date.now();
     await action.click();
+    await page.waitForURL(/\/check-attendance/, { timeout: 60_000 });
+    const opened = Date.now() - started;
     await page.waitForFunction(
       ({ selector, count }) => document.querySelectorAll(selector).length === count,
       { selector: GROUPS, count: STUDENTS },
@@ -111,7 +121,7 @@ async function measure(browser) {
     }, GROUPS);
 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { firstRender, ...marks };
+    return { firstRender, opened, ...marks };
   } finally {
     await context.close();
   }
@@ -156,7 +166,7 @@ async function main() {
   console.log(`Attendance sheet, ${STUDENTS} students, 360x740, CPU throttled ${THROTTLE}x, ${runs} run(s):`);
   results.forEach((r, i) => {
     console.log(
-      `  run ${i + 1}: first render ${r.firstRender} ms; ${STUDENTS} marks ${r.total.toFixed(1)} ms ` +
+      `  run ${i + 1}: first render ${r.firstRender} ms (sheet opened after ${r.opened} ms); ${STUDENTS} marks ${r.total.toFixed(1)} ms ` +
         `(slowest tap ${r.slowest.toFixed(1)} ms, ${r.pressed}/${STUDENTS} marked)`,
     );
   });

@@ -14,7 +14,7 @@ import { initLocalization } from './localization/i18n';
 import { LocalStorage, StoreKey } from './localStorage/local-storage';
 import { platform, setPlatform } from './platform';
 import { detectPlatform } from './platform/select';
-import { appPages } from './route/app-pages';
+import { appPages, preloadScreens } from './route/app-pages';
 import { nav } from './route/navigation';
 import { AppService } from './services/app.service';
 import { AppVersionService } from './services/app-version.service';
@@ -64,6 +64,7 @@ async function main(): Promise<void> {
   nav.start('/');
   createRoot(document.getElementById('root')!).render(<MyApp />);
 
+  setTimeout(preloadScreens, 1000);
   void handleInitialNavigation();
   void new AppVersionService(() => AppService.shared.appVersion).checkAndMigrate();
 }

@@ -6,24 +6,38 @@ import type { PageSpec } from './navigation';
 import { RouteGuard } from './route-guard';
 
 export interface AppPage extends PageSpec {
-  screen: LazyExoticComponent<ComponentType>;
+  screen: LazyExoticComponent<ComponentType> & { preload(): Promise<unknown> };
+}
+
+/** A screen loaded on first use; `preload` fetches it ahead, so a later visit does not wait for it. */
+function lazyScreen(load: () => Promise<{ default: ComponentType }>) {
+  let loading: Promise<{ default: ComponentType }> | null = null;
+  const once = () => (loading ??= load());
+  return Object.assign(lazy(once), { preload: once });
+}
+
+/** Fetches every screen while the app is idle after its first screen. */
+export function preloadScreens(): void {
+  const run = () => appPages.forEach((page) => void page.screen.preload().catch(() => undefined));
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1500);
 }
 
 const G = [RouteGuard];
 
 /** The route table. Screens load lazily, so the first load carries only the start road. */
 export const appPages: AppPage[] = [
-  { name: '/', screen: lazy(() => import('../views/splash/SplashScreen')), bindings: [SplassBinding], middlewares: G },
-  { name: '/login', screen: lazy(() => import('../views/auths/LoginScreen')), bindings: [AuthBinding], middlewares: G },
-  { name: '/home', screen: lazy(() => import('../views/home/LandingScreen')), bindings: [HomeBinding], middlewares: G },
-  { name: '/change-language', screen: lazy(() => import('../views/profile/ChangeLanguage')), middlewares: G },
-  { name: '/stories', screen: lazy(() => import('../views/story/StoriesScreen')), middlewares: G },
-  { name: '/my-chat', screen: lazy(() => import('../views/chat_screen/MyChat')), middlewares: G },
-  { name: '/today-subject', screen: lazy(() => import('../views/subject/TodaySubjectScreen')), middlewares: G },
-  { name: '/subjects', screen: lazy(() => import('../views/subject/SubjectScreen')), middlewares: G },
-  { name: '/class-details-subject', screen: lazy(() => import('../views/subject/ClassDetailScreen')), middlewares: G },
-  { name: '/check-attendance', screen: lazy(() => import('../views/subject/CheckAttendanceScreen')), middlewares: G },
-  { name: '/list-subject-history', screen: lazy(() => import('../views/subject/ListSubjectHistory')), middlewares: G },
-  { name: '/profile', screen: lazy(() => import('../views/profile/ProfileScreen')), middlewares: G },
-  { name: '/not-found', screen: lazy(() => import('../views/page_not_found/PageNotFound')), transition: 'fade' },
+  { name: '/', screen: lazyScreen(() => import('../views/splash/SplashScreen')), bindings: [SplassBinding], middlewares: G },
+  { name: '/login', screen: lazyScreen(() => import('../views/auths/LoginScreen')), bindings: [AuthBinding], middlewares: G },
+  { name: '/home', screen: lazyScreen(() => import('../views/home/LandingScreen')), bindings: [HomeBinding], middlewares: G },
+  { name: '/change-language', screen: lazyScreen(() => import('../views/profile/ChangeLanguage')), middlewares: G },
+  { name: '/stories', screen: lazyScreen(() => import('../views/story/StoriesScreen')), middlewares: G },
+  { name: '/my-chat', screen: lazyScreen(() => import('../views/chat_screen/MyChat')), middlewares: G },
+  { name: '/today-subject', screen: lazyScreen(() => import('../views/subject/TodaySubjectScreen')), middlewares: G },
+  { name: '/subjects', screen: lazyScreen(() => import('../views/subject/SubjectScreen')), middlewares: G },
+  { name: '/class-details-subject', screen: lazyScreen(() => import('../views/subject/ClassDetailScreen')), middlewares: G },
+  { name: '/check-attendance', screen: lazyScreen(() => import('../views/subject/CheckAttendanceScreen')), middlewares: G },
+  { name: '/list-subject-history', screen: lazyScreen(() => import('../views/subject/ListSubjectHistory')), middlewares: G },
+  { name: '/profile', screen: lazyScreen(() => import('../views/profile/ProfileScreen')), middlewares: G },
+  { name: '/not-found', screen: lazyScreen(() => import('../views/page_not_found/PageNotFound')), transition: 'fade' },
 ];
