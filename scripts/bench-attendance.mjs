@@ -4,7 +4,6 @@
 //
 // Needs the built app and the local back-end running: `npm run build && npx tsx dev/main.ts --serve dist`.
 // Usage: node scripts/bench-attendance.mjs [--runs 3]
-/* global document, requestAnimationFrame -- used inside the page */
 import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
