@@ -4,8 +4,8 @@
 //
 // Needs the built app and the local back-end running: `npm run build && npx tsx dev/main.ts --serve dist`.
 // Usage: node scripts/bench-attendance.mjs [--runs 3]
-import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const APP = 'http://127.0.0.1:4173';
 const CONTROL = 'http://127.0.0.1:4100/__control';
@@ -15,18 +15,6 @@ const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 3;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
-}
 
 async function reachable(url) {
   try {
@@ -142,15 +130,7 @@ async function main() {
   }
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const results = [];
   try {

@@ -16,6 +16,16 @@ export interface SegmentTabsProps<T extends string | number> {
   id?: string;
 }
 
+/** Where an arrow, Home or End key moves the choice in a row of `count` tabs; -1 for other keys. */
+export function tabKeyTarget(key: string, index: number, count: number): number {
+  const last = count - 1;
+  if (key === 'ArrowRight') return index === last ? 0 : index + 1;
+  if (key === 'ArrowLeft') return index === 0 ? last : index - 1;
+  if (key === 'Home') return 0;
+  if (key === 'End') return last;
+  return -1;
+}
+
 /** A row of tabs, one selected; arrow keys move the choice. */
 export function SegmentTabs<T extends string | number>({
   tabs,
@@ -27,21 +37,7 @@ export function SegmentTabs<T extends string | number>({
   const refs = useRef<Array<HTMLButtonElement | null>>([]);
   const current = tabs.findIndex((t) => t.value === value);
   const move = (e: KeyboardEvent, index: number) => {
-    const last = tabs.length - 1;
-    const to =
-      e.key === 'ArrowRight'
-        ? index === last
-          ? 0
-          : index + 1
-        : e.key === 'ArrowLeft'
-          ? index === 0
-            ? last
-            : index - 1
-          : e.key === 'Home'
-            ? 0
-            : e.key === 'End'
-              ? last
-              : -1;
+    const to = tabKeyTarget(e.key, index, tabs.length);
     if (to < 0) return;
     e.preventDefault();
     refs.current[to]?.focus();

@@ -10,6 +10,7 @@ import { useRef, type KeyboardEvent } from 'react';
 import type { LandingPage, LandingTab } from '../../controllers/landing/landing.controller';
 import { t } from '../../localization/i18n';
 import { alpha, onSurface, primary } from '../../widgets/colors';
+import { tabKeyTarget } from '../../widgets/SegmentTabs';
 import '../../widgets/widgets.css';
 
 const ICONS: Record<LandingPage, string> = {
@@ -33,21 +34,7 @@ export interface LandingTabBarProps {
 export function LandingTabBar({ tabs, selected, onSelect }: LandingTabBarProps) {
   const refs = useRef<Array<HTMLButtonElement | null>>([]);
   const move = (e: KeyboardEvent, index: number) => {
-    const last = tabs.length - 1;
-    const to =
-      e.key === 'ArrowRight'
-        ? index === last
-          ? 0
-          : index + 1
-        : e.key === 'ArrowLeft'
-          ? index === 0
-            ? last
-            : index - 1
-          : e.key === 'Home'
-            ? 0
-            : e.key === 'End'
-              ? last
-              : -1;
+    const to = tabKeyTarget(e.key, index, tabs.length);
     if (to < 0) return;
     e.preventDefault();
     refs.current[to]?.focus();
