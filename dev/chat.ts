@@ -48,6 +48,11 @@ export function chatRoutes(ctx: Ctx): Routes {
       needString(body, 'userType');
       const key = needString(body, 'key');
       const terminal = needString(body, 'terminal');
+      for (const field of ['email', 'phone', 'avatarUrl', 'position']) needString(body, field);
+      // Officers send their campus id or null; everyone else the empty text.
+      if (!('campusId' in body) || (body.campusId !== null && typeof body.campusId !== 'string')) {
+        return refuse(400, '"campusId" is required (text or null)');
+      }
       if (st().chatKeys.get(key) !== Number(userId)) return refuse(400, 'Invalid validation key');
       const id = Number(userId);
       if (terminal) {

@@ -196,6 +196,18 @@ describe('chat sign-in', () => {
     expect(badPair).toMatchObject({ status: 400, json: { code: 401 } });
   });
 
+  it('takes an officer without a campus as null and refuses an authorisation missing a key', async () => {
+    const validate = async () => (await chat('/api/user/validate-user', { userId: '11', userType: 'teacher' }, basic(creds.chat))).json.key;
+    const full = { userId: '11', userType: 'officer', terminal: '', email: '', phone: '', avatarUrl: '', position: '', campusId: null };
+    const officer = await chat('/api/user/authorize-user', { ...full, key: await validate() }, basic(creds.chat));
+    expect(officer.json).toMatchObject({ code: 200 });
+    const { position: _dropped, ...noPosition } = full;
+    const missing = await chat('/api/user/authorize-user', { ...noPosition, key: await validate() }, basic(creds.chat));
+    expect(missing).toMatchObject({ status: 400, json: { code: 400 } });
+    const numeric = await chat('/api/user/authorize-user', { ...full, campusId: 1, key: await validate() }, basic(creds.chat));
+    expect(numeric).toMatchObject({ status: 400, json: { code: 400 } });
+  });
+
   it('relays a text message to the whole room, sender included', async () => {
     const socket = connect(backend.urls.chat, { transports: ['websocket'] });
     try {
