@@ -17,10 +17,13 @@ setupIonicReact({ mode: 'md' });
 function useHardwareBack() {
   useEffect(() => {
     const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(1000, () => {
-        if (!nav.hasOverlay && nav.stack.length <= 1) platform().lifecycle.exitApp();
-        else nav.back();
-      });
+      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        1000,
+        () => {
+          if (!nav.hasOverlay && nav.stack.length <= 1) platform().lifecycle.exitApp();
+          else nav.back();
+        },
+      );
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
@@ -32,7 +35,8 @@ function hideKeyboardOnTap(ev: PointerEvent) {
   const target = ev.target as HTMLElement;
   if (!target.closest('input, textarea, ion-input, ion-textarea, [contenteditable="true"]')) {
     const active = document.activeElement;
-    if (active && active.closest('input, textarea, ion-input, ion-textarea')) platform().lifecycle.hideKeyboard();
+    if (active && active.closest('input, textarea, ion-input, ion-textarea'))
+      platform().lifecycle.hideKeyboard();
   }
 }
 

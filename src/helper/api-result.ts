@@ -1,5 +1,6 @@
 import { t } from '../localization/i18n';
 import { asObject, type JsonObject } from '../utils/json';
+import { logError } from '../utils/log';
 
 /** Every outcome of a request, as controllers see it. */
 export type Reply =
@@ -66,4 +67,28 @@ export class ReplyError extends Error {
 /** The translated text for any error a request road threw. */
 export function errorMessage(error: unknown): string {
   return error instanceof ReplyError ? replyMessage(error.reply) : t('something_went_wrong');
+}
+
+/**
+ * The rows of a list reply, or null when `data` is not a list or one of its rows has the wrong
+ * shape: such a reply is refused whole, so no half-read list is ever shown.
+ */
+export function replyRows(
+  endpoint: string,
+  data: unknown,
+  problems: (row: unknown) => string[],
+): unknown[] | null {
+  if (!Array.isArray(data)) {
+    logError(`${endpoint}: data is not a list`);
+    return null;
+  }
+  for (let i = 0; i < data.length; i++) {
+    const found = problems(data[i]);
+    if (found.length > 0) {
+      // Key names only: never the row itself.
+      logError(`${endpoint}: row ${i} has the wrong shape (${found.join(', ')})`);
+      return null;
+    }
+  }
+  return data;
 }

@@ -4,7 +4,9 @@ export class ErrorModel extends Error {
     readonly statusCode: number,
     readonly body: unknown,
   ) {
-    super(`Error : \n - StatusCode : ${statusCode} \n - Body : -> ( ${typeof body === 'string' ? body : JSON.stringify(body)} )`);
+    super(
+      `Error : \n - StatusCode : ${statusCode} \n - Body : -> ( ${typeof body === 'string' ? body : JSON.stringify(body)} )`,
+    );
     this.name = 'ErrorModel';
   }
 

@@ -1,12 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { asObject, type JsonObject } from '../utils/json';
-
-/** A whole number written as text ("7", "-3"); anything else (decimals, words) gives null. */
-function parseWholeNumber(text: string): number | null {
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) return null;
-  const n = Number(text.trim());
-  return Number.isSafeInteger(n) ? n : null;
-}
+import { stringHash } from '../utils/hash';
+import { asObject, wholeNumber, type JsonObject } from '../utils/json';
 
 /** A scalar as its text; objects, lists and null have none. */
 function scalarText(v: unknown): string | null {
@@ -44,8 +38,7 @@ export class TitleIdModel {
   /** Reads a server row; never throws. An id arrives as a number or as text; decimals give 0. */
   static fromJson(json: unknown): TitleIdModel {
     const o: JsonObject | null = asObject(json);
-    const idText = scalarText(o?.['id']);
-    const id = idText === null ? null : parseWholeNumber(idText);
+    const id = wholeNumber(o?.['id']);
     const name = o?.['name'];
     return new TitleIdModel(id ?? 0, typeof name === 'string' ? name : '', {
       external: scalarText(o?.['external']) ?? '',
@@ -66,7 +59,7 @@ export class TitleIdModel {
   /** The external id when there is one. An external id that is not a whole number is a fault upstream: throws. */
   toJsonEdit(): { id: number; name: string } {
     if (this.external === '') return { id: this.id, name: this.name };
-    const id = parseWholeNumber(this.external);
+    const id = wholeNumber(this.external);
     if (id === null) throw new SyntaxError(`External id is not a whole number: ${this.external}`);
     return { id, name: this.name };
   }
@@ -90,10 +83,7 @@ export class TitleIdModel {
   }
 
   get hashCode(): number {
-    const key = this.key;
-    let h = 0;
-    for (let i = 0; i < key.length; i++) h = (Math.imul(h, 31) + key.charCodeAt(i)) | 0;
-    return h;
+    return stringHash(this.key);
   }
 
   /** Drop-downs search in this text. */

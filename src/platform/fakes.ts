@@ -103,7 +103,12 @@ export class FakeAppUpdate implements AppUpdatePort {
     private readonly log: FakeLog,
     version = '1.0.0',
   ) {
-    this.info = { updateAvailable: false, currentVersion: version, availableVersion: version, releaseNotes: '' };
+    this.info = {
+      updateAvailable: false,
+      currentVersion: version,
+      availableVersion: version,
+      releaseNotes: '',
+    };
   }
   async check() {
     return { ...this.info };

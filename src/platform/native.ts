@@ -7,12 +7,21 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { CapacitorAppUpdate } from './capacitor-app-update';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorShareIntake } from './capacitor-share-intake';
-import type { AppState, CrashPort, DevicePort, LifecyclePort, Platform, PushMessage, PushPort } from './ports';
+import type {
+  AppState,
+  CrashPort,
+  DevicePort,
+  LifecyclePort,
+  Platform,
+  PushMessage,
+  PushPort,
+} from './ports';
 
 function toMessage(n: { id?: string; title?: string; body?: string; data?: unknown }): PushMessage {
   const data: Record<string, string> = {};
   if (n.data && typeof n.data === 'object') {
-    for (const [k, v] of Object.entries(n.data as Record<string, unknown>)) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+    for (const [k, v] of Object.entries(n.data as Record<string, unknown>))
+      data[k] = typeof v === 'string' ? v : JSON.stringify(v);
   }
   return { messageId: n.id, title: n.title, body: n.body, data };
 }

@@ -27,17 +27,56 @@ const G = [RouteGuard];
 
 /** The route table. Screens load lazily, so the first load carries only the start road. */
 export const appPages: AppPage[] = [
-  { name: '/', screen: lazyScreen(() => import('../views/splash/SplashScreen')), bindings: [SplassBinding], middlewares: G },
-  { name: '/login', screen: lazyScreen(() => import('../views/auths/LoginScreen')), bindings: [AuthBinding], middlewares: G },
-  { name: '/home', screen: lazyScreen(() => import('../views/home/LandingScreen')), bindings: [HomeBinding], middlewares: G },
-  { name: '/change-language', screen: lazyScreen(() => import('../views/profile/ChangeLanguage')), middlewares: G },
+  {
+    name: '/',
+    screen: lazyScreen(() => import('../views/splash/SplashScreen')),
+    bindings: [SplassBinding],
+    middlewares: G,
+  },
+  {
+    name: '/login',
+    screen: lazyScreen(() => import('../views/auths/LoginScreen')),
+    bindings: [AuthBinding],
+    middlewares: G,
+  },
+  {
+    name: '/home',
+    screen: lazyScreen(() => import('../views/home/LandingScreen')),
+    bindings: [HomeBinding],
+    middlewares: G,
+  },
+  {
+    name: '/change-language',
+    screen: lazyScreen(() => import('../views/profile/ChangeLanguage')),
+    middlewares: G,
+  },
   { name: '/stories', screen: lazyScreen(() => import('../views/story/StoriesScreen')), middlewares: G },
   { name: '/my-chat', screen: lazyScreen(() => import('../views/chat_screen/MyChat')), middlewares: G },
-  { name: '/today-subject', screen: lazyScreen(() => import('../views/subject/TodaySubjectScreen')), middlewares: G },
+  {
+    name: '/today-subject',
+    screen: lazyScreen(() => import('../views/subject/TodaySubjectScreen')),
+    middlewares: G,
+  },
   { name: '/subjects', screen: lazyScreen(() => import('../views/subject/SubjectScreen')), middlewares: G },
-  { name: '/class-details-subject', screen: lazyScreen(() => import('../views/subject/ClassDetailScreen')), middlewares: G },
-  { name: '/check-attendance', screen: lazyScreen(() => import('../views/subject/CheckAttendanceScreen')), middlewares: G },
-  { name: '/list-subject-history', screen: lazyScreen(() => import('../views/subject/ListSubjectHistory')), middlewares: G },
+  {
+    name: '/class-details-subject',
+    screen: lazyScreen(() => import('../views/subject/ClassDetailScreen')),
+    middlewares: G,
+  },
+  {
+    name: '/check-attendance',
+    screen: lazyScreen(() => import('../views/subject/CheckAttendanceScreen')),
+    middlewares: G,
+  },
+  {
+    name: '/list-subject-history',
+    screen: lazyScreen(() => import('../views/subject/ListSubjectHistory')),
+    middlewares: G,
+  },
   { name: '/profile', screen: lazyScreen(() => import('../views/profile/ProfileScreen')), middlewares: G },
-  { name: '/not-found', screen: lazyScreen(() => import('../views/page_not_found/PageNotFound')), transition: 'fade' },
+  {
+    name: '/not-found',
+    screen: lazyScreen(() => import('../views/page_not_found/PageNotFound')),
+    transition: 'fade',
+  },
 ];

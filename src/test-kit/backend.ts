@@ -137,7 +137,13 @@ export async function startTestBackend(): Promise<TestBackend> {
       const reply = (await json(`${urls.signOn}/api/teacher/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ keyWord: TEACHER.keyWord, identifier, password, deviceId: '', firebaseToken: '' }),
+        body: JSON.stringify({
+          keyWord: TEACHER.keyWord,
+          identifier,
+          password,
+          deviceId: '',
+          firebaseToken: '',
+        }),
       })) as { data: { sso_token: string; session_token: string; teacher: { id: number } } };
       await LocalStorage.storeData(StoreKey.ssoToken, reply.data.sso_token);
       await LocalStorage.storeData(StoreKey.sessionToken, reply.data.session_token);
@@ -148,7 +154,12 @@ export async function startTestBackend(): Promise<TestBackend> {
 
     useSchool() {
       school.set(
-        SchoolModel.fromJson({ id: 1, name: 'Orvanta Demo School', serverSchoolUrl: urls.school, keySchoolNotification: 'orvanta1' }),
+        SchoolModel.fromJson({
+          id: 1,
+          name: 'Orvanta Demo School',
+          serverSchoolUrl: urls.school,
+          keySchoolNotification: 'orvanta1',
+        }),
       );
     },
 

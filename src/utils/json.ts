@@ -6,6 +6,19 @@ export function asObject(value: unknown): JsonObject | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null;
 }
 
+/** A whole number sent as a number or as numeric text ("7", " -3 "); null for anything else (decimals, words). */
+export function wholeNumber(value: unknown): number | null {
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' && Number.isFinite(value)
+        ? String(value)
+        : null;
+  if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return null;
+  const n = Number(text.trim());
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 export function readString(o: JsonObject | null, key: string, fallback = ''): string {
   const v = o?.[key];
   return typeof v === 'string' ? v : fallback;

@@ -1,7 +1,7 @@
 import { isValid, parseISO } from 'date-fns';
 import { makeAutoObservable, observable, observableRef } from 'mobx';
 import { SetLanguage } from '../../constant/set-language';
-import { LatestOnly, replyMessage, settle, type Reply } from '../../helper/api-result';
+import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
 import { customSnackbar } from '../../helper/feedback';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { t } from '../../localization/i18n';
@@ -134,9 +134,8 @@ export class AcademicController {
       this.setAcademicList([]);
       return failedReply(reply);
     }
-    const rows = reply.data;
-    if (!Array.isArray(rows) || rows.some((row) => AcademicModel.rowProblems(row).length > 0)) {
-      logError('get-academic: data is not a list of years');
+    const rows = replyRows('get-academic', reply.data, AcademicModel.rowProblems);
+    if (!rows) {
       return { kind: 'failed', reason: 'malformed', message: t('academic_years_not_loaded') };
     }
     logSuccess('academic loaded');
@@ -153,9 +152,8 @@ export class AcademicController {
       this.setCampusList([]);
       return failedReply(reply);
     }
-    const rows = reply.data;
-    if (!Array.isArray(rows) || rows.some((row) => CampusModel.problems(row).length > 0)) {
-      logError('get-campus: data is not a list of campuses');
+    const rows = replyRows('get-campus', reply.data, CampusModel.problems);
+    if (!rows) {
       return { kind: 'failed', reason: 'malformed', message: t('campuses_not_loaded') };
     }
     logSuccess('campus loaded');

@@ -1,11 +1,10 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { di } from '../../bindings/container';
-import { LatestOnly, replyMessage, settle } from '../../helper/api-result';
+import { LatestOnly, replyMessage, replyRows, settle } from '../../helper/api-result';
 import { customSnackbar } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { AttendanceHistoryModel } from '../../models/attendance/attendance-history.model';
 import { AttendanceHistoryService } from '../../services/attendance/attendance-history.service';
-import { replyRows } from '../subject/reply-rows';
 
 /** The draft sheets of one lesson; one for the whole run. */
 export class AttendanceHistoryController {

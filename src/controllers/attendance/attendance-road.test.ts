@@ -7,7 +7,7 @@ import { TitleIdModel } from '../../models/title-id.model';
 import { UserModel, user } from '../../models/user/user.model';
 import { nav } from '../../route/navigation';
 import { shownNotices, startTestBackend, type TestBackend } from '../../test-kit/backend';
-import { CLASS_DAY_ROUTES } from '../../views/subject/class-day.fixtures';
+import { CLASS_DAY_ROUTES } from '../../test-kit/class-day.fixtures';
 import { classDetailArguments, readLessonArgs, type LessonArgs } from '../../views/subject/lesson-args';
 import { selection } from '../academic/academic.controller';
 import { SubjectDetailController } from '../subject/subject-detail.controller';
@@ -66,10 +66,22 @@ describe('taking attendance on the local back-end', () => {
     expect(detail.details).toEqual([]);
 
     const sheet = new StudentAttendanceController();
-    await expect(sheet.createStudentAttendance(2, 1, lesson.classIds, lesson.periodId, lesson.sessionId, lesson.shiftsId)).resolves.toBe(true);
+    await expect(
+      sheet.createStudentAttendance(
+        2,
+        1,
+        lesson.classIds,
+        lesson.periodId,
+        lesson.sessionId,
+        lesson.shiftsId,
+      ),
+    ).resolves.toBe(true);
     const id = sheet.createdSheets[0].id;
     void nav.toNamed('/class-details-subject');
-    void nav.toNamed('/check-attendance', { parameters: { id: String(id) }, arguments: { id: String(id), state: 'draft' } });
+    void nav.toNamed('/check-attendance', {
+      parameters: { id: String(id) },
+      arguments: { id: String(id), state: 'draft' },
+    });
     await expect(sheet.postGetStudent(id)).resolves.toBe(true);
     expect(sheet.students).toHaveLength(80);
 
@@ -99,7 +111,15 @@ describe('taking attendance on the local back-end', () => {
 
     const history = new AttendanceHistoryController();
     await expect(
-      history.getListAttendanceHistory(2, 1, lesson.classIds, lesson.periodId, lesson.sessionId, lesson.shiftsId, 501),
+      history.getListAttendanceHistory(
+        2,
+        1,
+        lesson.classIds,
+        lesson.periodId,
+        lesson.sessionId,
+        lesson.shiftsId,
+        501,
+      ),
     ).resolves.toBe(true);
     expect(history.histories.map((h) => [h.id, h.date])).toEqual([
       [id, today()],
@@ -120,10 +140,17 @@ describe('taking attendance on the local back-end', () => {
 
     // Refused: the marks stay and the teacher is told.
     again.students.find((s) => s.name === 'Mao Dara')!.choose(3);
-    await kit.next({ server: 'school', path: SAVE, status: 400, body: { code: 400, message: 'Server said no', error: { message: 'Server said no' } } });
+    await kit.next({
+      server: 'school',
+      path: SAVE,
+      status: 400,
+      body: { code: 400, message: 'Server said no', error: { message: 'Server said no' } },
+    });
     await expect(again.postUpdateAttendance()).resolves.toBe(false);
     expect(mark('Mao Dara')).toBe(3);
     expect(nav.currentRoute).toBe('/check-attendance');
-    expect(shownNotices().map((n) => n.message)).toContainEqual(expect.stringMatching(/^Nothing was saved\..*Server said no$/));
+    expect(shownNotices().map((n) => n.message)).toContainEqual(
+      expect.stringMatching(/^Nothing was saved\..*Server said no$/),
+    );
   });
 });

@@ -6,7 +6,7 @@ import { UserModel, user } from '../../models/user/user.model';
 import { SubjectDetailModel } from '../../models/subject/subject-detail.model';
 import { nav } from '../../route/navigation';
 import { StudentAttendanceService } from '../../services/attendance/student-attendance.service';
-import { deferred, ok, openRoute, refused, studentRows } from '../../views/subject/class-day.fixtures';
+import { deferred, ok, openRoute, refused, studentRows } from '../../test-kit/class-day.fixtures';
 import { SubjectDetailController } from '../subject/subject-detail.controller';
 import { ATTENDANCE_HISTORY, StudentAttendanceController } from './student-attendance.controller';
 
@@ -20,7 +20,9 @@ class FakeService extends StudentAttendanceService {
   override postUpdateAttendance(body: Parameters<StudentAttendanceService['postUpdateAttendance']>[0]) {
     return this.update(body);
   }
-  override getCreateStudentAttendance(body: Parameters<StudentAttendanceService['getCreateStudentAttendance']>[0]) {
+  override getCreateStudentAttendance(
+    body: Parameters<StudentAttendanceService['getCreateStudentAttendance']>[0],
+  ) {
     return this.create(body);
   }
 }
@@ -105,7 +107,11 @@ describe('loading a sheet', () => {
 
   it.each([
     ['data without a list', ok({ students: [] }), 'The students could not be loaded.'],
-    ['a row of the wrong shape', ok([rows[0], { ...rows[1], status: '1' }]), 'The students could not be loaded.'],
+    [
+      'a row of the wrong shape',
+      ok([rows[0], { ...rows[1], status: '1' }]),
+      'The students could not be loaded.',
+    ],
     ['a refusal', refused(404, 'Attendance not found'), 'Attendance not found'],
     ['no reply', null, 'Could not reach the server. Check your connection and try again.'],
   ])('%s: an empty sheet, the placeholder gone and a message', async (_case, reply, message) => {
@@ -163,7 +169,13 @@ describe('marks and the save body', () => {
       att_status: 'draft',
       total_student: 4,
     });
-    expect(Object.keys(c.editParam)).toEqual(['teacher_id', 'att_id', 'student', 'att_status', 'total_student']);
+    expect(Object.keys(c.editParam)).toEqual([
+      'teacher_id',
+      'att_id',
+      'student',
+      'att_status',
+      'total_student',
+    ]);
   });
 
   it('a search filters what is shown and keeps every mark; the total counts the whole sheet', async () => {
@@ -209,7 +221,10 @@ describe('the sheet id sent on save', () => {
     },
     {
       road: 'from the history (the controller starts by the query id): a number',
-      route: { parameters: { id: '43' }, arguments: { state: 'draft', date: '2025-03-02', type: ATTENDANCE_HISTORY } },
+      route: {
+        parameters: { id: '43' },
+        arguments: { state: 'draft', date: '2025-03-02', type: ATTENDANCE_HISTORY },
+      },
       details: [],
       created: [],
       attId: 43,
@@ -248,24 +263,31 @@ describe('saving', () => {
   });
 
   it.each([
-    ['refused', () => Promise.resolve(refused(400, 'This attendance is already submitted')), 'already submitted'],
+    [
+      'refused',
+      () => Promise.resolve(refused(400, 'This attendance is already submitted')),
+      'already submitted',
+    ],
     ['without a reply', () => Promise.resolve(null), 'Could not reach the server.'],
     ['a server error', () => Promise.reject(new Error('500')), ''],
-  ])('%s: the sheet stays as it is, the dialog closes and the teacher is told', async (_case, reply, detail) => {
-    const c = await loaded();
-    student(c, 1).choose(3);
-    student(c, 2).confirmRemark('Bus');
-    service.update.mockImplementation(reply);
-    const onSuccess = vi.fn();
-    await expect(c.postUpdateAttendance(onSuccess)).resolves.toBe(false);
-    expect(nav.hasOverlay).toBe(false);
-    expect(nav.currentRoute).toBe('/check-attendance');
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(selected(c, 1)).toBe(3);
-    expect([student(c, 1).newStatus, student(c, 2).reason]).toEqual([3, 'Bus']);
-    const message = await screen.findByText(/^Nothing was saved\./);
-    expect(message.textContent).toContain(detail);
-  });
+  ])(
+    '%s: the sheet stays as it is, the dialog closes and the teacher is told',
+    async (_case, reply, detail) => {
+      const c = await loaded();
+      student(c, 1).choose(3);
+      student(c, 2).confirmRemark('Bus');
+      service.update.mockImplementation(reply);
+      const onSuccess = vi.fn();
+      await expect(c.postUpdateAttendance(onSuccess)).resolves.toBe(false);
+      expect(nav.hasOverlay).toBe(false);
+      expect(nav.currentRoute).toBe('/check-attendance');
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(selected(c, 1)).toBe(3);
+      expect([student(c, 1).newStatus, student(c, 2).reason]).toEqual([3, 'Bus']);
+      const message = await screen.findByText(/^Nothing was saved\./);
+      expect(message.textContent).toContain(detail);
+    },
+  );
 });
 
 describe('creating the day’s sheet', () => {

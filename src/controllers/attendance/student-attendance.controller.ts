@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 import { di, type Lifecycle } from '../../bindings/container';
-import { LatestOnly, replyMessage, settle, type Reply } from '../../helper/api-result';
+import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
 import { customSnackbar, withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { StudentModel } from '../../models/attendance/student.model';
@@ -11,7 +11,6 @@ import { nav } from '../../route/navigation';
 import { StudentAttendanceService } from '../../services/attendance/student-attendance.service';
 import { asObject, type JsonObject } from '../../utils/json';
 import { logDebug, logError } from '../../utils/log';
-import { replyRows } from '../subject/reply-rows';
 import { SubjectDetailController } from '../subject/subject-detail.controller';
 
 /** The route argument "type" of a sheet opened from the draft history. */
@@ -108,7 +107,8 @@ export class StudentAttendanceController implements Lifecycle {
 
   private loadFromRoute(): void {
     this.attendanceId = lenientId(nav.parameters['id'] ?? '0');
-    const id = this.attendanceId !== 0 ? this.attendanceId : (this.subjectDetailController?.details[0]?.id ?? 0);
+    const id =
+      this.attendanceId !== 0 ? this.attendanceId : (this.subjectDetailController?.details[0]?.id ?? 0);
     void this.postGetStudent(id);
   }
 
@@ -220,7 +220,8 @@ export class StudentAttendanceController implements Lifecycle {
    * detail on its shared controller goes as the decimal text the class detail passed.
    */
   private sheetIdToSend(): unknown {
-    if (this.createdSheets.length > 0) return this.attendanceId !== 0 ? this.attendanceId : this.createdSheets[0].id;
+    if (this.createdSheets.length > 0)
+      return this.attendanceId !== 0 ? this.attendanceId : this.createdSheets[0].id;
     if (this.attendanceId !== 0) return this.attendanceId;
     const args = nav.arguments;
     if (args !== undefined && args !== null) return asObject(args)?.['id'] ?? null;

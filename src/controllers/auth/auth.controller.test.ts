@@ -49,7 +49,11 @@ describe('AuthController.postGetSchool', () => {
 
     await expect(new AuthController().postGetSchool('orvanta')).resolves.toBe(true);
 
-    expect(school.model).toMatchObject({ id: 1, name: 'Orvanta Demo School', serverSchoolUrl: kit.urls.school });
+    expect(school.model).toMatchObject({
+      id: 1,
+      name: 'Orvanta Demo School',
+      serverSchoolUrl: kit.urls.school,
+    });
     await vi.waitFor(() => expect([...platform.push.topics]).toEqual(['teacher_orvanta1_all']));
     const [sent] = await kit.log({ path: LOOKUP });
     expect(sent.body).toEqual({ keyWord: 'orvanta' });
@@ -72,7 +76,11 @@ describe('AuthController.postGetSchool', () => {
   it.each<[string, string, NextReply | null]>([
     ['an unknown keyword (404)', 'nowhere', null],
     ['a 400 reply', 'orvanta', { server: 'signOn', path: LOOKUP, status: 400 }],
-    ['status 200 with another code', 'orvanta', { server: 'signOn', path: LOOKUP, body: { code: 401, message: 'No' } }],
+    [
+      'status 200 with another code',
+      'orvanta',
+      { server: 'signOn', path: LOOKUP, body: { code: 401, message: 'No' } },
+    ],
   ])('on %s clears all but the device keys, reopens "/" and answers false', async (_case, keyWord, reply) => {
     const { platform, preferences, navCalls } = await kit.fresh({ store: SIGNED_IN });
     school.set(earlier);
@@ -90,7 +98,10 @@ describe('AuthController.postGetSchool', () => {
 
   it.each<[string, NextReply]>([
     ['code 200 without data', { server: 'signOn', path: LOOKUP, body: { code: 200, message: 'Success' } }],
-    ['data whose "id" is text', { server: 'signOn', path: LOOKUP, body: { code: 200, data: { id: '1', name: 'X' } } }],
+    [
+      'data whose "id" is text',
+      { server: 'signOn', path: LOOKUP, body: { code: 200, data: { id: '1', name: 'X' } } },
+    ],
     ['data that is a list', { server: 'signOn', path: LOOKUP, body: { code: 200, data: [] } }],
     ['no reply', { server: 'signOn', path: LOOKUP, fail: true }],
     ['a server error', { server: 'signOn', path: LOOKUP, status: 500 }],
@@ -109,7 +120,11 @@ describe('AuthController.postGetSchool', () => {
 });
 
 describe('AuthController.postLogin', () => {
-  const DEVICE = { [StoreKey.deviceId]: 'device-1', [StoreKey.firebaseToken]: 'push-1', [StoreKey.language]: 'km' };
+  const DEVICE = {
+    [StoreKey.deviceId]: 'device-1',
+    [StoreKey.firebaseToken]: 'push-1',
+    [StoreKey.language]: 'km',
+  };
 
   it('stores the tokens, the id as text and the keyword, then reopens "/"', async () => {
     const { preferences, navCalls } = await kit.fresh({ store: DEVICE });
@@ -151,7 +166,12 @@ describe('AuthController.postLogin', () => {
     ['an unknown keyword', { keyWord: 'elsewhere' }, null, INVALID],
     ['a server error', {}, { server: 'signOn', path: LOGIN, status: 500 }, WENT_WRONG],
     ['no reply', {}, { server: 'signOn', path: LOGIN, fail: true }, NO_CONNECTION],
-    ['code 200 without data', {}, { server: 'signOn', path: LOGIN, body: { code: 200, message: 'Success' } }, WENT_WRONG],
+    [
+      'code 200 without data',
+      {},
+      { server: 'signOn', path: LOGIN, body: { code: 200, message: 'Success' } },
+      WENT_WRONG,
+    ],
     [
       'data without the teacher',
       {},

@@ -47,7 +47,8 @@ export class AuthController {
     }
     if (reply.kind !== 'ok') throw new ReplyError(reply);
     const data = asObject(reply.data);
-    if (!data || SchoolModel.problems(data).length > 0) throw new ReplyError({ kind: 'failed', error: 'school data' });
+    if (!data || SchoolModel.problems(data).length > 0)
+      throw new ReplyError({ kind: 'failed', error: 'school data' });
     school.set(SchoolModel.fromJson(data));
     platform()
       .push.subscribe(school.model.pushTopic)

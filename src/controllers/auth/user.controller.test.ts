@@ -40,7 +40,11 @@ const profileData = (extra: Record<string, unknown>) => ({
 describe('UserController.postGetProfile', () => {
   it.each([
     { case: 'no campus chosen yet: the years and campuses load before it answers', campus: null, loads: 1 },
-    { case: 'a campus already chosen: they do not load again', campus: new TitleIdModel(2, 'Campus 2'), loads: 0 },
+    {
+      case: 'a campus already chosen: they do not load again',
+      campus: new TitleIdModel(2, 'Campus 2'),
+      loads: 0,
+    },
   ])('accepts the profile; $case', async ({ campus, loads }) => {
     const { controller, teacherId, preferences } = await signedIn();
     selection.setCurrentCampus(campus);
@@ -105,9 +109,18 @@ describe('UserController.postGetProfile', () => {
 
   it.each<[string, NextReply]>([
     ['code 200 without data', { server: 'school', path: PROFILE, body: { code: 200, message: 'Success' } }],
-    ['an "id" that is text', { server: 'school', path: PROFILE, body: { code: 200, data: profileData({ id: '12' }) } }],
-    ['a "code" that is a number', { server: 'school', path: PROFILE, body: { code: 200, data: profileData({ code: 7 }) } }],
-    ['data that is a list', { server: 'school', path: PROFILE, body: { code: 200, data: [profileData({})] } }],
+    [
+      'an "id" that is text',
+      { server: 'school', path: PROFILE, body: { code: 200, data: profileData({ id: '12' }) } },
+    ],
+    [
+      'a "code" that is a number',
+      { server: 'school', path: PROFILE, body: { code: 200, data: profileData({ code: 7 }) } },
+    ],
+    [
+      'data that is a list',
+      { server: 'school', path: PROFILE, body: { code: 200, data: [profileData({})] } },
+    ],
     ['no reply', { server: 'school', path: PROFILE, fail: true }],
     ['a server error', { server: 'school', path: PROFILE, status: 500 }],
   ])('fails on %s and keeps the earlier profile and user type', async (_case, reply) => {

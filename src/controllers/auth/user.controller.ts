@@ -35,7 +35,8 @@ export class UserController {
     if (reply.kind === 'refused') return false;
     if (reply.kind !== 'ok') throw new ReplyError(reply);
     const data = asObject(reply.data);
-    if (!data || UserModel.problems(data).length > 0) throw new ReplyError({ kind: 'failed', error: 'profile data' });
+    if (!data || UserModel.problems(data).length > 0)
+      throw new ReplyError({ kind: 'failed', error: 'profile data' });
     if (typeof data.userType === 'string') void LocalStorage.storeData(StoreKey.userType, data.userType);
     user.set(UserModel.fromJson(data));
     if (!selection.currentCampus) await this.academicController.loadData();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../bindings/container';
 import { closeAllOverlays, feedbackStore } from '../../helper/feedback';
 import { ErrorModel } from '../../models/error.model';
-import { HomePageService } from '../../services/home/home-page.service';
+import { TeacherHomeService } from '../../services/academic/teacher-home.service';
 import { HomeController } from './home.controller';
 
 const shown = vi.hoisted(() => [] as string[]);
@@ -14,7 +14,7 @@ vi.mock('../../helper/feedback', async (importActual) => ({
   },
 }));
 
-class FakeService extends HomePageService {
+class FakeService extends TeacherHomeService {
   asks: unknown[][] = [];
   replies: Array<() => Promise<unknown>> = [];
   override async getHomepage(academicId: number, campusId: number, date: string): Promise<unknown> {

@@ -1,24 +1,23 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { di } from '../../bindings/container';
-import { LatestOnly, replyMessage, settle, type Reply } from '../../helper/api-result';
+import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
 import { customSnackbar, withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { CampusModel } from '../../models/academic/campus.model';
 import { HomePageModel } from '../../models/home/home-page.model';
-import { HomePageService } from '../../services/home/home-page.service';
+import { TeacherHomeService } from '../../services/academic/teacher-home.service';
 import { asObject } from '../../utils/json';
-import { logError } from '../../utils/log';
 
 /** Today's subjects and lessons of the member for the selected year and campus. */
 export class HomeController {
-  readonly teacherHomeService: HomePageService;
+  readonly teacherHomeService: TeacherHomeService;
   todaySubjects: CampusModel[] = [];
   todayClasses: HomePageModel[] = [];
 
   private readonly loads = new LatestOnly();
 
-  constructor(service?: HomePageService) {
-    this.teacherHomeService = service ?? di.findOrPut(HomePageService, () => new HomePageService());
+  constructor(service?: TeacherHomeService) {
+    this.teacherHomeService = service ?? di.findOrPut(TeacherHomeService, () => new TeacherHomeService());
     makeAutoObservable<this, 'loads' | 'apply'>(
       this,
       {
@@ -54,16 +53,11 @@ export class HomeController {
       return false;
     }
     const data = asObject(reply.data);
-    const subjects = data?.subject;
-    const lessons = data?.today_classes;
+    const subjects = replyRows('get-home-page subject', data?.subject, CampusModel.problems);
     // All or nothing: a broken row leaves both lists empty rather than half filled.
-    if (
-      !Array.isArray(subjects) ||
-      !Array.isArray(lessons) ||
-      subjects.some((row) => CampusModel.problems(row).length > 0) ||
-      lessons.some((row) => HomePageModel.problems(row).length > 0)
-    ) {
-      logError('get-home-page: data is not a list of subjects and lessons');
+    const lessons =
+      subjects && replyRows('get-home-page today_classes', data?.today_classes, HomePageModel.problems);
+    if (!subjects || !lessons) {
       customSnackbar(t('home_not_loaded'));
       return false;
     }

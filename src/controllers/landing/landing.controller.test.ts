@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { di } from '../../bindings/container';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { MemoryPreferences } from '../../platform/preferences';
-import { HomePageService } from '../../services/home/home-page.service';
+import { TeacherHomeService } from '../../services/academic/teacher-home.service';
 import { ChatUiController } from '../chat/chat-ui.controller';
 import { HomeController } from '../home/home.controller';
 import { StoryController } from '../story/story.controller';
@@ -43,7 +43,7 @@ describe('tabsFor', () => {
 describe('LandingController.onTab', () => {
   function registerAll() {
     di.put(StoryController, new StoryController(), { permanent: true });
-    di.put(HomeController, new HomeController(new HomePageService()), { permanent: true });
+    di.put(HomeController, new HomeController(new TeacherHomeService()), { permanent: true });
   }
 
   it('starts at the first tab', () => {

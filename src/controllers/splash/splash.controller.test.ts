@@ -40,7 +40,8 @@ async function starting({ signedIn = true, keyWord = true } = {}) {
   return { ...state, splash: new SplashController() };
 }
 
-const roots = (calls: { op: string; url?: string }[]) => calls.filter((c) => c.op === 'root').map((c) => c.url);
+const roots = (calls: { op: string; url?: string }[]) =>
+  calls.filter((c) => c.op === 'root').map((c) => c.url);
 
 describe('SplashController start road', () => {
   it('opens "/login" at once, without any request, when no school is stored', async () => {
@@ -98,9 +99,17 @@ describe('SplashController start road', () => {
   it.each<[string, NextReply, string]>([
     ['a lookup with no reply', { server: 'signOn', path: LOOKUP, fail: true }, NO_CONNECTION],
     ['a lookup with a server error', { server: 'signOn', path: LOOKUP, status: 500 }, WENT_WRONG],
-    ['a lookup with code 200 and no data', { server: 'signOn', path: LOOKUP, body: { code: 200 } }, WENT_WRONG],
+    [
+      'a lookup with code 200 and no data',
+      { server: 'signOn', path: LOOKUP, body: { code: 200 } },
+      WENT_WRONG,
+    ],
     ['a profile with no reply', { server: 'school', path: PROFILE, fail: true }, NO_CONNECTION],
-    ['a profile with wrong types', { server: 'school', path: PROFILE, body: { code: 200, data: { id: '1' } } }, WENT_WRONG],
+    [
+      'a profile with wrong types',
+      { server: 'school', path: PROFILE, body: { code: 200, data: { id: '1' } } },
+      WENT_WRONG,
+    ],
   ])('stays with a message on %s, keeps the store, and a retry goes on', async (_case, reply, message) => {
     const { splash, navCalls, preferences } = await starting();
     const before = await deviceStore(preferences);

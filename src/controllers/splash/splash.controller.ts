@@ -64,7 +64,8 @@ export class SplashController {
       return;
     }
     const signedIn =
-      LocalStorage.getStringData(StoreKey.ssoToken) !== '' && LocalStorage.getStringData(StoreKey.sessionToken) !== '';
+      LocalStorage.getStringData(StoreKey.ssoToken) !== '' &&
+      LocalStorage.getStringData(StoreKey.sessionToken) !== '';
     if (!signedIn) {
       void nav.offAllNamed('/login');
       return;

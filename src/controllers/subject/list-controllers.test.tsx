@@ -6,7 +6,7 @@ import { nav } from '../../route/navigation';
 import { AttendanceHistoryService } from '../../services/attendance/attendance-history.service';
 import { SubjectDetailService } from '../../services/subject/subject-detail.service';
 import { MySubjectService, SubjectService } from '../../services/subject/subject.service';
-import { deferred, ok, openRoute, refused } from '../../views/subject/class-day.fixtures';
+import { deferred, ok, openRoute, refused } from '../../test-kit/class-day.fixtures';
 import { AttendanceHistoryController } from '../attendance/attendance-history.controller';
 import { MySubjectController } from './my-subject.controller';
 import { SubjectDetailController } from './subject-detail.controller';

@@ -1,11 +1,10 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { di } from '../../bindings/container';
-import { LatestOnly, replyMessage, settle } from '../../helper/api-result';
+import { LatestOnly, replyMessage, replyRows, settle } from '../../helper/api-result';
 import { customSnackbar, withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { ListSubjectByGrade } from '../../models/subject/subject.model';
 import { MySubjectService } from '../../services/subject/subject.service';
-import { replyRows } from './reply-rows';
 
 /** Every subject of the teacher on a date, with its classes; belongs to one visit of the list. */
 export class MySubjectController {
@@ -27,7 +26,9 @@ export class MySubjectController {
   async getMySubject(campusId: number, academicId: number, date: string): Promise<boolean> {
     const isLatest = this.loads.begin();
     this.setSubjects([]);
-    const reply = await withLoading(() => settle(this.mySubjectService.getMySubject(campusId, academicId, date)));
+    const reply = await withLoading(() =>
+      settle(this.mySubjectService.getMySubject(campusId, academicId, date)),
+    );
     if (!isLatest()) return true;
     if (reply.kind !== 'ok') {
       customSnackbar(replyMessage(reply));

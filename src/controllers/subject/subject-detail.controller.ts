@@ -1,13 +1,12 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { di } from '../../bindings/container';
 import { SetLanguage } from '../../constant/set-language';
-import { LatestOnly, replyMessage, settle } from '../../helper/api-result';
+import { LatestOnly, replyMessage, replyRows, settle } from '../../helper/api-result';
 import { customSnackbar } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { SubjectDetailModel } from '../../models/subject/subject-detail.model';
 import { SubjectDetailService } from '../../services/subject/subject-detail.service';
 import { asObject } from '../../utils/json';
-import { replyRows } from './reply-rows';
 
 /** The attendance summary of one lesson on one date; the first sheet is the one shown. */
 export class SubjectDetailController {
@@ -17,7 +16,8 @@ export class SubjectDetailController {
   private readonly loads = new LatestOnly();
 
   constructor(service?: SubjectDetailService) {
-    this.subjectDetailService = service ?? di.findOrPut(SubjectDetailService, () => new SubjectDetailService());
+    this.subjectDetailService =
+      service ?? di.findOrPut(SubjectDetailService, () => new SubjectDetailService());
     makeAutoObservable<this, 'loads'>(
       this,
       { subjectDetailService: false, loads: false, details: observableShallow },

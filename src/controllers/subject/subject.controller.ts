@@ -1,12 +1,11 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { di } from '../../bindings/container';
-import { LatestOnly, replyMessage, settle, type Reply } from '../../helper/api-result';
+import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
 import { customSnackbar } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { SubjectBySessionModel } from '../../models/subject/subject.model';
 import { SubjectService } from '../../services/subject/subject.service';
 import { asObject } from '../../utils/json';
-import { replyRows } from './reply-rows';
 
 /** The text a refused lesson list carries under `error.message` (the envelope's own message else). */
 function refusalText(reply: Reply): string {

@@ -1,21 +1,6 @@
 import { TitleIdModel } from '../title-id.model';
-import { asObject, readString, type JsonObject } from '../../utils/json';
-
-/** A whole number from a number or a numeric text ("7"); null for anything else. */
-function wholeNumber(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
-    const n = Number(v.trim());
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
-
-function stringHash(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-  return h;
-}
+import { stringHash } from '../../utils/hash';
+import { asObject, readString, wholeNumber, type JsonObject } from '../../utils/json';
 
 /** One academic year of the school. */
 export class AcademicModel {

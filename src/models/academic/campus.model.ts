@@ -1,4 +1,5 @@
 import { TitleIdModel } from '../title-id.model';
+import { stringHash } from '../../utils/hash';
 import { asObject, readInt, readString, wrongTypes, type JsonObject, type JsonType } from '../../utils/json';
 
 const SHAPE: Record<string, JsonType> = {
@@ -11,12 +12,6 @@ const SHAPE: Record<string, JsonType> = {
   grade: 'string',
   group: 'string',
 };
-
-function stringHash(text: string): number {
-  let h = 0;
-  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-  return h;
-}
 
 /** One campus; the home screen also carries one of today's subjects in it. */
 export class CampusModel {

@@ -1,12 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { t } from '../../localization/i18n';
+import { AppColor } from '../../utils/app-color';
 import { asObject, readInt, readString, wrongTypes, type JsonObject, type JsonType } from '../../utils/json';
 import { danger } from '../../widgets/colors';
 
 /** A student's attendance status as the school server stores it. */
 export const StudentStatus = { absent: 0, present: 1, excused: 2, late: 3 } as const;
 
-export const PRESENT_COLOR = '#38C976';
+export const PRESENT_COLOR = AppColor.colorGreen;
 export const LATE_COLOR = '#d98d14';
 export const ABSENT_COLOR = danger;
 

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AttendanceHistoryModel } from '../attendance/attendance-history.model';
 import { StudentModel } from '../attendance/student.model';
-import { ClassTypeModel, lenientId, ListSubjectByGrade, SubjectBySessionModel, SubjectModel } from './subject.model';
+import {
+  ClassTypeModel,
+  lenientId,
+  ListSubjectByGrade,
+  SubjectBySessionModel,
+  SubjectModel,
+} from './subject.model';
 
 describe('lesson ids', () => {
   it.each([
@@ -67,7 +73,9 @@ describe('SubjectModel', () => {
 
   it('writes its debugging form field by field', () => {
     const text = String(SubjectModel.fromJson({ ...lesson, class_name: [] }));
-    expect(text).toMatch(/^SubjectModel\{academicID: 2, subjectTypeID: 501, campusTypeID: 1, academicDetailID: 9, /);
+    expect(text).toMatch(
+      /^SubjectModel\{academicID: 2, subjectTypeID: 501, campusTypeID: 1, academicDetailID: 9, /,
+    );
     expect(text).toContain('classNameID: [71, 82, 0], name: Mathematics');
     expect(text).toMatch(/listClassName: \[\]\}$/);
     expect(String(new AttendanceHistoryModel(4, '2025-03-02', 'ATT/4', ['7A', '8B'], 'Morning'))).toBe(
@@ -82,7 +90,12 @@ describe('SubjectModel', () => {
 describe('row shapes a list reply must have', () => {
   it.each([
     ['a lesson list', SubjectBySessionModel.problems, { session: 'Morning', data: [lesson] }, []],
-    ['a session whose lessons are no list', SubjectBySessionModel.problems, { session: 'M', data: {} }, ['data']],
+    [
+      'a session whose lessons are no list',
+      SubjectBySessionModel.problems,
+      { session: 'M', data: {} },
+      ['data'],
+    ],
     [
       'a lesson whose grade is a text',
       SubjectBySessionModel.problems,
@@ -96,9 +109,19 @@ describe('row shapes a list reply must have', () => {
       ['data[0].class_name[0].id'],
     ],
     ['a subject without its class list', ListSubjectByGrade.problems, { id: 1, name: 'Maths' }, ['class']],
-    ['a class with a text grade id', ListSubjectByGrade.problems, { id: 1, class: [{ grade_id: '7' }] }, ['class[0].grade_id']],
+    [
+      'a class with a text grade id',
+      ListSubjectByGrade.problems,
+      { id: 1, class: [{ grade_id: '7' }] },
+      ['class[0].grade_id'],
+    ],
     ['a student with a text status', StudentModel.problems, { id: 1, status: '1' }, ['status']],
-    ['a draft with a number among its class names', AttendanceHistoryModel.problems, { id: 1, class_name: [7] }, ['class_name[]']],
+    [
+      'a draft with a number among its class names',
+      AttendanceHistoryModel.problems,
+      { id: 1, class_name: [7] },
+      ['class_name[]'],
+    ],
     ['a row that is no object', StudentModel.problems, [1], ['row']],
   ])('%s', (_case, problems, row, expected) => {
     expect(problems(row)).toEqual(expected);

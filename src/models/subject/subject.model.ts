@@ -1,16 +1,20 @@
 import { TitleIdModel } from '../title-id.model';
-import { asObject, readInt, readString, wrongTypes, type JsonObject, type JsonType } from '../../utils/json';
+import {
+  asObject,
+  readInt,
+  readString,
+  wholeNumber,
+  wrongTypes,
+  type JsonObject,
+  type JsonType,
+} from '../../utils/json';
 
 /**
  * An id as the lesson lists send it: a number or a numeric text, read as a decimal integer;
  * anything else (absent, decimals, words, objects) is 0.
  */
 export function lenientId(value: unknown): number {
-  const text =
-    typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
-  if (text === null || !/^\s*[+-]?\d+\s*$/.test(text)) return 0;
-  const n = Number(text.trim());
-  return Number.isSafeInteger(n) ? n : 0;
+  return wholeNumber(value) ?? 0;
 }
 
 function debugValue(value: unknown): string {
@@ -195,9 +199,11 @@ export class SubjectModel {
       const inner = asObject(o[key]);
       if (inner) problems.push(...problemsIn(key, wrongTypes(inner, NAMED_SHAPE)));
     }
-    if (asObject(o['session'])) problems.push(...problemsIn('session', ClassTypeModel.problems(o['session'])));
+    if (asObject(o['session']))
+      problems.push(...problemsIn('session', ClassTypeModel.problems(o['session'])));
     const names = o['class_name'];
-    if (Array.isArray(names)) names.forEach((n, i) => problems.push(...problemsIn(`class_name[${i}]`, ClassTypeModel.problems(n))));
+    if (Array.isArray(names))
+      names.forEach((n, i) => problems.push(...problemsIn(`class_name[${i}]`, ClassTypeModel.problems(n))));
     return problems;
   }
 
@@ -234,7 +240,10 @@ export class SubjectBySessionModel {
   static fromJson(json: unknown): SubjectBySessionModel {
     const o = asObject(json);
     const data = o?.['data'];
-    return new SubjectBySessionModel(readString(o, 'session'), Array.isArray(data) ? data.map(SubjectModel.fromJson) : []);
+    return new SubjectBySessionModel(
+      readString(o, 'session'),
+      Array.isArray(data) ? data.map(SubjectModel.fromJson) : [],
+    );
   }
 
   static problems(row: unknown): string[] {
@@ -242,7 +251,8 @@ export class SubjectBySessionModel {
     if (!o) return ['row'];
     const problems = wrongTypes(o, SESSION_SHAPE);
     const data = o['data'];
-    if (Array.isArray(data)) data.forEach((l, i) => problems.push(...problemsIn(`data[${i}]`, SubjectModel.problems(l))));
+    if (Array.isArray(data))
+      data.forEach((l, i) => problems.push(...problemsIn(`data[${i}]`, SubjectModel.problems(l))));
     return problems;
   }
 
@@ -283,7 +293,12 @@ export class ClassGradeGroup {
   }
 }
 
-const BY_GRADE_SHAPE: Record<string, JsonType> = { id: 'int', name: 'string', image: 'string', class: 'list' };
+const BY_GRADE_SHAPE: Record<string, JsonType> = {
+  id: 'int',
+  name: 'string',
+  image: 'string',
+  class: 'list',
+};
 
 /** One subject of the teacher's my-subjects list, with its classes. */
 export class ListSubjectByGrade {
@@ -313,7 +328,8 @@ export class ListSubjectByGrade {
     const classes = o['class'];
     if (!Array.isArray(classes)) {
       if (!problems.includes('class')) problems.push('class');
-    } else classes.forEach((c, i) => problems.push(...problemsIn(`class[${i}]`, ClassGradeGroup.problems(c))));
+    } else
+      classes.forEach((c, i) => problems.push(...problemsIn(`class[${i}]`, ClassGradeGroup.problems(c))));
     return problems;
   }
 

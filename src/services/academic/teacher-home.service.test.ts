@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from '../../localStorage/local-storage';
 import { SchoolModel, school } from '../../models/school.model';
 import { UserModel, user } from '../../models/user/user.model';
@@ -19,6 +19,7 @@ beforeEach(async () => {
   await LocalStorage.storeData('session_token', 'sess-1');
   user.set(UserModel.fromJson({ id: 11, userType: 'principle' }));
 });
+afterEach(() => school.reset());
 
 it.each([
   {
@@ -38,4 +39,22 @@ it.each([
   expect(sent.method).toBe('POST');
   expect(sent.headers.authorization).toBe('Bearer sess-1');
   expect(JSON.parse(sent.body)).toEqual(body);
+});
+
+describe('getHomepage', () => {
+  it('posts the year, campus and date to get-home-page with the session token', async () => {
+    stub.on('POST', '/api/external/get-home-page', {
+      json: { code: 200, data: { subject: [], today_classes: [] } },
+    });
+    await new TeacherHomeService().getHomepage(2, 1, '2025-06-16');
+    const [sent] = stub.to('/api/external/get-home-page');
+    expect(JSON.parse(sent.body)).toEqual({ campus_id: 1, academic_id: 2, date: '2025-06-16' });
+    expect(sent.headers.authorization).toBe('Bearer sess-1');
+  });
+
+  it('sends nothing before the school lookup gave a server address', async () => {
+    school.reset();
+    await expect(new TeacherHomeService().getHomepage(2, 1, '2025-06-16')).resolves.toBeNull();
+    expect(stub.requests).toEqual([]);
+  });
 });

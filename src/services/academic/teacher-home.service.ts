@@ -8,7 +8,7 @@ function userType(): string {
   return user.loaded ? user.model.userType : LocalStorage.getStringData(StoreKey.userType);
 }
 
-/** School server: the academic years and the campuses of a year. */
+/** School server: the academic years, the campuses of a year and the home page. */
 export class TeacherHomeService extends BaseHelper {
   postGetAcademic(): Promise<unknown> {
     return this.apiReq('get-academic', METHODE.post, { uriPath: 'external', body: { type: userType() } });
@@ -18,6 +18,14 @@ export class TeacherHomeService extends BaseHelper {
     return this.apiReq('get-campus', METHODE.post, {
       uriPath: 'external',
       body: { type: userType(), academic_id: academicId },
+    });
+  }
+
+  /** Today's subjects and lessons for a year and campus; `date` is "yyyy-MM-dd". */
+  getHomepage(academicId: number, campusId: number, date: string): Promise<unknown> {
+    return this.apiReq('get-home-page', METHODE.post, {
+      uriPath: 'external',
+      body: { campus_id: campusId, academic_id: academicId, date },
     });
   }
 }

@@ -37,7 +37,15 @@ const calls: Array<{ name: string; send: () => Promise<unknown>; path: string; b
     name: 'lessons of a day',
     send: () => new SubjectService().getSubject(1, 2, '2025-03-04', 501, 7, 1, 2),
     path: '/api/external/get-subject-session',
-    body: { campus_id: 1, academic_id: 2, date: '2025-03-04', subject_id: 501, grade_id: 7, group_id: 1, status: 2 },
+    body: {
+      campus_id: 1,
+      academic_id: 2,
+      date: '2025-03-04',
+      subject_id: 501,
+      grade_id: 7,
+      group_id: 1,
+      status: 2,
+    },
   },
   {
     name: 'my subjects',
@@ -64,10 +72,14 @@ const calls: Array<{ name: string; send: () => Promise<unknown>; path: string; b
     name: 'sheet creation (no path prefix)',
     send: () =>
       new StudentAttendanceService().getCreateStudentAttendance({
-        param: [{ academic_id: 2, campus: 1, class_name_ids: [71], shift_id: 0, period_id: 3, session_id: 4 }],
+        param: [
+          { academic_id: 2, campus: 1, class_name_ids: [71], shift_id: 0, period_id: 3, session_id: 4 },
+        ],
       }),
     path: '/api/create-student-attendance',
-    body: { param: [{ academic_id: 2, campus: 1, class_name_ids: [71], shift_id: 0, period_id: 3, session_id: 4 }] },
+    body: {
+      param: [{ academic_id: 2, campus: 1, class_name_ids: [71], shift_id: 0, period_id: 3, session_id: 4 }],
+    },
   },
   {
     name: 'students of a sheet',
@@ -85,7 +97,15 @@ const calls: Array<{ name: string; send: () => Promise<unknown>; path: string; b
     name: 'drafts',
     send: () => new AttendanceHistoryService().getAttendaceHistory(lesson),
     path: '/api/external/history-student-attendance-draft',
-    body: { campus_id: 1, period_id: 3, session_id: 4, subject_id: 501, academic_id: 2, class: [71, 72], shift_id: 0 },
+    body: {
+      campus_id: 1,
+      period_id: 3,
+      session_id: 4,
+      subject_id: 501,
+      academic_id: 2,
+      class: [71, 72],
+      shift_id: 0,
+    },
   },
 ];
 

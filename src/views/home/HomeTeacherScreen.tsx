@@ -53,7 +53,7 @@ const HomeTeacherScreen = observer(function HomeTeacherScreen() {
     await home.getTodaySubject(
       year.id,
       selection.currentCampus?.id ?? 0,
-      MyFunction.formatDate(new Date(), 'yyyy-MM-dd'),
+      MyFunction.dateTimeToString(new Date()),
     );
   }, [home]);
 

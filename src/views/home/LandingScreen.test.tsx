@@ -15,7 +15,6 @@ import { setPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fakes';
 import { nav } from '../../route/navigation';
 import { TeacherHomeService } from '../../services/academic/teacher-home.service';
-import { HomePageService } from '../../services/home/home-page.service';
 import { NotificationService } from '../../services/notification/notification.service';
 import LandingScreen from './LandingScreen';
 
@@ -33,7 +32,7 @@ class FakeYears extends TeacherHomeService {
   }
 }
 
-class FakeHome extends HomePageService {
+class FakeHome extends TeacherHomeService {
   asks: unknown[][] = [];
   override async getHomepage(academicId: number, campusId: number, date: string): Promise<unknown> {
     this.asks.push([academicId, campusId, date]);
@@ -86,7 +85,7 @@ async function prepare(userType: string, { count = 3 } = {}) {
   di.put(ChatController, { initializeChat: () => Promise.resolve() } as unknown as ChatController);
   di.put(ChatUiController, new ChatUiController());
   homeService = new FakeHome();
-  di.put(HomePageService, homeService);
+  di.put(TeacherHomeService, homeService);
   notificationService = new FakeNotifications();
   notificationService.count = count;
   di.put(NotificationController, new NotificationController(notificationService));

@@ -22,8 +22,6 @@ export interface TodaySubjectProps {
   controller: HomeController;
 }
 
-const DAY = 'yyyy-MM-dd';
-
 export const stripStyle: CSSProperties = {
   display: 'flex',
   gap: 10,
@@ -49,8 +47,7 @@ export function SectionHeader({ id, title, action }: { id: string; title: string
 /** A teacher's subjects of the day, or the absence and holiday shortcuts for everyone else. */
 export const TodaySubject = observer(function TodaySubject({ onChanged, controller }: TodaySubjectProps) {
   // The day the strip was made: its links keep it, even after midnight.
-  const [day] = useState(() => new Date());
-  const date = MyFunction.formatDate(day, DAY);
+  const [date] = useState(() => MyFunction.dateTimeToString(new Date()));
   if (currentUserType() !== UserType.teacher) return <StaffTiles onChanged={onChanged} />;
 
   const subjects = controller.todaySubjects;

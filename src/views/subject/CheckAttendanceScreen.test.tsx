@@ -11,7 +11,7 @@ import { UserModel, user } from '../../models/user/user.model';
 import { nav, type NavOptions } from '../../route/navigation';
 import { PageContext } from '../../route/page-context';
 import { StudentAttendanceService } from '../../services/attendance/student-attendance.service';
-import { ok, openRoute, studentRows } from './class-day.fixtures';
+import { ok, openRoute, studentRows } from '../../test-kit/class-day.fixtures';
 import CheckAttendanceScreen from './CheckAttendanceScreen';
 
 setupIonicReact({ mode: 'md' });

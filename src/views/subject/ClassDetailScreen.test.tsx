@@ -14,7 +14,7 @@ import { nav } from '../../route/navigation';
 import { PageContext } from '../../route/page-context';
 import { StudentAttendanceService } from '../../services/attendance/student-attendance.service';
 import { SubjectDetailService } from '../../services/subject/subject-detail.service';
-import { ok, openRoute } from './class-day.fixtures';
+import { ok, openRoute } from '../../test-kit/class-day.fixtures';
 import ClassDetailScreen from './ClassDetailScreen';
 import { classDetailArguments } from './lesson-args';
 

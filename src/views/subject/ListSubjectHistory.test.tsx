@@ -12,7 +12,7 @@ import { nav } from '../../route/navigation';
 import { PageContext } from '../../route/page-context';
 import { AttendanceHistoryService } from '../../services/attendance/attendance-history.service';
 import type { LessonKey } from '../../services/subject/subject-detail.service';
-import { ok, openRoute } from './class-day.fixtures';
+import { ok, openRoute } from '../../test-kit/class-day.fixtures';
 import ListSubjectHistory from './ListSubjectHistory';
 
 setupIonicReact({ mode: 'md' });

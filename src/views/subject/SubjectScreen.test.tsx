@@ -12,7 +12,7 @@ import { TitleIdModel } from '../../models/title-id.model';
 import { nav, type NavOptions } from '../../route/navigation';
 import { PageContext } from '../../route/page-context';
 import { MySubjectService, SubjectService } from '../../services/subject/subject.service';
-import { ok, openRoute, refused } from './class-day.fixtures';
+import { ok, openRoute, refused } from '../../test-kit/class-day.fixtures';
 import SubjectScreen from './SubjectScreen';
 import TodaySubjectScreen from './TodaySubjectScreen';
 

@@ -19,7 +19,11 @@ const row = {
 describe('a lesson card', () => {
   it.each([
     ['an ISO date', { date: '2025-03-04', day: 'x' }, { shortDay: 'Tue', shortDate: '4 Mar' }],
-    ['a date that is no ISO date', { date: '04/03/2025', day: 'Tuesday' }, { shortDay: 'Tuesday', shortDate: '04/03/2025' }],
+    [
+      'a date that is no ISO date',
+      { date: '04/03/2025', day: 'Tuesday' },
+      { shortDay: 'Tuesday', shortDate: '04/03/2025' },
+    ],
   ])('with %s shows %j', (_case, json, shown) => {
     expect(shortDayAndDate(SubjectModel.fromJson(json))).toEqual(shown);
   });

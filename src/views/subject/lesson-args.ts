@@ -1,5 +1,10 @@
 import { format, isValid, parse, parseISO } from 'date-fns';
-import { ClassTypeModel, lenientId, SubjectBySessionModel, SubjectModel } from '../../models/subject/subject.model';
+import {
+  ClassTypeModel,
+  lenientId,
+  SubjectBySessionModel,
+  SubjectModel,
+} from '../../models/subject/subject.model';
 import { asObject, type JsonObject } from '../../utils/json';
 
 // The argument maps that carry one lesson from the subjects list to its class detail, and from
@@ -70,7 +75,10 @@ export function readSubjectsArgs(args: unknown, now = new Date()): SubjectsArgs 
 }
 
 /** The map a lesson card hands to "/class-details-subject". */
-export function classDetailArguments(lesson: SubjectModel, session: SubjectBySessionModel): Record<string, unknown> {
+export function classDetailArguments(
+  lesson: SubjectModel,
+  session: SubjectBySessionModel,
+): Record<string, unknown> {
   const { shortDay, shortDate } = shortDayAndDate(lesson);
   return {
     date: lesson.date,
@@ -166,15 +174,26 @@ export function lessonOf(lesson: LessonArgs): SubjectModel {
     ids.length === lesson.classIds.length && ids.every((id) => lesson.classIds.includes(id));
   return (
     lesson.classList.find(
-      (l) => l.subjectTypeID === lesson.subjectId && (l.period?.id ?? 0) === lesson.periodId && sameIds(l.classNameID),
+      (l) =>
+        l.subjectTypeID === lesson.subjectId &&
+        (l.period?.id ?? 0) === lesson.periodId &&
+        sameIds(l.classNameID),
     ) ??
     lesson.classList.find((l) => l.subjectTypeID === lesson.subjectId) ??
-    new SubjectModel({ name: lesson.name ?? '', subjectTypeID: lesson.subjectId, academicID: lesson.academicId })
+    new SubjectModel({
+      name: lesson.name ?? '',
+      subjectTypeID: lesson.subjectId,
+      academicID: lesson.academicId,
+    })
   );
 }
 
 /** The map both report screens get; `subject` is what the screen at hand reads under "subject". */
-export function reportArguments(lesson: LessonArgs, campusId: number, subject: unknown): Record<string, unknown> {
+export function reportArguments(
+  lesson: LessonArgs,
+  campusId: number,
+  subject: unknown,
+): Record<string, unknown> {
   return {
     campus_id: campusId,
     period_id: lesson.periodId,
@@ -189,7 +208,11 @@ export function reportArguments(lesson: LessonArgs, campusId: number, subject: u
 }
 
 /** The map the history button hands to "/list-subject-history". */
-export function historyArguments(lesson: LessonArgs, date: string, campusId: number): Record<string, unknown> {
+export function historyArguments(
+  lesson: LessonArgs,
+  date: string,
+  campusId: number,
+): Record<string, unknown> {
   return {
     date,
     campus_id: campusId,

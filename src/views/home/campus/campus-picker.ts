@@ -136,7 +136,7 @@ export class CampusPicker {
       await this.homeController.getTodaySubject(
         yearId,
         ac.campusModel.id,
-        MyFunction.formatDate(new Date(), 'yyyy-MM-dd'),
+        MyFunction.dateTimeToString(new Date()),
       );
     } catch (error) {
       logError(`Reloading the home failed: ${String(error)}`);

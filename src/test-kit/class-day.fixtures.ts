@@ -1,5 +1,5 @@
 // Shared fakes for the subjects and attendance tests.
-import { nav, type NavOptions, type RouteEntry } from '../../route/navigation';
+import { nav, type NavOptions, type RouteEntry } from '../route/navigation';
 
 export interface Deferred<T> {
   promise: Promise<T>;
