@@ -88,3 +88,9 @@ export function wrongTypes(o: JsonObject, shape: Record<string, JsonType>): stri
     .filter(([key, type]) => o[key] !== undefined && o[key] !== null && !matches(o[key], type))
     .map(([key]) => key);
 }
+
+/** `wrongTypes` for a reply row; a row that is not an object has the problem "row". */
+export function rowProblems(row: unknown, shape: Record<string, JsonType>): string[] {
+  const o = asObject(row);
+  return o ? wrongTypes(o, shape) : ['row'];
+}

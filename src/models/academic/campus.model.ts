@@ -1,6 +1,6 @@
 import { TitleIdModel } from '../title-id.model';
 import { stringHash } from '../../utils/hash';
-import { asObject, readInt, readString, wrongTypes, type JsonObject, type JsonType } from '../../utils/json';
+import { asObject, readInt, readString, type JsonObject, type JsonType, rowProblems } from '../../utils/json';
 
 const SHAPE: Record<string, JsonType> = {
   id: 'int',
@@ -44,8 +44,7 @@ export class CampusModel {
 
   /** Keys present with the wrong type (a row that is no object has the problem "row"). */
   static problems(row: unknown): string[] {
-    const o = asObject(row);
-    return o ? wrongTypes(o, SHAPE) : ['row'];
+    return rowProblems(row, SHAPE);
   }
 
   /** The picture goes under "profile"; grade and group are not written. */

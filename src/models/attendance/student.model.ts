@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { t } from '../../localization/i18n';
 import { AppColor } from '../../utils/app-color';
-import { asObject, readInt, readString, wrongTypes, type JsonObject, type JsonType } from '../../utils/json';
+import { asObject, readInt, readString, type JsonObject, type JsonType, rowProblems } from '../../utils/json';
 import { danger } from '../../widgets/colors';
 
 /** A student's attendance status as the school server stores it. */
@@ -102,8 +102,7 @@ export class StudentModel {
   }
 
   static problems(row: unknown): string[] {
-    const o = asObject(row);
-    return o ? wrongTypes(o, SHAPE) : ['row'];
+    return rowProblems(row, SHAPE);
   }
 
   get selectedOption(): StatusOption | undefined {

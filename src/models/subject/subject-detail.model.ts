@@ -1,4 +1,4 @@
-import { asObject, readInt, readString, wrongTypes, type JsonType } from '../../utils/json';
+import { asObject, readInt, readString, type JsonType, rowProblems } from '../../utils/json';
 import { debugText } from './subject.model';
 
 const SHAPE: Record<string, JsonType> = {
@@ -41,8 +41,7 @@ export class SubjectDetailModel {
   }
 
   static problems(row: unknown): string[] {
-    const o = asObject(row);
-    return o ? wrongTypes(o, SHAPE) : ['row'];
+    return rowProblems(row, SHAPE);
   }
 
   toString(): string {

@@ -7,6 +7,7 @@ import {
   wrongTypes,
   type JsonObject,
   type JsonType,
+  rowProblems,
 } from '../../utils/json';
 
 /**
@@ -62,8 +63,7 @@ export class ClassTypeModel {
   }
 
   static problems(row: unknown): string[] {
-    const o = asObject(row);
-    return o ? wrongTypes(o, CLASS_TYPE_SHAPE) : ['row'];
+    return rowProblems(row, CLASS_TYPE_SHAPE);
   }
 
   toJson(): JsonObject {
@@ -280,8 +280,7 @@ export class ClassGradeGroup {
   }
 
   static problems(row: unknown): string[] {
-    const o = asObject(row);
-    return o ? wrongTypes(o, GRADE_GROUP_SHAPE) : ['row'];
+    return rowProblems(row, GRADE_GROUP_SHAPE);
   }
 
   toString(): string {
