@@ -72,6 +72,15 @@ describe('LandingController.onTab', () => {
     expect(di.isRegistered(HomeController)).toBe(false);
   });
 
+  it('counts a switch to another tab as an opening, and not a tap of the tab shown', () => {
+    const landing = new LandingController();
+    const seen = [1, 1, 2, 1, 0, 0].map((index) => {
+      landing.onTab(index);
+      return landing.openings;
+    });
+    expect(seen).toEqual([1, 1, 2, 3, 4, 4]);
+  });
+
   it('registers a chat list controller when none is, and keeps one that is', () => {
     const landing = new LandingController();
     landing.onTab(1);

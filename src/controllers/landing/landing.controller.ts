@@ -45,6 +45,11 @@ export function storedUserType(): string {
 /** The landing's selected tab. */
 export class LandingController {
   tabIndex = 0;
+  /**
+   * Counts the switches to another tab: the page shown is keyed by it, so a page opened again is
+   * set up afresh even when its last copy is still mounted (hidden while the page between loaded).
+   */
+  openings = 0;
   readonly pages: readonly LandingPage[] = ['stories', 'home', 'timetable', 'chat', 'profile'];
 
   constructor() {
@@ -53,6 +58,7 @@ export class LandingController {
 
   /** Selects a tab; the stories (at 0) and the home are made afresh when next shown. Also on the tab shown. */
   onTab(index: number): void {
+    if (index !== this.tabIndex) this.openings++;
     this.tabIndex = index;
     if (index === 0) di.delete(StoryController, { force: true });
     di.delete(HomeController, { force: true });

@@ -58,7 +58,7 @@ const LandingScreen = observer(function LandingScreen() {
                 style={{ minHeight: '100%' }}
               >
                 <Suspense fallback={null}>
-                  <Page key={page} />
+                  <Page key={`${page}-${landing.openings}`} />
                 </Suspense>
               </div>
             </IonContent>
