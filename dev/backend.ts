@@ -16,8 +16,10 @@ import {
   send,
   type ServerName,
 } from './http-kit.ts';
+import { fileRoutes } from './files.ts';
 import { placeholderImage, schoolRoutes } from './school.ts';
-import { type BackendState, createSeed } from './seed.ts';
+import { schoolDayRoutes } from './school-day.ts';
+import { type BackendState, createSeed, isIsoDate } from './seed.ts';
 import { signOnRoutes } from './sign-on.ts';
 import { staticHandler } from './static.ts';
 
@@ -114,7 +116,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const log: LogEntry[] = [];
   let overrides: Override[] = [];
 
-  const routes: Record<ServerName, Routes> = { signOn: signOnRoutes(ctx), school: schoolRoutes(ctx), chat: chatRoutes(ctx) };
+  const routes: Record<ServerName, Routes> = { signOn: signOnRoutes(ctx), school: { ...schoolRoutes(ctx), ...schoolDayRoutes(ctx), ...fileRoutes() }, chat: chatRoutes(ctx) };
 
   const takeOverride = (server: ServerName, method: string, path: string): Override | undefined => {
     const hit = overrides.find((o) => o.server === server && o.path === path && (!o.method || o.method === method));
@@ -197,8 +199,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     send(res, controlCall(req.method ?? 'GET', u.pathname, u.searchParams, body));
   });
 
-  const reset = () => {
-    state = createSeed(`http://${HOST}:${ports.school}`);
+  /** `today` ("yyyy-MM-dd") moves the seed's dates to the day a test fixes; noon keeps it clear of midnight. */
+  const reset = (today?: string) => {
+    const now = today ? new Date(`${today}T12:00:00`) : new Date();
+    state = createSeed(`http://${HOST}:${ports.school}`, now);
     log.length = 0;
     overrides = [];
   };
@@ -217,7 +221,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
           },
         };
       case 'POST /__control/reset':
-        reset();
+        if (b.today !== undefined && !(typeof b.today === 'string' && isIsoDate(b.today))) return bad('today must be a date (yyyy-MM-dd)');
+        reset(b.today as string | undefined);
         return { status: 200, body: { ok: true } };
       case 'POST /__control/next': {
         if (!SERVERS.includes(b.server as ServerName)) return bad(`server must be one of ${SERVERS.join(', ')}`);

@@ -1,3 +1,5 @@
+import { createSchoolDaySeed, type SchoolDaySeed } from './school-day-seed.ts';
+
 // All data of the local back-end. `createSeed` builds a fresh copy; a reset throws the old one away.
 
 export type UserType = 'teacher' | 'principle' | 'officer' | 'superAdmin' | 'moderator';
@@ -147,6 +149,8 @@ export interface BackendState {
   chatTokens: Map<string, TokenRecord>;
   chatRefreshTokens: Map<string, number>;
   terminals: Map<number, Set<string>>;
+  /** Absence requests, class lists and timetables. */
+  schoolDay: SchoolDaySeed;
 }
 
 // Dates are local, as the app's are.
@@ -345,5 +349,6 @@ export function createSeed(schoolBaseUrl: string, now = new Date()): BackendStat
     chatTokens: new Map(),
     chatRefreshTokens: new Map(),
     terminals: new Map(),
+    schoolDay: createSchoolDaySeed(today),
   };
 }
