@@ -361,6 +361,17 @@ export const en = {
   update_prompt: 'Please update to keep using the app.',
   update_now: 'Update now',
   release_notes: 'Release notes',
+  // class lists, absence requests, timetables, documents
+  classes_not_loaded: 'The classes could not be loaded.',
+  decision_not_saved: 'The decision was not saved.',
+  timetable_not_loaded: 'The timetable could not be loaded.',
+  previous_week: 'Previous week',
+  next_week: 'Next week',
+  previous_picture: 'Previous picture',
+  next_picture: 'Next picture',
+  download: 'Download',
+  close_viewer: 'Close',
+  pdf_page: 'Page',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -363,4 +363,15 @@ export const km: Record<TranslationKey, string> = {
   update_prompt: 'សូមធ្វើបច្ចុប្បន្នភាព ដើម្បីបន្តប្រើកម្មវិធី។',
   update_now: 'ធ្វើបច្ចុប្បន្នភាពឥឡូវនេះ',
   release_notes: 'កំណត់ចំណាំនៃការចេញផ្សាយ',
+  // class lists, absence requests, timetables, documents
+  classes_not_loaded: 'មិនអាចផ្ទុកថ្នាក់រៀនបានទេ។',
+  decision_not_saved: 'ការសម្រេចមិនត្រូវបានរក្សាទុកទេ។',
+  timetable_not_loaded: 'មិនអាចផ្ទុកកាលវិភាគបានទេ។',
+  previous_week: 'សប្ដាហ៍មុន',
+  next_week: 'សប្ដាហ៍បន្ទាប់',
+  previous_picture: 'រូបភាពមុន',
+  next_picture: 'រូបភាពបន្ទាប់',
+  download: 'ទាញយក',
+  close_viewer: 'បិទ',
+  pdf_page: 'ទំព័រ',
 };

@@ -73,6 +73,16 @@ export const appPages: AppPage[] = [
     screen: lazyScreen(() => import('../views/subject/ListSubjectHistory')),
     middlewares: G,
   },
+  {
+    name: '/search-class',
+    screen: lazyScreen(() => import('../views/class_search/SearchClassScreen')),
+    middlewares: G,
+  },
+  {
+    name: '/search-class-principle',
+    screen: lazyScreen(() => import('../views/class_search/PrincipleSearchClassScreen')),
+    middlewares: G,
+  },
   { name: '/profile', screen: lazyScreen(() => import('../views/profile/ProfileScreen')), middlewares: G },
   {
     name: '/not-found',

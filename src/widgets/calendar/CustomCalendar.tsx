@@ -5,6 +5,7 @@ import { km } from 'date-fns/locale/km';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useRef, type PointerEvent } from 'react';
 import { alpha, onSurface, primary } from '../colors';
+import { tr } from '../translate';
 import { inRange, movedFocus, weekOf } from './calendar-range';
 import './calendar.css';
 
@@ -54,7 +55,7 @@ export function CustomCalendar({
         <button
           type="button"
           className="ov-btn ov-cal__arrow"
-          aria-label="Previous week"
+          aria-label={tr('previous_week', 'Previous week')}
           disabled={!back}
           onClick={() => back && onPageChanged(back)}
         >
@@ -66,7 +67,7 @@ export function CustomCalendar({
         <button
           type="button"
           className="ov-btn ov-cal__arrow"
-          aria-label="Next week"
+          aria-label={tr('next_week', 'Next week')}
           disabled={!forward}
           onClick={() => forward && onPageChanged(forward)}
         >
