@@ -42,7 +42,10 @@ describe('SearchClassController', () => {
     c.list.setSearchText('g');
     c.list.setSearchText('grade 9');
     await new Promise((r) => setTimeout(r, 600));
-    expect((await tb.log({ path: PATH })).map((e) => (e.body as { search: string }).search)).toEqual(['g', 'grade 9']);
+    expect((await tb.log({ path: PATH })).map((e) => (e.body as { search: string }).search)).toEqual([
+      'g',
+      'grade 9',
+    ]);
     expect(names(c)).toEqual(['-1 All', '91 Grade 9C', '92 Grade 9C']);
   });
 
@@ -54,7 +57,11 @@ describe('SearchClassController', () => {
     await tb.next({ server: 'school', path: PATH, ...reply });
     const c = new SearchClassController();
     await c.searchGetClass();
-    expect([c.classes.length, c.list.isLoading, c.list.errorMessage]).toEqual([0, false, 'The classes could not be loaded.']);
+    expect([c.classes.length, c.list.isLoading, c.list.errorMessage]).toEqual([
+      0,
+      false,
+      'The classes could not be loaded.',
+    ]);
     c.list.setSearchText('8');
     await c.list.load();
     expect(names(c)).toEqual(['-1 All', '82 Grade 8B']);
@@ -65,7 +72,14 @@ describe('SearchClassController', () => {
     await tb.next({
       server: 'school',
       path: PATH,
-      body: { code: 200, data: [{ id: 5, name: 'Grade 5' }, { id: '6', name: 'Grade 6' }, { id: 7, name: 'Grade 7' }] },
+      body: {
+        code: 200,
+        data: [
+          { id: 5, name: 'Grade 5' },
+          { id: '6', name: 'Grade 6' },
+          { id: 7, name: 'Grade 7' },
+        ],
+      },
     });
     const c = new SearchClassController();
     await c.searchGetClass();

@@ -29,7 +29,9 @@ export class PrincipleSearchClassModel {
   }
 
   get hashCode(): number {
-    return (stringHash(String(this.gradeID)) ^ stringHash(String(this.groupID)) ^ stringHash(this.className)) | 0;
+    return (
+      (stringHash(String(this.gradeID)) ^ stringHash(String(this.groupID)) ^ stringHash(this.className)) | 0
+    );
   }
 
   toString(): string {

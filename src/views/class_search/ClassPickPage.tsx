@@ -31,7 +31,11 @@ function ClassPickPageView<T>({ title, hint, list, label, isSelected, onPick }: 
               value={list.searchText}
               onChange={list.setSearchText}
               suffixIcon={
-                <IonIcon icon={search} aria-hidden="true" style={{ fontSize: 30, color: alpha(onSurface, 150 / 255) }} />
+                <IonIcon
+                  icon={search}
+                  aria-hidden="true"
+                  style={{ fontSize: 30, color: alpha(onSurface, 150 / 255) }}
+                />
               }
             />
             <ClassRows list={list} label={label} isSelected={isSelected} onPick={onPick} />
@@ -44,7 +48,12 @@ function ClassPickPageView<T>({ title, hint, list, label, isSelected, onPick }: 
 
 export const ClassPickPage = observer(ClassPickPageView) as typeof ClassPickPageView;
 
-function ClassRowsView<T>({ list, label, isSelected, onPick }: Omit<ClassPickPageProps<T>, 'title' | 'hint'>) {
+function ClassRowsView<T>({
+  list,
+  label,
+  isSelected,
+  onPick,
+}: Omit<ClassPickPageProps<T>, 'title' | 'hint'>) {
   if (list.isLoading) return <ClassShimmer />;
   return (
     <>
@@ -53,7 +62,9 @@ function ClassRowsView<T>({ list, label, isSelected, onPick }: Omit<ClassPickPag
           {list.errorMessage}
         </p>
       )}
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 5 }}>
+      <ul
+        style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 5 }}
+      >
         {list.rows.map((row, i) => {
           const selected = isSelected(row);
           return (
@@ -88,7 +99,11 @@ const ClassRows = observer(ClassRowsView) as typeof ClassRowsView;
 /** Rows of skeleton bars while the first list loads. */
 export function ClassShimmer() {
   return (
-    <div aria-busy="true" data-testid="class-shimmer" style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 8 }}>
+    <div
+      aria-busy="true"
+      data-testid="class-shimmer"
+      style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 8 }}
+    >
       {Array.from({ length: 6 }, (_, i) => (
         <ShimmerWidget key={i} width={i % 2 ? '60%' : '80%'} />
       ))}

@@ -10,7 +10,10 @@ import { readPrincipleSearchClassArgs } from './class-pick-args';
 export default function PrincipleSearchClassScreen() {
   const entry = useRouteEntry();
   const [args] = useState(() => readPrincipleSearchClassArgs(entry?.arguments));
-  const controller = useController(PrincipleSearchClassController, () => new PrincipleSearchClassController());
+  const controller = useController(
+    PrincipleSearchClassController,
+    () => new PrincipleSearchClassController(),
+  );
   return (
     <ClassPickPage
       title={SetLanguage.selectClass}

@@ -17,7 +17,10 @@ const intOr = (v: unknown, fallback: number) => (Number.isInteger(v) ? (v as num
 export function readSearchClassArgs(args: unknown): SearchClassArgs {
   const o = asObject(args);
   const cb = o?.['onSelectClass'];
-  return { selectedId: intOr(o?.['id'], -1), onSelectClass: typeof cb === 'function' ? (cb as SearchClassArgs['onSelectClass']) : null };
+  return {
+    selectedId: intOr(o?.['id'], -1),
+    onSelectClass: typeof cb === 'function' ? (cb as SearchClassArgs['onSelectClass']) : null,
+  };
 }
 
 /** "/search-class-principle": the caller's grade and group (-1 when absent); "type" is not read. */

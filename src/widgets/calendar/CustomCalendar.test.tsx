@@ -13,7 +13,15 @@ afterEach(() => {
 });
 
 /** A screen that owns the days, as the timetables and the absence list do. */
-function Host({ start, onSelect, onPage }: { start: Date; onSelect?: (s: Date, f: Date) => void; onPage?: (f: Date) => void }) {
+function Host({
+  start,
+  onSelect,
+  onPage,
+}: {
+  start: Date;
+  onSelect?: (s: Date, f: Date) => void;
+  onPage?: (f: Date) => void;
+}) {
   const [focused, setFocused] = useState(start);
   const [selected, setSelected] = useState<Date | null>(null);
   return (
@@ -45,7 +53,15 @@ describe('CustomCalendar', () => {
 
   it('shows Sunday to Saturday of the focused week, a Sunday in its own week', () => {
     render(<Host start={new Date(2025, 2, 12)} />);
-    expect(shownDates()).toEqual(['2025-03-09', '2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13', '2025-03-14', '2025-03-15']);
+    expect(shownDates()).toEqual([
+      '2025-03-09',
+      '2025-03-10',
+      '2025-03-11',
+      '2025-03-12',
+      '2025-03-13',
+      '2025-03-14',
+      '2025-03-15',
+    ]);
     cleanup();
     render(<Host start={new Date(2025, 2, 16)} />);
     expect(shownDates()[0]).toBe('2025-03-16');
