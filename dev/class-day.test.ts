@@ -41,7 +41,7 @@ describe('years, campuses and the home page', () => {
 
   it.each([
     ['85512345678', 'teacher123', 2, [1, 2]],
-    ['85511111111', 'principal123', 2, [1, 2, 3]],
+    ['85511111111', 'principal123', 2, [1, 2, 3, 4]],
     ['85511111111', 'principal123', 1, [1, 2]],
     ['85522222222', 'officer123', 2, [1]],
   ])('gives %s the campuses of year %i', async (identifier, password, academicId, ids) => {

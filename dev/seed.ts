@@ -189,7 +189,7 @@ export const DEMO_SIGN_INS: ReadonlyArray<{ userType: UserType; identifier: stri
 
 const STAFF_EXTRA: Record<UserType, { id: number; gender: string; campusIds: number[] }> = {
   teacher: { id: 11, gender: 'Female', campusIds: [1, 2] },
-  principle: { id: 12, gender: 'Male', campusIds: [1, 2, 3] },
+  principle: { id: 12, gender: 'Male', campusIds: [1, 2, 3, 4] },
   officer: { id: 13, gender: 'Male', campusIds: [1] },
   superAdmin: { id: 14, gender: 'Female', campusIds: [1, 2, 3] },
   moderator: { id: 15, gender: 'Male', campusIds: [1, 2, 3] },
@@ -226,7 +226,7 @@ function academicYears(now: Date): AcademicYear[] {
     end: `${from + 1}-08-31`,
     campusIds,
   });
-  return [year(startYear, 2, [1, 2, 3]), year(startYear - 1, 1, [1, 2])];
+  return [year(startYear, 2, [1, 2, 3, 4]), year(startYear - 1, 1, [1, 2])];
 }
 
 export function createSeed(schoolBaseUrl: string, now = new Date()): BackendState {
@@ -329,6 +329,8 @@ export function createSeed(schoolBaseUrl: string, now = new Date()): BackendStat
       { id: 1, name: 'Orvanta Main Campus', address: 'St. 271, Phnom Penh', image: '/images/campus/1.svg' },
       { id: 2, name: 'Orvanta Riverside Campus', address: 'Sisowath Quay, Phnom Penh', image: '/images/campus/2.svg' },
       { id: 3, name: 'Orvanta Hill Campus', address: 'Road 6, Siem Reap', image: '/images/campus/3.svg' },
+      // Longer than any chip at phone width.
+      { id: 4, name: 'Orvanta International Academy of Science and Technology, Sen Sok Campus', address: 'Street 1986, Sen Sok, Phnom Penh', image: '/images/campus/4.svg' },
     ],
     classes,
     students,

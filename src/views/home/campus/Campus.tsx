@@ -29,6 +29,13 @@ const choiceButton: CSSProperties = {
   color: primary,
   fontSize: 14,
   fontWeight: 500,
+};
+
+/** One line cut with an ellipsis at its end: a button centres and clips its own text on both sides. */
+const oneLine: CSSProperties = {
+  display: 'block',
+  minWidth: 0,
+  maxWidth: '100%',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
@@ -70,17 +77,7 @@ export const Campus = observer(function Campus({ type, onChanged }: CampusProps)
             <span style={{ borderRadius: 8, overflow: 'hidden', display: 'inline-flex', flex: 'none' }}>
               <CacheImage url={campus.profile} width={40} height={40} />
             </span>
-            <span
-              style={{
-                fontSize: 16,
-                fontWeight: 600,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {campus.name}
-            </span>
+            <span style={{ ...oneLine, fontSize: 16, fontWeight: 600 }}>{campus.name}</span>
           </div>
           <hr style={{ width: '100%', margin: 0, border: 0, borderTop: '1px solid #e0e0e0' }} />
         </>
@@ -95,7 +92,7 @@ export const Campus = observer(function Campus({ type, onChanged }: CampusProps)
           onClick={() => picker.openYears()}
           style={choiceButton}
         >
-          {year.name}
+          <span style={oneLine}>{year.name}</span>
         </button>
         <button
           type="button"
@@ -106,7 +103,7 @@ export const Campus = observer(function Campus({ type, onChanged }: CampusProps)
           onClick={() => picker.openCampuses()}
           style={choiceButton}
         >
-          {campus.name}
+          <span style={oneLine}>{campus.name}</span>
         </button>
       </div>
     </section>
