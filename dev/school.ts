@@ -95,6 +95,8 @@ export function schoolRoutes(ctx: Ctx): Routes {
       const token = needString(objectBody(req.body), 'token');
       const record = st().sessionTokens.get(token);
       if (!record) return refuse(401, 'Invalid session token');
+      // Rotates, like the sign-on refresh.
+      st().sessionTokens.delete(token);
       return ok({ token: issue(st().sessionTokens, 'ses', record.userId) });
     },
 

@@ -107,8 +107,13 @@ describe('401 / 403 and the refresh road', () => {
     const token = renewed.json.data.token as string;
     expect(token).not.toBe(session_token);
     expect((await api.call('school', '/api/external/get-teacher-profile', { bearer: token })).status).toBe(200);
-    // The old token stays refused.
+    // The old token stays refused, and so does a second refresh of it: tokens rotate.
     expect((await api.call('school', '/api/external/get-teacher-profile', { bearer: session_token })).status).toBe(401);
+    const again = await api.call('school', '/api/teacher/session/refresh', {
+      headers: { Authorization: basic(creds.school) },
+      form: { token: session_token },
+    });
+    expect(again.status).toBe(401);
   });
 
   it.each([
@@ -146,5 +151,6 @@ describe('401 / 403 and the refresh road', () => {
     expect(page.json.data.notifications).toHaveLength(10);
 
     expect((await api.call('signOn', '/api/teacher/refresh-token', { bearer: 'sso_unknown' })).status).toBe(403);
+    expect((await api.call('signOn', '/api/teacher/refresh-token', { bearer: sso_token })).status).toBe(403);
   });
 });

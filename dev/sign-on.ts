@@ -46,11 +46,13 @@ export function signOnRoutes(ctx: Ctx): Routes {
       });
     },
 
-    // Accepts an expired token too: that is what it is for.
+    // Accepts an expired token too: that is what it is for. It rotates: the replaced token is
+    // refused from then on, by every call and by a second refresh, as a real server may do.
     'POST /api/teacher/refresh-token': (req) => {
       const token = bearerOf(req.headers.authorization);
       const record = token ? ctx.state.ssoTokens.get(token) : undefined;
-      if (!record) return refuse(403, 'Invalid token');
+      if (!token || !record) return refuse(403, 'Invalid token');
+      ctx.state.ssoTokens.delete(token);
       return ok({ sso_token: issue(ctx.state.ssoTokens, 'sso', record.userId) });
     },
 

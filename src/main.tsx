@@ -4,14 +4,12 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/theme.css';
 import { createRoot } from 'react-dom/client';
-import { di } from './bindings/container';
 import { userServer } from './constant/servers';
 import { settings } from './constant/settings';
-import { AuthController } from './controllers/auth/auth.controller';
-import { UserController } from './controllers/auth/user.controller';
-import { ChatUiController } from './controllers/chat/chat-ui.controller';
+import { onSessionEnded } from './helper/base.helper';
 import { initLocalization } from './localization/i18n';
 import { LocalStorage, StoreKey } from './localStorage/local-storage';
+import { endSession, putStartControllers } from './localStorage/session';
 import { platform, setPlatform } from './platform';
 import { detectPlatform } from './platform/select';
 import { appPages, preloadScreens } from './route/app-pages';
@@ -53,9 +51,8 @@ async function main(): Promise<void> {
   void platform().lifecycle.setTextZoom(0.97);
   platform().lifecycle.onStateChange((state) => AppService.shared.onAppLifecycleStateChanged(state));
   initLocalization(LocalStorage.getStringData(StoreKey.language));
-  di.put(UserController, new UserController());
-  di.put(AuthController, new AuthController());
-  if (!di.isRegistered(ChatUiController)) di.put(ChatUiController, new ChatUiController());
+  putStartControllers();
+  onSessionEnded(() => void endSession());
   void LocalStorage.storeData(StoreKey.hasHandledSharingIntent, false);
 
   // Every start begins at the splash screen, whatever address the page was loaded at.

@@ -25,6 +25,8 @@ export const settings = {
     storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET'),
   },
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
+  /** Time limit of each JSON request and token refresh, in milliseconds. */
+  requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '30000')) || 30000,
 };
 
 /** "Basic " + Base64 of the UTF-8 bytes of user:password. */

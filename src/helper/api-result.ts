@@ -1,13 +1,56 @@
 import { t } from '../localization/i18n';
+import { ErrorModel } from '../models/error.model';
 import { asObject, type JsonObject } from '../utils/json';
 import { logError } from '../utils/log';
 
+/** Why a request gave no usable result: one vocabulary for every caller. */
+export type RequestProblem =
+  | { kind: 'no-connection' }
+  | { kind: 'timed-out' }
+  | { kind: 'refused'; code: unknown; message: string | null; envelope: JsonObject | null }
+  | { kind: 'server-error'; status: number }
+  | { kind: 'unreadable' }
+  | { kind: 'session-ended' };
+
 /** Every outcome of a request, as controllers see it. */
-export type Reply =
-  | { kind: 'ok'; data: unknown; envelope: JsonObject }
-  | { kind: 'refused'; code: unknown; envelope: JsonObject | null }
-  | { kind: 'no-reply' }
-  | { kind: 'failed'; error: unknown };
+export type Reply = { kind: 'ok'; data: unknown; envelope: JsonObject } | RequestProblem;
+
+/** A request that came back without any reply (nothing reached the server, or it never answered). */
+export function isNoReply(reply: Reply): boolean {
+  return reply.kind === 'no-connection' || reply.kind === 'timed-out';
+}
+
+/** The problem behind an error a request road threw. */
+export function problemOf(error: unknown): RequestProblem {
+  if (error instanceof ReplyError && error.reply.kind !== 'ok') return error.reply;
+  if (error instanceof ErrorModel) {
+    switch (error.kind) {
+      case 'no-connection':
+        return { kind: 'no-connection' };
+      case 'timed-out':
+        return { kind: 'timed-out' };
+      case 'unreadable':
+        return { kind: 'unreadable' };
+      case 'session-ended':
+        return { kind: 'session-ended' };
+      default:
+        return { kind: 'server-error', status: error.statusCode };
+    }
+  }
+  // A reply that could not be decoded (a JSON parse error) or a reader that gave up.
+  return { kind: 'unreadable' };
+}
+
+/** A refusal from its envelope: the server's `code` and its `message` when it is a text. */
+export function refusal(envelope: JsonObject | null): RequestProblem {
+  const message = envelope?.message;
+  return {
+    kind: 'refused',
+    code: envelope?.code,
+    message: typeof message === 'string' && message ? message : null,
+    envelope,
+  };
+}
 
 /** Turns a request helper call into a Reply: `code` 200 is success. */
 export async function settle(request: Promise<unknown>): Promise<Reply> {
@@ -15,27 +58,36 @@ export async function settle(request: Promise<unknown>): Promise<Reply> {
   try {
     decoded = await request;
   } catch (error) {
-    return { kind: 'failed', error };
+    return problemOf(error);
   }
-  if (decoded === null || decoded === undefined) return { kind: 'no-reply' };
+  if (decoded === null || decoded === undefined) return { kind: 'no-connection' };
   const envelope = asObject(decoded);
   if (envelope?.code === 200) return { kind: 'ok', data: envelope.data, envelope };
-  return { kind: 'refused', code: envelope?.code, envelope };
+  return refusal(envelope);
 }
 
-/** The translated text for a request that did not succeed. */
+/** The translated text for a request that did not succeed: one per kind. */
 export function replyMessage(reply: Reply): string {
   switch (reply.kind) {
-    case 'no-reply':
+    case 'no-connection':
       return t('connection_failed');
-    case 'refused': {
-      const message = reply.envelope?.message;
-      return typeof message === 'string' && message ? message : t('something_went_wrong');
-    }
+    case 'timed-out':
+      return t('request_timed_out');
+    case 'refused':
+      return reply.message ?? t('request_refused');
+    case 'server-error':
+      return t('server_error', { status: reply.status });
+    case 'unreadable':
+      return t('unreadable_reply');
+    case 'session-ended':
+      return t('session_ended');
     default:
       return t('something_went_wrong');
   }
 }
+
+/** A reply of code 200 whose data the reader could not use. */
+export const UNREADABLE: RequestProblem = { kind: 'unreadable' };
 
 /**
  * Applies only the reply to the latest request of a list: an older reply that comes back
@@ -66,7 +118,7 @@ export class ReplyError extends Error {
 
 /** The translated text for any error a request road threw. */
 export function errorMessage(error: unknown): string {
-  return error instanceof ReplyError ? replyMessage(error.reply) : t('something_went_wrong');
+  return replyMessage(problemOf(error));
 }
 
 /**

@@ -3,12 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { servers } from '../constant/servers';
 import { settings } from '../constant/settings';
 import { LocalStorage } from '../localStorage/local-storage';
-import { ErrorModel } from '../models/error.model';
+import { ErrorModel, type FailureKind } from '../models/error.model';
 import { SchoolModel, school } from '../models/school.model';
 import { MemoryPreferences } from '../platform/preferences';
 import { HttpStub, type StubReply } from '../test-kit/http-stub';
 import { METHODE, ServerType } from '../utils/enums';
-import { BaseHelper, type ApiOptions } from './base.helper';
+import { BaseHelper, onSessionEnded, type ApiOptions } from './base.helper';
 
 class TestService extends BaseHelper {}
 const api = new TestService();
@@ -37,8 +37,13 @@ beforeEach(async () => {
   await LocalStorage.storeData('session_token', 'sess-old');
   await LocalStorage.storeData('sso_token', 'sso-old');
 });
-afterEach(() => school.reset());
+afterEach(() => {
+  school.reset();
+  settings.requestTimeoutMs = 30_000;
+  onSessionEnded(() => {});
+});
 
+const SESSION_PATH = '/api/teacher/session/refresh';
 const ok = (data: unknown = {}): StubReply => ({ json: { code: 200, data, message: 'ok' } });
 
 describe('URL', () => {
@@ -163,7 +168,10 @@ describe('replies', () => {
       error: new ErrorModel(418, 'teapot'),
     },
     { reply: { status: 500, raw: '<html>oops</html>', contentType: 'text/html' }, error: /500/ },
-    { reply: { status: 200, raw: 'not json', contentType: 'text/plain' }, error: /JSON/ },
+    {
+      reply: { status: 200, raw: 'not json', contentType: 'text/plain' },
+      error: new ErrorModel(200, 'not json', 'unreadable'),
+    },
   ])('status $reply.status $reply.contentType', async ({ reply, result, error }) => {
     schoolServer.on('POST', '/api/teacher/home', reply);
     const call = api.apiReq('home', METHODE.post, { body: {} });
@@ -173,7 +181,9 @@ describe('replies', () => {
         (e: unknown) => e,
       );
       expect(thrown).toBeInstanceOf(ErrorModel);
-      expect(thrown).toMatchObject({ statusCode: error.statusCode, body: error.body });
+      expect(thrown).toMatchObject({ statusCode: error.statusCode, body: error.body, kind: error.kind });
+      // What logs and crash reports see never quotes the reply.
+      expect((thrown as Error).message).not.toContain(JSON.stringify(error.body).slice(1, -1) || '\u0000');
     } else if (error) {
       await expect(call).rejects.toThrow(error);
     } else {
@@ -324,33 +334,87 @@ describe('refresh', () => {
     expect(schoolServer.to('/api/teacher/home')).toHaveLength(2);
   });
 
-  it.each<{ label: string; server: ServerType; refreshReply: StubReply }>([
+  it.each<{ label: string; server: ServerType; refreshReply: StubReply; kind: FailureKind }>([
     {
       label: 'session refused by code',
       server: ServerType.serverSchool,
       refreshReply: { json: { code: 401, message: 'no' } },
+      kind: 'session-ended',
     },
-    { label: 'session without a token', server: ServerType.serverSchool, refreshReply: ok({}) },
+    {
+      label: 'session refused with a 401',
+      server: ServerType.serverSchool,
+      refreshReply: { status: 401, json: { code: 401, message: 'Invalid session token' } },
+      kind: 'session-ended',
+    },
+    {
+      label: 'session without a token',
+      server: ServerType.serverSchool,
+      refreshReply: ok({}),
+      kind: 'session-ended',
+    },
     {
       label: 'session answered with HTML',
       server: ServerType.serverSchool,
       refreshReply: { status: 500, raw: '<html>', contentType: 'text/html' },
+      kind: 'server-error',
     },
-    { label: 'session connection dropped', server: ServerType.serverSchool, refreshReply: { hangUp: true } },
-    { label: 'token refused by code', server: ServerType.serverAuth, refreshReply: { json: { code: 403 } } },
-    { label: 'token connection dropped', server: ServerType.serverAuth, refreshReply: { hangUp: true } },
+    {
+      label: 'session answered 503 in JSON',
+      server: ServerType.serverSchool,
+      refreshReply: { status: 503, json: { code: 503 } },
+      kind: 'server-error',
+    },
+    {
+      label: 'session connection dropped',
+      server: ServerType.serverSchool,
+      refreshReply: { hangUp: true },
+      kind: 'no-connection',
+    },
+    {
+      label: 'session never answering',
+      server: ServerType.serverSchool,
+      refreshReply: { delayMs: 2000 },
+      kind: 'timed-out',
+    },
+    {
+      label: 'token refused by code',
+      server: ServerType.serverAuth,
+      refreshReply: { json: { code: 403 } },
+      kind: 'session-ended',
+    },
+    {
+      label: 'token refused with a 403',
+      server: ServerType.serverAuth,
+      refreshReply: { status: 403, json: { code: 403, message: 'Invalid token' } },
+      kind: 'session-ended',
+    },
+    {
+      label: 'token connection dropped',
+      server: ServerType.serverAuth,
+      refreshReply: { hangUp: true },
+      kind: 'no-connection',
+    },
   ])(
-    'a failed refresh ($label) fails the call, sends nothing again, keeps the tokens',
-    async ({ server, refreshReply }) => {
+    'a failed refresh ($label) fails the call as $kind, sends nothing again, keeps the tokens',
+    async ({ server, refreshReply, kind }) => {
+      settings.requestTimeoutMs = 300;
+      const ended = vi.fn();
+      onSessionEnded(ended);
       const target = stubOf(server);
       const status = server === ServerType.serverAuth ? 403 : 401;
       if (server === ServerType.serverAuth) signOn.on('POST', TOKEN, refreshReply);
       else schoolServer.on('POST', SESSION, refreshReply);
       target.on('POST', '/api/teacher/home', { status, json: {} }, ok());
 
-      await expect(api.apiReq('home', METHODE.post, { body: {}, serverType: server })).rejects.toBeInstanceOf(
-        ErrorModel,
+      const error = await api.apiReq('home', METHODE.post, { body: {}, serverType: server }).then(
+        () => null,
+        (e: unknown) => e,
       );
+      expect(error).toBeInstanceOf(ErrorModel);
+      expect((error as ErrorModel).kind).toBe(kind);
+      // Only a refusal ends the session; silence and server trouble leave it for a later try.
+      expect(ended).toHaveBeenCalledTimes(kind === 'session-ended' ? 1 : 0);
       expect(target.to('/api/teacher/home')).toHaveLength(1);
       expect([LocalStorage.getStringData('session_token'), LocalStorage.getStringData('sso_token')]).toEqual([
         'sess-old',
@@ -358,6 +422,92 @@ describe('refresh', () => {
       ]);
     },
   );
+});
+
+describe('time limits', () => {
+  it.each([
+    ['the reply never comes', { delayMs: 1500 } as StubReply],
+    // Headers sent, then silence: the limit covers reading the body too.
+    ['the body never ends', { json: { code: 200 }, stallBody: true } as StubReply],
+  ])('%s: the call fails as timed out within the limit', async (_label, reply) => {
+    settings.requestTimeoutMs = 200;
+    schoolServer.on('POST', '/api/teacher/home', reply);
+    const started = Date.now();
+    const error = await api.apiReq('home', METHODE.post, { body: {} }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toMatchObject({ kind: 'timed-out', statusCode: 0 });
+    expect(Date.now() - started).toBeLessThan(1200);
+  });
+
+  it('a refresh that never answers fails every waiting call within the limit', async () => {
+    settings.requestTimeoutMs = 200;
+    schoolServer.on('POST', '/api/teacher/session/refresh', { delayMs: 1500 });
+    schoolServer.on('POST', '/api/teacher/home', { status: 401, json: {} });
+    const results = await Promise.allSettled([1, 2].map(() => api.apiReq('home', METHODE.post)));
+    expect(results.map((r) => r.status === 'rejected' && (r.reason as ErrorModel).kind)).toEqual([
+      'timed-out',
+      'timed-out',
+    ]);
+    expect(schoolServer.to('/api/teacher/session/refresh')).toHaveLength(1);
+  });
+});
+
+describe('one refresh at a time', () => {
+  it.each([
+    {
+      label: 'three school calls refused with 401',
+      server: ServerType.serverSchool,
+      status: 401,
+      refreshPath: '/api/teacher/session/refresh',
+      refreshReply: ok({ token: 'sess-new' }),
+      store: 'session_token',
+      fresh: 'sess-new',
+    },
+    {
+      label: 'three sign-on calls refused with 403',
+      server: ServerType.serverAuth,
+      status: 403,
+      refreshPath: '/api/teacher/refresh-token',
+      refreshReply: ok({ sso_token: 'sso-new' }),
+      store: 'sso_token',
+      fresh: 'sso-new',
+    },
+  ])('$label share one refresh; each goes again once with the new token', async (c) => {
+    const target = stubOf(c.server);
+    const refresher = c.server === ServerType.serverAuth ? signOn : schoolServer;
+    // The refresh is slow enough that all three refusals arrive while it runs.
+    refresher.on('POST', c.refreshPath, { ...c.refreshReply, delayMs: 100 });
+    const paths = ['/api/teacher/a', '/api/teacher/b', '/api/teacher/c'];
+    paths.forEach((p) => target.on('POST', p, { status: c.status, json: {} }, ok(p)));
+
+    const results = await Promise.all(
+      ['a', 'b', 'c'].map((e) => api.apiReq(e, METHODE.post, { body: { e }, serverType: c.server })),
+    );
+    expect(results).toEqual(paths.map((p) => ok(p).json));
+    expect(refresher.to(c.refreshPath)).toHaveLength(1);
+    for (const p of paths) {
+      const calls = target.to(p);
+      expect(calls).toHaveLength(2);
+      expect(calls[1].headers.authorization).toBe(`Bearer ${c.fresh}`);
+    }
+    expect(LocalStorage.getStringData(c.store)).toBe(c.fresh);
+  });
+
+  it('a call refused after the refresh ended goes again with the stored token, without a second refresh', async () => {
+    schoolServer.on('POST', SESSION_PATH, ok({ token: 'sess-new' }));
+    // "slow" went out with the old token but is refused only after the refresh is done.
+    schoolServer.on('POST', '/api/teacher/fast', { status: 401, json: {} }, ok('fast'));
+    schoolServer.on('POST', '/api/teacher/slow', { status: 401, json: {}, delayMs: 250 }, ok('slow'));
+    const [fast, slow] = await Promise.all([
+      api.apiReq('fast', METHODE.post),
+      api.apiReq('slow', METHODE.post),
+    ]);
+    expect([fast, slow]).toEqual([ok('fast').json, ok('slow').json]);
+    expect(schoolServer.to(SESSION_PATH)).toHaveLength(1);
+    expect(schoolServer.to('/api/teacher/slow')[1].headers.authorization).toBe('Bearer sess-new');
+  });
 });
 
 describe('debug output', () => {

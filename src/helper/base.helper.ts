@@ -24,6 +24,8 @@ interface Sent {
   body?: Body;
   headers: Headers;
   serverType: ServerType;
+  /** The stored tokens when it went out: a refresh is needed only if they are still current. */
+  tokens: Record<TokenKind, string>;
 }
 
 /** Reads the reply bytes by the charset the content type names; UTF-8 when none is named. */
@@ -38,6 +40,14 @@ export function decodeText(bytes: ArrayBuffer, contentType: string | null): stri
       ? 'utf-8'
       : 'latin1';
   return new TextDecoder(label).decode(bytes);
+}
+
+/** Called once when a refresh is refused by its server: the member must sign in again. */
+let sessionEnded: () => void = () => {};
+
+/** The app's road for an ended session (reset, "/login", the message); set once at start-up. */
+export function onSessionEnded(handler: () => void): void {
+  sessionEnded = handler;
 }
 
 /**
@@ -73,68 +83,137 @@ export abstract class BaseHelper {
       'Accept-Encoding': 'identity',
       ...(useToken ? { Authorization: `Bearer ${LocalStorage.getStringData(StoreKey.sessionToken)}` } : {}),
     };
-    const sent: Sent = { url, method, body: method === METHODE.get ? undefined : body, headers, serverType };
-    let reply: Response;
-    try {
-      reply = await send(sent);
-    } catch {
-      return null;
-    }
-    return this.responseHandler(reply, sent);
-  }
-
-  private async responseHandler(reply: Response, sent: Sent): Promise<unknown> {
-    const status = reply.status;
-    const school = sent.serverType === ServerType.serverSchool || sent.serverType === ServerType.serverPortal;
-    if (status === 401 && school) {
-      logWarning('Error Code :  401 refresh session');
-      return this.refreshSession(sent);
-    }
-    if (status === 403 && sent.serverType === ServerType.serverAuth) {
-      logWarning('Error Code :  403 refresh token');
-      return this.refreshToken(sent);
-    }
-    return readReply(reply);
-  }
-
-  /** After a 401 from the school server: new session token, then the same request again. */
-  private async refreshSession(sent: Sent): Promise<unknown> {
-    const token = await refresh(`${school.model.serverSchoolUrl}/api/teacher/session/refresh`, {
-      headers: {
-        Authorization: basicAuth(settings.schoolBasic),
-        'Content-Type': 'application/x-www-form-urlencoded',
+    const sent: Sent = {
+      url,
+      method,
+      body: method === METHODE.get ? undefined : body,
+      headers,
+      serverType,
+      tokens: {
+        session: LocalStorage.getStringData(StoreKey.sessionToken),
+        sso: LocalStorage.getStringData(StoreKey.ssoToken),
       },
-      body: new URLSearchParams({ token: LocalStorage.getStringData(StoreKey.sessionToken) }).toString(),
-      pick: (data) => data?.token,
-      store: StoreKey.sessionToken,
-    });
-    const headers: Headers =
-      sent.body === undefined
-        ? { ...sent.headers, Authorization: `Bearer ${token}` }
-        : { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-    return resend({ ...sent, headers });
-  }
-
-  /** After a 403 from the sign-on server: new sign-on token, then the same request again. */
-  private async refreshToken(sent: Sent): Promise<unknown> {
-    const token = await refresh(`${servers.signOnBaseUrl}/api/teacher/refresh-token`, {
-      headers: { Authorization: `Bearer ${LocalStorage.getStringData(StoreKey.ssoToken)}` },
-      pick: (data) => data?.sso_token,
-      store: StoreKey.ssoToken,
-    });
-    return resend({
-      ...sent,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    });
+    };
+    return exchange(sent, true);
   }
 }
 
-function send({ url, method, body, headers }: Sent): Promise<Response> {
+/**
+ * Sends once and reads the reply. A 401 from the school server or a 403 from the sign-on server
+ * refreshes its token (one refresh for all calls waiting on it) and sends once more.
+ */
+async function exchange(sent: Sent, mayRefresh: boolean): Promise<unknown> {
+  const signal = AbortSignal.timeout(settings.requestTimeoutMs);
+  let reply: Response;
+  try {
+    reply = await send(sent, signal);
+  } catch {
+    if (signal.aborted) throw timedOut(sent.url);
+    return null;
+  }
+  const status = reply.status;
+  if (mayRefresh) {
+    const school = sent.serverType === ServerType.serverSchool || sent.serverType === ServerType.serverPortal;
+    if (status === 401 && school) {
+      logWarning('Error Code :  401 refresh session');
+      await discard(reply);
+      return exchange(await afterSessionRefresh(sent), false);
+    }
+    if (status === 403 && sent.serverType === ServerType.serverAuth) {
+      logWarning('Error Code :  403 refresh token');
+      await discard(reply);
+      return exchange(await afterTokenRefresh(sent), false);
+    }
+  }
+  if (!mayRefresh && status === 200) logSuccess('Success recall previuse api');
+  let text: string;
+  try {
+    text = decodeText(await reply.arrayBuffer(), reply.headers.get('content-type'));
+  } catch {
+    if (signal.aborted) throw timedOut(sent.url);
+    return null;
+  }
+  return readReply(status, reply.headers.get('content-type'), text, pathOf(sent.url));
+}
+
+/** The request again with the new session token (its own headers without a body, else JSON). */
+async function afterSessionRefresh(sent: Sent): Promise<Sent> {
+  const token = await refreshOnce('session', sent.tokens.session);
+  const headers: Headers =
+    sent.body === undefined
+      ? { ...sent.headers, Authorization: `Bearer ${token}` }
+      : { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  return { ...sent, headers };
+}
+
+/** The request again with the new sign-on token. */
+async function afterTokenRefresh(sent: Sent): Promise<Sent> {
+  const token = await refreshOnce('sso', sent.tokens.sso);
+  return { ...sent, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } };
+}
+
+type TokenKind = 'session' | 'sso';
+
+const REFRESH: Record<TokenKind, { store: string; run: () => Promise<string> }> = {
+  session: {
+    store: StoreKey.sessionToken,
+    run: () =>
+      refresh(`${school.model.serverSchoolUrl}/api/teacher/session/refresh`, {
+        headers: {
+          Authorization: basicAuth(settings.schoolBasic),
+          'Content-Type': 'application/x-www-form-urlencoded',
+        },
+        body: new URLSearchParams({ token: LocalStorage.getStringData(StoreKey.sessionToken) }).toString(),
+        pick: (data) => data?.token,
+        store: StoreKey.sessionToken,
+      }),
+  },
+  sso: {
+    store: StoreKey.ssoToken,
+    run: () =>
+      refresh(`${servers.signOnBaseUrl}/api/teacher/refresh-token`, {
+        headers: { Authorization: `Bearer ${LocalStorage.getStringData(StoreKey.ssoToken)}` },
+        pick: (data) => data?.sso_token,
+        store: StoreKey.ssoToken,
+      }),
+  },
+};
+
+const refreshing: Partial<Record<TokenKind, Promise<string>>> = {};
+
+/**
+ * One refresh at a time per token: calls refused together wait for the same one. A call sent
+ * with a token that has been replaced since just goes again with the stored one, since a server
+ * that rotates tokens refuses a second refresh of the old one.
+ */
+function refreshOnce(kind: TokenKind, tokenAtSend: string): Promise<string> {
+  const running = refreshing[kind];
+  if (running) return running;
+  const stored = LocalStorage.getStringData(REFRESH[kind].store);
+  if (stored && stored !== tokenAtSend) return Promise.resolve(stored);
+  const flight = REFRESH[kind].run().finally(() => {
+    if (refreshing[kind] === flight) delete refreshing[kind];
+  });
+  refreshing[kind] = flight;
+  return flight;
+}
+
+function send({ url, method, body, headers }: Sent, signal: AbortSignal): Promise<Response> {
   return fetch(url, {
     method: method.toUpperCase(),
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
+    signal,
   });
+}
+
+/** Frees a reply that is not read (a refused token), so its connection can be reused. */
+async function discard(reply: Response): Promise<void> {
+  try {
+    await reply.body?.cancel();
+  } catch {
+    // nothing to free
+  }
 }
 
 interface RefreshCall {
@@ -144,71 +223,105 @@ interface RefreshCall {
   store: string;
 }
 
+/**
+ * Asks for a new token. No reply, a time-out or a 5xx fails the call and keeps the tokens; a
+ * refusal (a 4xx, or a reply whose `code` is not 200) ends the session, which can never recover.
+ */
 async function refresh(url: string, call: RefreshCall): Promise<string> {
+  const signal = AbortSignal.timeout(settings.requestTimeoutMs);
+  const path = pathOf(url);
+  let status: number;
+  let text: string;
+  try {
+    const reply = await fetch(url, { method: 'POST', headers: call.headers, body: call.body, signal });
+    status = reply.status;
+    text = decodeText(await reply.arrayBuffer(), reply.headers.get('content-type'));
+  } catch {
+    logError(`Refresh failed: ${path} ${signal.aborted ? 'timed out' : 'no reply'}`);
+    throw signal.aborted ? timedOut(url) : new ErrorModel(0, undefined, 'no-connection', path);
+  }
+  if (status >= 500) {
+    logError(`Refresh failed: ${path} status ${status}`);
+    throw new ErrorModel(status, undefined, 'server-error', path);
+  }
   let decoded: unknown;
   try {
-    const reply = await fetch(url, { method: 'POST', headers: call.headers, body: call.body });
-    decoded = JSON.parse(decodeText(await reply.arrayBuffer(), reply.headers.get('content-type')));
-  } catch (error) {
-    // Only the error's kind: a JSON parse message quotes the start of the reply body.
-    logError(`Refresh failed: ${error instanceof Error ? error.name : 'unknown error'}`);
-    throw new ErrorModel(0, 'refresh failed');
+    decoded = JSON.parse(text);
+  } catch {
+    if (status < 400) {
+      logError(`Refresh failed: ${path} unreadable reply`);
+      throw new ErrorModel(status, undefined, 'unreadable', path);
+    }
   }
   const envelope = asObject(decoded);
   const token = call.pick(asObject(envelope?.data));
-  if (envelope?.code !== 200 || typeof token !== 'string' || !token) {
-    throw new ErrorModel(typeof envelope?.code === 'number' ? envelope.code : 0, 'refresh refused');
+  if (status >= 400 || envelope?.code !== 200 || typeof token !== 'string' || !token) {
+    logError(`Refresh refused: ${path} status ${status}`);
+    sessionEnded();
+    throw new ErrorModel(status, undefined, 'session-ended', path);
   }
   logSuccess('Success Refresh token');
   await LocalStorage.storeData(call.store, token);
   return token;
 }
 
-async function resend(sent: Sent): Promise<unknown> {
-  let reply: Response;
+function timedOut(url: string): ErrorModel {
+  logError(`Timed out: ${pathOf(url)}`);
+  return new ErrorModel(0, undefined, 'timed-out', pathOf(url));
+}
+
+function pathOf(url: string): string {
   try {
-    reply = await send(sent);
+    return new URL(url).pathname;
   } catch {
-    return null;
+    return '';
   }
-  if (reply.status === 200) logSuccess('Success recall previuse api');
-  return readReply(reply);
 }
 
 /** Decodes a reply by its status: a result for the statuses callers handle, an ErrorModel otherwise. */
-async function readReply(reply: Response): Promise<unknown> {
-  const status = reply.status;
-  const contentType = reply.headers.get('content-type');
-  const text = decodeText(await reply.arrayBuffer(), contentType);
+function readReply(status: number, contentType: string | null, text: string, path: string): unknown {
+  const json = () => {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new ErrorModel(status, text, 'unreadable', path);
+    }
+  };
   switch (status) {
     case 200:
     case 201:
       logWarning(`status code : -- > ${status}`);
-      return JSON.parse(text);
+      return json();
     case 202:
       logWarning('status code : -- >  202');
-      return JSON.parse(text);
+      return json();
     case 404:
       logWarning('Error Code :  404');
-      return JSON.parse(text);
+      return json();
     case 400: {
       logWarning('Error Code :  400');
-      const decoded = JSON.parse(text);
+      const decoded = json();
       const obj = asObject(decoded);
       if (obj) obj.custom_code = 400;
       return decoded;
     }
     case 401:
     case 403:
-      // Not a credential this helper refreshes (another server answered): the caller decides.
+      // Not a credential this helper refreshes (another server answered, or the call already went
+      // again after a refresh): the caller decides.
       logWarning(`Error Code :  ${status}`);
       return parseOrText(text);
     case 500:
       logWarning('Error Code :  500 > ');
-      throw new ErrorModel(500, parseOrText(text));
+      throw new ErrorModel(500, parseOrText(text), 'server-error', path);
     default:
       logWarning('Error defualt ');
-      throw new ErrorModel(status, contentType?.includes('application/json') ? parseOrText(text) : text);
+      throw new ErrorModel(
+        status,
+        contentType?.includes('application/json') ? parseOrText(text) : text,
+        'server-error',
+        path,
+      );
   }
 }
 

@@ -337,6 +337,12 @@ export const en = {
   something_went_wrong: 'Something went wrong. Please try again.',
   loading: 'Loading...',
   no_reply: 'The server did not answer.',
+  // request outcomes
+  request_timed_out: 'The server took too long to answer. Please try again.',
+  request_refused: 'The server refused the request.',
+  server_error: 'The server had a problem (error {{status}}). Please try again later.',
+  unreadable_reply: 'The server sent a reply the app could not read.',
+  session_ended: 'Your session has ended. Please sign in again.',
   // campus and year
   academic_years_not_loaded: 'The academic years could not be loaded.',
   campuses_not_loaded: 'The campuses could not be loaded.',

@@ -61,14 +61,14 @@ export function currentLanguage(): string {
 }
 
 /** The text of a key in the current language; the key itself when the language has none. */
-export function t(key: TranslationKey): string {
-  return translate(key);
+export function t(key: TranslationKey, values?: Record<string, string | number>): string {
+  return translate(key, values);
 }
 
 /** For keys that come from data rather than code (a message key handed to a snackbar). */
-export function translate(key: string): string {
+export function translate(key: string, values?: Record<string, string | number>): string {
   language.get();
-  return i18next.t(key);
+  return values ? i18next.t(key, values) : i18next.t(key);
 }
 
 /** Switches the language of every text; takes a bare code or a full locale. */

@@ -339,6 +339,12 @@ export const km: Record<TranslationKey, string> = {
   something_went_wrong: 'មានបញ្ហាអ្វីមួយកើតឡើង។ សូមព្យាយាមម្តងទៀត។',
   loading: 'កំពុងផ្ទុក...',
   no_reply: 'ម៉ាស៊ីនមេមិនបានឆ្លើយតបទេ។',
+  // request outcomes
+  request_timed_out: 'ម៉ាស៊ីនមេឆ្លើយតបយឺតពេក។ សូមព្យាយាមម្តងទៀត។',
+  request_refused: 'ម៉ាស៊ីនមេបានបដិសេធសំណើ។',
+  server_error: 'ម៉ាស៊ីនមេមានបញ្ហា (កំហុស {{status}})។ សូមព្យាយាមម្តងទៀតនៅពេលក្រោយ។',
+  unreadable_reply: 'ម៉ាស៊ីនមេបានផ្ញើចម្លើយដែលកម្មវិធីមិនអាចអានបាន។',
+  session_ended: 'វគ្គរបស់អ្នកបានបញ្ចប់។ សូមចូលម្តងទៀត។',
   // campus and year
   academic_years_not_loaded: 'មិនអាចផ្ទុកឆ្នាំសិក្សាបានទេ។',
   campuses_not_loaded: 'មិនអាចផ្ទុកសាខាបានទេ។',

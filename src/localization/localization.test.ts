@@ -80,7 +80,7 @@ describe('translation tables', () => {
     expect(notKhmer).toEqual([]);
     // Only numbers and the abbreviations stay in Latin script.
     const latin = Object.entries(km).filter(
-      ([k, v]) => !SAME_IN_BOTH.includes(k) && /[A-Za-z]/.test(v.replace(/\b(OTP|PDF|MB)\b/g, '')),
+      ([k, v]) => !SAME_IN_BOTH.includes(k) && /[A-Za-z]/.test(v.replace(/\b(OTP|PDF|MB)\b|\{\{\w+\}\}/g, '')),
     );
     expect(latin).toEqual([]);
     expect(km.image_size_is_too_large).toContain('20 MB');

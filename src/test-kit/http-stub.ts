@@ -1,5 +1,5 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
 /** One scripted reply. `json` is sent as UTF-8 JSON; `raw` is sent as given. */
 export interface StubReply {
@@ -10,6 +10,10 @@ export interface StubReply {
   contentType?: string | null;
   /** Drop the connection instead of answering. */
   hangUp?: boolean;
+  /** Answer only after this many milliseconds. */
+  delayMs?: number;
+  /** Send the headers and the first byte, then nothing more. */
+  stallBody?: boolean;
 }
 
 export interface RecordedRequest {
@@ -48,23 +52,36 @@ export class HttpStub {
           body: Buffer.concat(chunks).toString('utf8'),
         });
         const reply = stub!.next(method, path);
-        if (reply.hangUp) {
-          req.socket.destroy();
+        if (reply.delayMs) {
+          setTimeout(() => stub!.answer(reply, req.socket, res), reply.delayMs);
           return;
         }
-        const payload = reply.raw ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
-        const type = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
-        const bytes = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : Buffer.from(payload);
-        res.statusCode = reply.status ?? 200;
-        if (type !== null) res.setHeader('Content-Type', type);
-        res.setHeader('Content-Length', bytes.length);
-        res.end(bytes);
+        stub!.answer(reply, req.socket, res);
       });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
     stub = new HttpStub(server, `http://127.0.0.1:${port}`);
     return stub;
+  }
+
+  private answer(reply: StubReply, socket: Socket, res: ServerResponse): void {
+    if (socket.destroyed) return;
+    if (reply.hangUp) {
+      socket.destroy();
+      return;
+    }
+    const payload = reply.raw ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
+    const type = reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+    const bytes = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : Buffer.from(payload);
+    res.statusCode = reply.status ?? 200;
+    if (type !== null) res.setHeader('Content-Type', type);
+    res.setHeader('Content-Length', bytes.length);
+    if (reply.stallBody) {
+      res.write(bytes.subarray(0, 1));
+      return;
+    }
+    res.end(bytes);
   }
 
   /** Scripts the replies for one route, in turn; the last one repeats. */

@@ -109,7 +109,7 @@ export class AcademicController {
       const campuses = await this.postGetCampus(this.academicModel.id);
       // Refusals and silence keep the earlier choice quietly; a broken reply or a server error is said.
       const broken = [years, campuses].find(
-        (o) => o.kind === 'failed' && (o.reason === 'malformed' || o.reason === 'failed'),
+        (o) => o.kind === 'failed' && ['malformed', 'server-error', 'unreadable'].includes(o.reason),
       );
       if (broken?.kind === 'failed') customSnackbar(broken.message);
     } catch (error) {

@@ -37,9 +37,8 @@ function normalisedSearch(text: string): string {
 }
 
 function refusalMessage(reply: Reply): string {
-  if (reply.kind === 'no-reply') return replyMessage(reply);
-  const message = reply.kind === 'refused' ? reply.envelope?.message : undefined;
-  return typeof message === 'string' && message ? message : t('unexpected_error');
+  if (reply.kind !== 'refused') return replyMessage(reply);
+  return reply.message ?? t('unexpected_error');
 }
 
 /**
@@ -246,7 +245,7 @@ export class StudentAttendanceController implements Lifecycle {
       if (nav.top?.id === screen) nav.back();
       return true;
     }
-    const detail = reply.kind === 'failed' ? '' : ` ${replyMessage(reply)}`;
+    const detail = ` ${replyMessage(reply)}`;
     logDebug(`Attendance not saved: ${reply.kind}`);
     customSnackbar(`${t('attendance_not_saved')}${detail}`);
     return false;

@@ -92,7 +92,9 @@ describe('AuthController.postGetSchool', () => {
     expect(await deviceStore(preferences)).toEqual(kept);
     expect(LocalStorage.keys().sort()).toEqual(Object.keys(kept).sort());
     expect(navCalls).toEqual([{ op: 'root', url: '/' }]);
-    expect(school.model).toBe(earlier);
+    // Nothing of the last member stays in memory either: the next lookup fills the record again.
+    expect(school.model).not.toBe(earlier);
+    expect(school.model.serverSchoolUrl).toBe('');
     expect(platform.push.topics.size).toBe(0);
   });
 
@@ -158,25 +160,26 @@ describe('AuthController.postLogin', () => {
   });
 
   const INVALID = 'Invalid Credential';
-  const WENT_WRONG = 'Something went wrong. Please try again.';
+  const SERVER_ERROR = 'The server had a problem (error 500). Please try again later.';
+  const UNREADABLE = 'The server sent a reply the app could not read.';
   const NO_CONNECTION = 'Could not reach the server. Check your connection and try again.';
 
   it.each<[string, Partial<LoginForm>, NextReply | null, string]>([
     ['a wrong password', { password: 'teacher12' }, null, INVALID],
     ['an unknown keyword', { keyWord: 'elsewhere' }, null, INVALID],
-    ['a server error', {}, { server: 'signOn', path: LOGIN, status: 500 }, WENT_WRONG],
+    ['a server error', {}, { server: 'signOn', path: LOGIN, status: 500 }, SERVER_ERROR],
     ['no reply', {}, { server: 'signOn', path: LOGIN, fail: true }, NO_CONNECTION],
     [
       'code 200 without data',
       {},
       { server: 'signOn', path: LOGIN, body: { code: 200, message: 'Success' } },
-      WENT_WRONG,
+      UNREADABLE,
     ],
     [
       'data without the teacher',
       {},
       { server: 'signOn', path: LOGIN, body: { code: 200, data: { sso_token: 'a', session_token: 'b' } } },
-      WENT_WRONG,
+      UNREADABLE,
     ],
   ])('on %s closes the dialog, says so and keeps the store', async (_case, change, reply, message) => {
     const { preferences, navCalls } = await kit.fresh({ store: SIGNED_IN });

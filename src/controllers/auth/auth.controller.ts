@@ -1,8 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import { SetLanguage } from '../../constant/set-language';
-import { ReplyError, replyMessage, settle } from '../../helper/api-result';
+import { ReplyError, UNREADABLE, replyMessage, settle } from '../../helper/api-result';
 import { customSnackbar, withLoading } from '../../helper/feedback';
-import { DEVICE_KEYS, LocalStorage, StoreKey } from '../../localStorage/local-storage';
+import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
+import { resetSession } from '../../localStorage/session';
 import { school, SchoolModel } from '../../models/school.model';
 import { platform } from '../../platform';
 import { nav } from '../../route/navigation';
@@ -40,15 +41,15 @@ export class AuthController {
   async postGetSchool(keyWord: string): Promise<boolean> {
     const reply = await settle(this.authService.postGetSchool(keyWord));
     if (reply.kind === 'refused') {
-      // The device's own id and push token stay: the next sign-in still sends them.
-      void LocalStorage.clearData(DEVICE_KEYS);
+      // Nothing of this member stays; the device's own id and push token do.
+      await resetSession();
       void nav.offAllNamed('/');
       return false;
     }
     if (reply.kind !== 'ok') throw new ReplyError(reply);
     const data = asObject(reply.data);
     if (!data || SchoolModel.problems(data).length > 0)
-      throw new ReplyError({ kind: 'failed', error: 'school data' });
+      throw new ReplyError(UNREADABLE);
     school.set(SchoolModel.fromJson(data));
     platform()
       .push.subscribe(school.model.pushTopic)
@@ -67,7 +68,7 @@ export class AuthController {
       const sessionToken = readText(data, 'session_token');
       const userId = readText(teacher, 'id');
       if (!ssoToken || !sessionToken || !teacher) {
-        customSnackbar(replyMessage({ kind: 'failed', error: 'login data' }));
+        customSnackbar(replyMessage(UNREADABLE));
         return;
       }
       void LocalStorage.storeData(StoreKey.userId, userId);

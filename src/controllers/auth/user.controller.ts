@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { di } from '../../bindings/container';
-import { ReplyError, settle } from '../../helper/api-result';
+import { ReplyError, UNREADABLE, settle } from '../../helper/api-result';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { user, UserModel } from '../../models/user/user.model';
 import { UserSerive } from '../../services/auth/user.service';
@@ -36,7 +36,7 @@ export class UserController {
     if (reply.kind !== 'ok') throw new ReplyError(reply);
     const data = asObject(reply.data);
     if (!data || UserModel.problems(data).length > 0)
-      throw new ReplyError({ kind: 'failed', error: 'profile data' });
+      throw new ReplyError(UNREADABLE);
     if (typeof data.userType === 'string') void LocalStorage.storeData(StoreKey.userType, data.userType);
     user.set(UserModel.fromJson(data));
     if (!selection.currentCampus) await this.academicController.loadData();

@@ -93,7 +93,7 @@ describe('HomeController.getTodaySubject', () => {
   it.each([
     ['a refusal', () => Promise.resolve({ code: 404, message: 'nope' }), false, ''],
     ['no reply', () => Promise.resolve(null), false, 'Could not reach the server'],
-    ['a server error', () => Promise.reject(new ErrorModel(500, 'boom')), false, 'Something went wrong'],
+    ['a server error', () => Promise.reject(new ErrorModel(500, 'boom')), false, 'error 500'],
     [
       'data without the lesson list',
       ok({ subject: [subjectRow(1)] }),

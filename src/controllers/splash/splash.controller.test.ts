@@ -27,7 +27,8 @@ const LOOKUP = '/api/school/keyWord';
 const PROFILE = '/api/external/get-teacher-profile';
 const DEVICE = { [StoreKey.deviceId]: 'device-1', [StoreKey.firebaseToken]: 'push-1' };
 const NO_CONNECTION = 'Could not reach the server. Check your connection and try again.';
-const WENT_WRONG = 'Something went wrong. Please try again.';
+const SERVER_ERROR = 'The server had a problem (error 500). Please try again later.';
+const UNREADABLE = 'The server sent a reply the app could not read.';
 
 /** A start as the app makes it: the sign-in controllers registered, maybe a signed-in member. */
 async function starting({ signedIn = true, keyWord = true } = {}) {
@@ -98,17 +99,17 @@ describe('SplashController start road', () => {
 
   it.each<[string, NextReply, string]>([
     ['a lookup with no reply', { server: 'signOn', path: LOOKUP, fail: true }, NO_CONNECTION],
-    ['a lookup with a server error', { server: 'signOn', path: LOOKUP, status: 500 }, WENT_WRONG],
+    ['a lookup with a server error', { server: 'signOn', path: LOOKUP, status: 500 }, SERVER_ERROR],
     [
       'a lookup with code 200 and no data',
       { server: 'signOn', path: LOOKUP, body: { code: 200 } },
-      WENT_WRONG,
+      UNREADABLE,
     ],
     ['a profile with no reply', { server: 'school', path: PROFILE, fail: true }, NO_CONNECTION],
     [
       'a profile with wrong types',
       { server: 'school', path: PROFILE, body: { code: 200, data: { id: '1' } } },
-      WENT_WRONG,
+      UNREADABLE,
     ],
   ])('stays with a message on %s, keeps the store, and a retry goes on', async (_case, reply, message) => {
     const { splash, navCalls, preferences } = await starting();
