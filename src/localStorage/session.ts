@@ -32,16 +32,14 @@ export async function resetSession({ keep = [] }: { keep?: readonly string[] } =
   await LocalStorage.clearData([...DEVICE_KEYS, ...keep]);
 }
 
-let endedAt = -Infinity;
-
 /**
  * A refresh the server refused: nothing can recover the session, so sign out here, keeping the
- * school keyword, and ask for a new sign-in. Refusals of both tokens at once end it once.
+ * school keyword, and ask for a new sign-in. Refusals of both tokens at once end it once: the
+ * second finds no session left to end.
  */
 export async function endSession(): Promise<void> {
-  const now = Date.now();
-  if (now - endedAt < 3000) return;
-  endedAt = now;
+  const held = [StoreKey.sessionToken, StoreKey.ssoToken].some((k) => LocalStorage.getStringData(k) !== '');
+  if (!held) return;
   logWarning('session ended: sign-in needed');
   const keyWord = LocalStorage.getStringData(StoreKey.school);
   closeAllOverlays();

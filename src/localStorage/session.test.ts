@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { di } from '../bindings/container';
+import { selection } from '../controllers/academic/academic.controller';
+import { AuthController } from '../controllers/auth/auth.controller';
+import { UserController } from '../controllers/auth/user.controller';
+import { onSessionEnded } from '../helper/base.helper';
+import { closeAllOverlays } from '../helper/feedback';
+import { user } from '../models/user/user.model';
+import { NotificationService } from '../services/notification/notification.service';
+import { deviceStore, shownNotices, startTestBackend, TEACHER, type TestBackend } from '../test-kit/backend';
+import { LocalStorage, StoreKey } from './local-storage';
+import { endSession, putStartControllers } from './session';
+
+let kit: TestBackend;
+
+beforeAll(async () => {
+  kit = await startTestBackend();
+  onSessionEnded(() => void endSession());
+});
+afterAll(async () => {
+  onSessionEnded(() => {});
+  await kit.close();
+});
+afterEach(() => closeAllOverlays());
+
+const PRINCIPAL = { identifier: '85511111111', password: 'principal123' };
+const DEVICE = { [StoreKey.deviceId]: 'device-1', [StoreKey.firebaseToken]: 'push-1' };
+
+/** The start road as the splash runs it: lookup, then the profile (and the campuses when none is chosen). */
+async function startRoad(): Promise<boolean> {
+  if (!(await di.find(AuthController).postGetSchool(LocalStorage.getStringData(StoreKey.school))))
+    return false;
+  const users = di.find(UserController);
+  users.onInit();
+  return users.postGetProfile();
+}
+
+describe('one session reset', () => {
+  it('after a refused lookup the next member starts from nothing: the principal loads their own campuses', async () => {
+    const { preferences } = await kit.fresh({ store: DEVICE });
+    putStartControllers();
+    await kit.signIn(TEACHER);
+    expect(await startRoad()).toBe(true);
+    expect(user.model.userType).toBe('teacher');
+    expect(selection.currentCampus).not.toBeNull();
+
+    await kit.next({ server: 'signOn', path: '/api/school/keyWord', status: 404 });
+    expect(await startRoad()).toBe(false);
+    expect(user.loaded).toBe(false);
+    expect([selection.currentCampus, selection.currentAcademicYear]).toEqual([null, null]);
+    expect(await deviceStore(preferences)).toEqual(DEVICE);
+
+    await kit.clearLog();
+    await kit.signIn(PRINCIPAL);
+    expect(await startRoad()).toBe(true);
+    expect(user.model.userType).toBe('principle');
+    const paths = (await kit.log({ server: 'school' })).map((e) => e.url);
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/api/external/get-teacher-profile',
+        '/api/external/get-academic',
+        '/api/external/get-campus',
+      ]),
+    );
+    expect(selection.currentCampus).not.toBeNull();
+  });
+});
+
+describe('a refresh the server refuses ends the session', () => {
+  it.each([
+    {
+      label: 'the session refresh (school 401, token unknown)',
+      call: () => {
+        const users = di.find(UserController);
+        users.onInit();
+        return users.postGetProfile();
+      },
+    },
+    {
+      label: 'the sign-on refresh (403, token unknown)',
+      call: () => new NotificationService().postGetNotification(0),
+    },
+  ])('$label: login screen, message, keyword and device keys kept', async ({ call }) => {
+    const { navCalls, preferences } = await kit.fresh({
+      store: {
+        ...DEVICE,
+        [StoreKey.school]: 'orvanta',
+        [StoreKey.language]: 'en',
+        [StoreKey.sessionToken]: 'ses-from-a-restarted-server',
+        [StoreKey.ssoToken]: 'sso-from-a-restarted-server',
+        [StoreKey.userId]: '11',
+      },
+    });
+    putStartControllers();
+    kit.useSchool();
+
+    await expect(call()).rejects.toBeDefined();
+    await LocalStorage.flush();
+
+    expect(navCalls.at(-1)).toEqual({ op: 'root', url: '/login' });
+    expect(await deviceStore(preferences)).toEqual({
+      ...DEVICE,
+      [StoreKey.school]: 'orvanta',
+      [StoreKey.language]: 'en',
+    });
+    expect(di.find(AuthController).keyWord).toBe('orvanta');
+    expect(shownNotices().map((n) => n.message)).toEqual(['Your session has ended. Please sign in again.']);
+  });
+});
