@@ -33,6 +33,27 @@ export default tseslint.config(
     },
   },
   {
+    // Controllers, services and helpers tell the user through helper/feedback (plain data) and
+    // name colours by role: no React, component, widget or colour value reaches them.
+    files: ['src/controllers/**/*.ts', 'src/services/**/*.ts', 'src/helper/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@capacitor-firebase/*', '@capawesome/*', 'send-intent', 'firebase/*'], message: 'Use the adapters in src/platform.' },
+            {
+              group: ['react', 'react-dom', 'react/*', 'mobx-react-lite', '@ionic/*', 'ionicons', 'ionicons/*', '**/widgets/**', '**/views/**', '**/route/[A-Z]*', '**/App'],
+              caseSensitive: true,
+              message: 'Controllers and services import no component, widget or colour: call helper/feedback with plain data.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Scripts also hand functions to the browser (benchmarks), so both sets of globals apply.
     files: ['scripts/**/*.{js,mjs}', '*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

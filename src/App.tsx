@@ -3,13 +3,13 @@ import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
-import { FeedbackHost } from './helper/feedback';
 import { languageController } from './controllers/language/language.controller';
 import { platform } from './platform';
 import { appPages } from './route/app-pages';
 import { nav } from './route/navigation';
 import { PageHost } from './route/PageHost';
 import { RouterBridge } from './route/RouterBridge';
+import { FeedbackHost } from './widgets/feedback/FeedbackHost';
 
 setupIonicReact({ mode: 'md' });
 

@@ -178,14 +178,7 @@ export async function deviceStore(preferences: MemoryPreferences): Promise<Recor
   return Object.fromEntries([...preferences.data].map(([k, v]) => [k, JSON.parse(v) as unknown]));
 }
 
-/** The snackbars open now: their text and how long they stay. */
-export function shownNotices(): Array<{ message: unknown; duration: number }> {
-  return feedbackStore.entries.flatMap((e) => {
-    if (e.kind !== 'notice') return [];
-    const view = e.render({ close: () => {}, titleId: '', descId: '' }) as { props?: { message?: unknown } };
-    return [{ message: view.props?.message, duration: e.duration }];
-  });
-}
+export { shownNotices } from './feedback';
 
 /**
  * Follows the loading dialog: `opened` tells whether one showed since the watch began,
@@ -193,7 +186,7 @@ export function shownNotices(): Array<{ message: unknown; duration: number }> {
  */
 export function watchLoading(): { readonly opened: boolean; readonly open: number; stop: () => void } {
   let opened = false;
-  const count = () => feedbackStore.entries.filter((e) => e.kind === 'modal').length;
+  const count = () => feedbackStore.modals.length;
   const stop = autorun(() => {
     if (count() > 0) opened = true;
   });

@@ -63,7 +63,7 @@ afterEach(() => {
   closeAllOverlays();
 });
 
-const snackbars = () => feedbackStore.entries.filter((e) => e.kind === 'notice').length;
+const snackbars = () => feedbackStore.notices.length;
 
 describe('choosing the year', () => {
   it.each([

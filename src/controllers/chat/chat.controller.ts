@@ -7,7 +7,6 @@ import { ChatService } from '../../services/chat/chat.service';
 import { UserType } from '../../utils/enums';
 import { asObject } from '../../utils/json';
 import { logDebug, logSuccess } from '../../utils/log';
-import { materialRed } from '../../widgets/colors';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -129,7 +128,7 @@ export class ChatController {
   }
 
   handleError(error: unknown): void {
-    AppActionUtils.handleError('Token refresh failed', error, materialRed);
+    AppActionUtils.handleError('Token refresh failed', error, 'red');
   }
 
   /** Removes the device's push registration with the chat server. */

@@ -56,7 +56,7 @@ function deferred() {
   return { reply: () => promise, resolve };
 }
 
-const dialogs = () => feedbackStore.entries.filter((e) => e.kind === 'modal').length;
+const dialogs = () => feedbackStore.modals.length;
 
 let service: FakeService;
 let home: HomeController;

@@ -6,7 +6,7 @@ import { di } from '../../bindings/container';
 import { SetLanguage } from '../../constant/set-language';
 import type { HomeController } from '../../controllers/home/home.controller';
 import { SubjectController } from '../../controllers/subject/subject.controller';
-import { noContent } from '../../helper/feedback';
+import { noContent } from '../../widgets/feedback/empty-states';
 import type { CampusModel } from '../../models/academic/campus.model';
 import { MyFunction } from '../../my-function';
 import { nav } from '../../route/navigation';

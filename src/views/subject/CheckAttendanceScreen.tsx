@@ -11,7 +11,7 @@ import {
   StudentAttendanceController,
   type OnSuccess,
 } from '../../controllers/attendance/student-attendance.controller';
-import { noContent } from '../../helper/feedback';
+import { noContent } from '../../widgets/feedback/empty-states';
 import { SHEET_DONE } from '../../models/subject/subject-detail.model';
 import type { StudentModel } from '../../models/attendance/student.model';
 import { lenientId } from '../../models/subject/subject.model';

@@ -6,7 +6,7 @@ import { SetLanguage } from '../../constant/set-language';
 import { selection } from '../../controllers/academic/academic.controller';
 import { StudentAttendanceController } from '../../controllers/attendance/student-attendance.controller';
 import { SubjectDetailController } from '../../controllers/subject/subject-detail.controller';
-import { ShowAlert, withLoading } from '../../helper/feedback';
+import { withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { ABSENT_COLOR, LATE_COLOR, PRESENT_COLOR } from '../../models/attendance/student.model';
 import type { SubjectDetailModel } from '../../models/subject/subject-detail.model';
@@ -18,6 +18,7 @@ import { AppBarWidgets } from '../../widgets/AppBarWidgets';
 import { AppButtonWidget } from '../../widgets/AppButtonWidget';
 import { alpha, materialGrey, onSurface, primary } from '../../widgets/colors';
 import { ResponsiveWidget, useScreenWidth } from '../../widgets/ResponsiveWidget';
+import { ShowAlert } from '../../widgets/feedback/ShowAlert';
 import { SvgAsset } from '../../widgets/SvgAsset';
 import {
   dayOf,

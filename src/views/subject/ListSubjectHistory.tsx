@@ -11,7 +11,7 @@ import {
   ATTENDANCE_HISTORY,
   StudentAttendanceController,
 } from '../../controllers/attendance/student-attendance.controller';
-import { noContent } from '../../helper/feedback';
+import { noContent } from '../../widgets/feedback/empty-states';
 import { t } from '../../localization/i18n';
 import type { AttendanceHistoryModel } from '../../models/attendance/attendance-history.model';
 import { nav } from '../../route/navigation';

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useId, useRef, type KeyboardEvent } from 'react';
 import { SetLanguage } from '../../../constant/set-language';
 import type { AcademicController } from '../../../controllers/academic/academic.controller';
-import { popBtnSheet } from '../../../helper/feedback';
+import { popBtnSheet } from '../../../widgets/feedback/sheet';
 import { t } from '../../../localization/i18n';
 import { alpha, lightGrey, materialGrey, primary } from '../../../widgets/colors';
 import '../../../widgets/widgets.css';

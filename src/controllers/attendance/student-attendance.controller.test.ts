@@ -1,12 +1,12 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../bindings/container';
-import { closeAllOverlays, FeedbackHost } from '../../helper/feedback';
+import { closeAllOverlays } from '../../helper/feedback';
 import { UserModel, user } from '../../models/user/user.model';
 import { SubjectDetailModel } from '../../models/subject/subject-detail.model';
 import { nav } from '../../route/navigation';
 import { StudentAttendanceService } from '../../services/attendance/student-attendance.service';
 import { deferred, ok, openRoute, refused, studentRows } from '../../test-kit/class-day.fixtures';
+import { noticeTexts } from '../../test-kit/feedback';
 import { SubjectDetailController } from '../subject/subject-detail.controller';
 import { ATTENDANCE_HISTORY, StudentAttendanceController } from './student-attendance.controller';
 
@@ -57,11 +57,9 @@ beforeEach(() => {
   service = new FakeService();
   user.set(Object.assign(new UserModel(), { id: 11 }));
   openRoute('/check-attendance', { parameters: { id: '41' }, arguments: { id: '41', state: 'draft' } });
-  render(<FeedbackHost />);
 });
 afterEach(() => {
-  act(() => closeAllOverlays());
-  cleanup();
+  closeAllOverlays();
   user.reset();
 });
 
@@ -120,7 +118,7 @@ describe('loading a sheet', () => {
     await expect(c.postGetStudent(41)).resolves.toBe(false);
     expect(c.students).toEqual([]);
     expect(c.isLoading).toBe(false);
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(noticeTexts()).toEqual([message]);
   });
 });
 
@@ -284,8 +282,9 @@ describe('saving', () => {
       expect(onSuccess).not.toHaveBeenCalled();
       expect(selected(c, 1)).toBe(3);
       expect([student(c, 1).newStatus, student(c, 2).reason]).toEqual([3, 'Bus']);
-      const message = await screen.findByText(/^Nothing was saved\./);
-      expect(message.textContent).toContain(detail);
+      const [message] = noticeTexts();
+      expect(message).toMatch(/^Nothing was saved\./);
+      expect(message).toContain(detail);
     },
   );
 });
@@ -312,6 +311,6 @@ describe('creating the day’s sheet', () => {
     const c = controller();
     await expect(c.createStudentAttendance(2, 1, [71], 3, 4, 0)).resolves.toBe(false);
     expect(c.createdSheets).toEqual([]);
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(noticeTexts()).toEqual([message]);
   });
 });

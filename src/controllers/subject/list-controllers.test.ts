@@ -1,12 +1,12 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../bindings/container';
-import { closeAllOverlays, FeedbackHost } from '../../helper/feedback';
+import { closeAllOverlays } from '../../helper/feedback';
 import { nav } from '../../route/navigation';
 import { AttendanceHistoryService } from '../../services/attendance/attendance-history.service';
 import { SubjectDetailService } from '../../services/subject/subject-detail.service';
 import { MySubjectService, SubjectService } from '../../services/subject/subject.service';
 import { deferred, ok, openRoute, refused } from '../../test-kit/class-day.fixtures';
+import { noticeTexts, openModals } from '../../test-kit/feedback';
 import { AttendanceHistoryController } from '../attendance/attendance-history.controller';
 import { MySubjectController } from './my-subject.controller';
 import { SubjectDetailController } from './subject-detail.controller';
@@ -83,11 +83,9 @@ const cases: ListCase[] = [
 beforeEach(() => {
   di.reset();
   openRoute('/subjects');
-  render(<FeedbackHost />);
 });
 afterEach(() => {
-  act(() => closeAllOverlays());
-  cleanup();
+  closeAllOverlays();
 });
 
 describe.each(cases)('$name', ({ make, rows, broken }) => {
@@ -112,7 +110,7 @@ describe.each(cases)('$name', ({ make, rows, broken }) => {
     const list = make(async () => ok(data ?? broken));
     await list.load();
     expect(list.ids()).toEqual([]);
-    expect(await screen.findByRole('alert')).toHaveTextContent(/could not be loaded/);
+    expect(noticeTexts()).toEqual([expect.stringMatching(/could not be loaded/)]);
     expect(nav.hasOverlay).toBe(false);
   });
 });
@@ -124,7 +122,7 @@ describe('SubjectController', () => {
     const c = new SubjectController(s);
     await expect(c.getSubject(1, 2, '2025-03-04', 0, 0, 0, 1)).resolves.toBe(false);
     expect([c.isLoading, c.errorMessage, c.subjects]).toEqual([false, 'No lesson today', []]);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(noticeTexts()).toEqual([]);
   });
 
   it('another refusal shows the text under "error"', async () => {
@@ -132,7 +130,7 @@ describe('SubjectController', () => {
     s.getSubject = async () => ({ code: 404, message: 'outer', error: { message: 'Campus not found' } });
     const c = new SubjectController(s);
     await c.getSubject(1, 2, '2025-03-04', 0, 0, 0, 1);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Campus not found');
+    expect(noticeTexts()).toEqual(['Campus not found']);
   });
 });
 
@@ -151,7 +149,7 @@ describe('SubjectDetailController', () => {
     const c = new SubjectDetailController(s);
     await c.subjectDetail(2, 1, '2025-03-04', [71], 1, 1, 1, 501);
     expect(c.details).toEqual([]);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Not Found');
+    expect(noticeTexts()).toEqual(['Not Found']);
   });
 });
 
@@ -162,10 +160,10 @@ describe('MySubjectController', () => {
     s.getMySubject = () => reply.promise;
     const c = new MySubjectController(s);
     const done = c.getMySubject(0, 0, '');
-    expect(await screen.findByRole('dialog', { name: 'Loading...' })).toBeInTheDocument();
+    expect(openModals()).toEqual(['loading']);
     reply.resolve(null);
     await done;
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(await screen.findByRole('alert')).toHaveTextContent('Could not reach the server.');
+    expect(openModals()).toEqual([]);
+    expect(noticeTexts()).toEqual([expect.stringContaining('Could not reach the server.')]);
   });
 });

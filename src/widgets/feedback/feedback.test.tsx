@@ -1,17 +1,19 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '../route/navigation';
 import {
   AppActionUtils,
-  FeedbackHost,
-  ShowAlert,
   closeAllOverlays,
   customDialog,
   customSnackbar,
+  feedbackStore,
   loadingDialog,
-  popBtnSheet,
-} from './feedback';
+} from '../../helper/feedback';
+import { nav } from '../../route/navigation';
+import { materialRed } from '../colors';
+import { FeedbackHost } from './FeedbackHost';
+import { popBtnSheet, sheetContent } from './sheet';
+import { ShowAlert } from './ShowAlert';
 
 setupIonicReact({ mode: 'md' });
 
@@ -279,5 +281,95 @@ describe('ShowAlert', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     expect(onOk).toHaveBeenCalledOnce();
     expect(dialogs()).toHaveLength(0);
+  });
+});
+
+describe('notices of AppActionUtils', () => {
+  it.each([
+    {
+      name: 'rawSnackbar translates its key',
+      open: () => AppActionUtils.rawSnackbar('primary', 'coming_soon'),
+      title: 'Information',
+      text: 'Coming Soon!',
+      background: '--ion-color-primary',
+      stays: 2000,
+    },
+    {
+      name: 'handleError on red',
+      open: () => AppActionUtils.handleError('Token refresh failed', new Error('401'), 'red'),
+      title: 'Information',
+      text: 'Token refresh failed',
+      background: materialRed,
+      stays: 3000,
+    },
+    {
+      name: 'handleSuccess',
+      open: () => AppActionUtils.handleSuccess('Saved'),
+      title: 'Information',
+      text: 'Saved',
+      background: '--ion-color-primary',
+      stays: 3000,
+    },
+  ])('$name: titled, on its colour, for $stays ms', ({ open, title, text, background, stays }) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(open);
+    const box = screen.getByRole('status');
+    expect(box).toHaveTextContent(`${title}${text}`);
+    expect(box.style.background).toContain(background);
+    act(() => vi.advanceTimersByTime(stays - 1));
+    expect(screen.queryByRole('status')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('the store', () => {
+  it('holds each open overlay as plain data, in the order shown, until it closes', () => {
+    const onYes = vi.fn();
+    act(() => {
+      customSnackbar('School not found!', { duration: 5000 });
+      void customDialog('Do you want to logout?', () => {}, onYes, { checkColor: 'login' });
+      void loadingDialog();
+    });
+    expect(feedbackStore.notices).toEqual([
+      expect.objectContaining({ kind: 'snackbar', message: 'School not found!', duration: 5000 }),
+    ]);
+    expect(feedbackStore.modals.map((m) => m.kind)).toEqual(['question', 'loading']);
+    const [question] = feedbackStore.modals;
+    expect(question).toMatchObject({ message: 'Do you want to logout?', yesColour: 'primary' });
+    // The loading dialog is on top, so the question beneath it is hidden from assistive technology.
+    expect(screen.getByRole('dialog', { name: 'Loading...' })).toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    act(() => nav.back());
+    expect(feedbackStore.modals.map((m) => m.kind)).toEqual(['question']);
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(onYes).toHaveBeenCalledOnce();
+    act(() => nav.back());
+    expect(feedbackStore.modals).toEqual([]);
+    expect(JSON.parse(JSON.stringify(feedbackStore.notices))).toEqual([
+      {
+        layer: 'notice',
+        kind: 'snackbar',
+        placement: 'top',
+        duration: 5000,
+        message: 'School not found!',
+        status: 'error',
+        id: expect.any(Number),
+      },
+    ]);
+  });
+
+  it('a sheet shows its view, which is let go once the sheet closes', async () => {
+    act(() => popBtnSheet((close) => <button onClick={close}>Pick 7A</button>, { label: 'Classes' }));
+    expect(screen.getByRole('dialog', { name: 'Classes' })).toBeInTheDocument();
+    const [sheet] = feedbackStore.modals;
+    expect(sheet).toMatchObject({ kind: 'sheet', label: 'Classes' });
+    fireEvent.click(screen.getByRole('button', { name: 'Pick 7A' }));
+    expect(dialogs()).toHaveLength(0);
+    expect(feedbackStore.entries).toEqual([]);
+    await Promise.resolve();
+    expect(sheet.kind === 'sheet' && sheetContent(sheet.contentId, () => {})).toBeUndefined();
   });
 });
