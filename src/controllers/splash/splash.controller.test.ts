@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { di } from '../../bindings/container';
+import { settings } from '../../constant/settings';
 import { closeAllOverlays } from '../../helper/feedback';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { nav } from '../../route/navigation';
@@ -21,13 +22,17 @@ beforeAll(async () => {
   kit = await startTestBackend();
 });
 afterAll(() => kit.close());
-afterEach(() => closeAllOverlays());
+afterEach(() => {
+  settings.requestTimeoutMs = 30_000;
+  closeAllOverlays();
+});
 
 const LOOKUP = '/api/school/keyWord';
 const PROFILE = '/api/external/get-teacher-profile';
 const DEVICE = { [StoreKey.deviceId]: 'device-1', [StoreKey.firebaseToken]: 'push-1' };
 const NO_CONNECTION = 'Could not reach the server. Check your connection and try again.';
 const SERVER_ERROR = 'The server had a problem (error 500). Please try again later.';
+const TIMED_OUT = 'The server took too long to answer. Please try again.';
 const UNREADABLE = 'The server sent a reply the app could not read.';
 
 /** A start as the app makes it: the sign-in controllers registered, maybe a signed-in member. */
@@ -106,6 +111,9 @@ describe('SplashController start road', () => {
       UNREADABLE,
     ],
     ['a profile with no reply', { server: 'school', path: PROFILE, fail: true }, NO_CONNECTION],
+    // A server that never answers: the time limit (shortened here) ends the wait.
+    ['a lookup that never answers', { server: 'signOn', path: LOOKUP, delayMs: 3000 }, TIMED_OUT],
+    ['a profile that never answers', { server: 'school', path: PROFILE, delayMs: 3000 }, TIMED_OUT],
     [
       'a profile with wrong types',
       { server: 'school', path: PROFILE, body: { code: 200, data: { id: '1' } } },
@@ -115,8 +123,10 @@ describe('SplashController start road', () => {
     const { splash, navCalls, preferences } = await starting();
     const before = await deviceStore(preferences);
     await kit.next(reply);
+    settings.requestTimeoutMs = 300;
 
     await splash.start();
+    settings.requestTimeoutMs = 30_000;
 
     expect(splash.status).toBe('failed');
     expect(splash.message).toBe(message);
