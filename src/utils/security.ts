@@ -1,0 +1,68 @@
+import { cbc } from '@noble/ciphers/aes.js';
+import { settings } from '../constant/settings';
+
+const HEX = /^[0-9a-fA-F]*$/;
+
+function toHex(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return out;
+}
+
+/** Two digits a byte from the start; a single trailing digit is ignored. */
+function fromHex(text: string): Uint8Array {
+  if (!HEX.test(text)) throw new Error('Invalid hexadecimal digits');
+  const out = new Uint8Array(Math.floor(text.length / 2));
+  for (let i = 0; i < out.length; i++) out[i] = Number.parseInt(text.slice(i * 2, i * 2 + 2), 16);
+  return out;
+}
+
+function keyBytes(text: string): Uint8Array {
+  const key = new TextEncoder().encode(text);
+  // 16, 24 or 32 bytes choose AES-128, -192 or -256.
+  if (![16, 24, 32].includes(key.length)) throw new Error('The message key is missing or has the wrong size');
+  return key;
+}
+
+/**
+ * The chat's message cipher: AES-CBC with PKCS#7 under the UTF-8 bytes of the socket key,
+ * written as hex(vector) ":" hex(cipher text), lower case.
+ */
+export class AES256CBC {
+  private readonly key: Uint8Array | null;
+  private readonly keyProblem: string;
+
+  constructor(socketKey: string = settings.socketKey) {
+    let key: Uint8Array | null = null;
+    let problem = '';
+    try {
+      key = keyBytes(socketKey);
+    } catch (error) {
+      problem = (error as Error).message;
+    }
+    this.key = key;
+    this.keyProblem = problem;
+  }
+
+  private requireKey(): Uint8Array {
+    if (!this.key) throw new Error(this.keyProblem);
+    return this.key;
+  }
+
+  encryptText(text: string): string {
+    const key = this.requireKey();
+    const iv = crypto.getRandomValues(new Uint8Array(16));
+    const sealed = cbc(key, iv).encrypt(new TextEncoder().encode(text));
+    return `${toHex(iv)}:${toHex(sealed)}`;
+  }
+
+  decryptText(cipherText: string): string {
+    const parts = cipherText.split(':');
+    if (parts.length !== 2) throw new Error('Invalid input format');
+    const key = this.requireKey();
+    const iv = fromHex(parts[0]);
+    if (iv.length !== 16) throw new Error('The vector must be 16 bytes');
+    const plain = cbc(key, iv).decrypt(fromHex(parts[1]));
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  }
+}
