@@ -1,4 +1,4 @@
-import { asObject, readString } from '../../utils/json';
+import { asObject, readString, type JsonObject } from '../../utils/json';
 
 /** The chat data of a push message. */
 export class NotificationChatModel {
@@ -50,5 +50,32 @@ export class NotificationChatModel {
     m.relationship = readString(o, 'relationship');
     m.kids = readString(o, 'kids');
     return m;
+  }
+
+  /** Writes the 21 fields; the click action and delete id go under "clickAction" and "delId". */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      role: this.role,
+      receivedId: this.receivedId,
+      avatarUrl: this.avatarUrl,
+      displayName: this.displayName,
+      campusId: this.campusId,
+      className: this.className,
+      body: this.body,
+      type: this.type,
+      title: this.title,
+      clickAction: this.clickAction,
+      userId: this.userId,
+      room: this.room,
+      classId: this.classId,
+      academicId: this.academicId,
+      delId: this.delId,
+      isGroupChat: this.isGroupChat,
+      groupId: this.groupId,
+      totalCount: this.totalCount,
+      relationship: this.relationship,
+      kids: this.kids,
+    };
   }
 }
