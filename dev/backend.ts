@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Server as SocketServer } from 'socket.io';
-import { attachChatSocket, chatRoutes } from './chat.ts';
-import type { Ctx } from './context.ts';
+import { attachChatSocket, type ChatCtx, type ChatSocket, chatRoutes } from './chat.ts';
+import { cipherFor } from './chat-seed.ts';
 import { type Credentials, credentialsFrom, readAppEnv } from './env.ts';
 import {
   applyCors,
@@ -33,6 +33,8 @@ export interface BackendOptions {
   webPort?: number;
   /** Basic pairs; read from the app's .env files when not given. */
   credentials?: Credentials;
+  /** The chat cipher key; the app's SOCKET_KEY when not given. */
+  socketKey?: string;
 }
 
 export interface Ports {
@@ -103,15 +105,19 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const base = options.portBase ?? envPort('BACKEND_PORT_BASE', 4100);
   const wanted = base === 0 ? { control: 0, signOn: 0, school: 0, chat: 0 } : { control: base, signOn: base + 1, school: base + 2, chat: base + 3 };
   const webWanted = options.webPort ?? (base === 0 ? 0 : envPort('BACKEND_WEB_PORT', 4173));
-  const credentials = options.credentials ?? credentialsFrom(readAppEnv());
+  const appEnv = readAppEnv();
+  const credentials = options.credentials ?? credentialsFrom(appEnv);
+  const cipher = cipherFor(options.socketKey ?? appEnv.SOCKET_KEY ?? '');
 
   let state: BackendState | undefined;
-  const ctx: Ctx = {
+  const ctx: ChatCtx = {
     get state() {
       if (!state) throw new Error('back-end not started');
       return state;
     },
     credentials,
+    cipher,
+    chatUrl: () => `http://${HOST}:${ports.chat}`,
   };
   const log: LogEntry[] = [];
   let overrides: Override[] = [];
@@ -135,6 +141,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const path = new URL(url, 'http://local').pathname;
     if (server === 'school' && method === 'GET' && path.startsWith('/images/')) {
       send(res, placeholderImage(path));
+      return;
+    }
+    if (server === 'chat' && method === 'GET' && path.startsWith('/media/')) {
+      const file = ctx.state.chat.media.get(path.slice('/media/'.length));
+      send(res, file ? { status: 200, raw: file.bytes, contentType: file.type } : refuse(404, 'Not found'));
       return;
     }
     let raw: Buffer;
@@ -202,7 +213,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   /** `today` ("yyyy-MM-dd") moves the seed's dates to the day a test fixes; noon keeps it clear of midnight. */
   const reset = (today?: string) => {
     const now = today ? new Date(`${today}T12:00:00`) : new Date();
-    state = createSeed(`http://${HOST}:${ports.school}`, now);
+    state = createSeed(`http://${HOST}:${ports.school}`, cipher, now);
     log.length = 0;
     overrides = [];
   };
@@ -217,7 +228,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
           status: 200,
           body: {
             ports,
-            endpoints: ['POST /__control/reset', 'POST /__control/next', 'POST /__control/expire', 'GET|DELETE /__control/log', 'GET|POST /__control/state'],
+            endpoints: ['POST /__control/reset', 'POST /__control/next', 'POST /__control/expire', 'GET|DELETE /__control/log', 'GET|POST /__control/state', 'POST /__control/chat/drop', 'POST /__control/chat/refuse', 'POST /__control/chat/emit', 'GET /__control/chat/connections'],
           },
         };
       case 'POST /__control/reset':
@@ -263,6 +274,22 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       case 'DELETE /__control/log':
         log.length = 0;
         return { status: 200, body: { ok: true } };
+      case 'POST /__control/chat/drop': {
+        if (typeof b.member !== 'string') return bad('member must be a chat id');
+        return { status: 200, body: { ok: true, dropped: chatSocket.drop(b.member) } };
+      }
+      case 'POST /__control/chat/refuse': {
+        if (!(typeof b.seconds === 'number' && b.seconds >= 0)) return bad('seconds must be a number >= 0');
+        ctx.state.chat.refuseUntil = Date.now() + b.seconds * 1000;
+        return { status: 200, body: { ok: true } };
+      }
+      case 'POST /__control/chat/emit': {
+        if (typeof b.as !== 'string' || typeof b.room !== 'string' || typeof b.text !== 'string') return bad('as, room and text must be texts');
+        const message = chatSocket.emitAs(b.as, b.room, b.text);
+        return message ? { status: 200, body: { ok: true, actionId: message.actionId } } : bad('no such member in that room');
+      }
+      case 'GET /__control/chat/connections':
+        return { status: 200, body: { open: chatSocket.connections(), total: chatSocket.connectionsTotal() } };
       case 'GET /__control/state':
         return { status: 200, body: settable() };
       case 'POST /__control/state': {
@@ -289,9 +316,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const school = createServer(apiHandler('school'));
   const chat = createServer(apiHandler('chat'));
   const web = options.serve ? createServer(staticHandler(options.serve)) : undefined;
-  const io: SocketServer = attachChatSocket(chat, (event, args) => {
-    log.push({ server: 'chat', method: 'EMIT', url: event, headers: {}, body: args, time: Date.now() });
+  const chatSocket: ChatSocket = attachChatSocket(chat, ctx, (direction, event, args) => {
+    // The app's emits are "EMIT", the server's own "BROADCAST"; media contents are not kept in the log.
+    const body = JSON.parse(JSON.stringify(args, (_k, v: unknown) => (typeof v === 'string' && v.length > 4096 ? `${v.slice(0, 64)}…` : v))) as unknown;
+    log.push({ server: 'chat', method: direction === 'in' ? 'EMIT' : 'BROADCAST', url: event, headers: {}, body, time: Date.now() });
   });
+  const io: SocketServer = chatSocket.io;
 
   const all = [control, signOn, school, chat, ...(web ? [web] : [])];
   const close = async () => {

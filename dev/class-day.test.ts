@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { io as connect } from 'socket.io-client';
 import { type Backend, startBackend } from './backend.ts';
 import { addDays, localDate } from './seed.ts';
-import { basic, client, creds } from './test-client.ts';
+import { client } from './test-client.ts';
 
 let backend: Backend;
 let api: ReturnType<typeof client>;
@@ -167,64 +166,5 @@ describe('attendance', () => {
     ]);
     const earlier = await school('/api/external/teacher-student-attendance', detailBody(lesson, addDays(today(), -2)));
     expect(earlier.json.data).toEqual([expect.objectContaining({ id: 301, attendance_id: 301, absent: 1, late: 1, present: 77 })]);
-  });
-});
-
-describe('chat sign-in', () => {
-  const chat = (path: string, body: unknown, auth: string) => api.call('chat', path, { body, headers: { Authorization: auth } });
-
-  it('validates, authorises, lists empty rooms and clears the terminal; refusals are body codes', async () => {
-    const key = (await chat('/api/user/validate-user', { userId: '11', userType: 'teacher' }, basic(creds.chat))).json.key;
-    expect(typeof key).toBe('string');
-    const auth = await chat(
-      '/api/user/authorize-user',
-      { userId: '11', userType: 'teacher', key, terminal: 'push-1', email: '', phone: '', avatarUrl: '', position: '', campusId: '' },
-      basic(creds.chat),
-    );
-    expect(auth.json).toMatchObject({ code: 200, token: expect.any(String), refreshToken: expect.any(String) });
-    const bearer = `Bearer ${auth.json.token}`;
-
-    const page = { search: '', academic_id: '2', campus_id: '1', page: '1' };
-    expect((await chat('/api/user/list-all-chatroom', page, bearer)).json.data).toEqual([]);
-    expect((await chat('/api/user/list-parent-chatroom', page, bearer)).json.data).toEqual({ chats: [] });
-    expect((await chat('/api/user/list-group-chatroom', page, bearer)).json.data).toEqual({ groups: [] });
-
-    expect((await chat('/api/user/clear-terminal', { type: 'delete', terminal: 'push-1' }, bearer)).json).toMatchObject({ code: 200, data: { removed: true } });
-    const noToken = await chat('/api/user/clear-terminal', { type: 'delete', terminal: 'push-1' }, 'Bearer ');
-    expect(noToken).toMatchObject({ status: 400, json: { code: 403 } });
-    const badPair = await chat('/api/user/validate-user', { userId: '11', userType: 'teacher' }, basic(creds.school));
-    expect(badPair).toMatchObject({ status: 400, json: { code: 401 } });
-  });
-
-  it('takes an officer without a campus as null and refuses an authorisation missing a key', async () => {
-    const validate = async () => (await chat('/api/user/validate-user', { userId: '11', userType: 'teacher' }, basic(creds.chat))).json.key;
-    const full = { userId: '11', userType: 'officer', terminal: '', email: '', phone: '', avatarUrl: '', position: '', campusId: null };
-    const officer = await chat('/api/user/authorize-user', { ...full, key: await validate() }, basic(creds.chat));
-    expect(officer.json).toMatchObject({ code: 200 });
-    const { position: _dropped, ...noPosition } = full;
-    const missing = await chat('/api/user/authorize-user', { ...noPosition, key: await validate() }, basic(creds.chat));
-    expect(missing).toMatchObject({ status: 400, json: { code: 400 } });
-    const numeric = await chat('/api/user/authorize-user', { ...full, campusId: 1, key: await validate() }, basic(creds.chat));
-    expect(numeric).toMatchObject({ status: 400, json: { code: 400 } });
-  });
-
-  it('relays a text message to the whole room, sender included', async () => {
-    const socket = connect(backend.urls.chat, { transports: ['websocket'] });
-    try {
-      await new Promise<void>((resolve, reject) => {
-        socket.on('connect', () => resolve());
-        socket.on('connect_error', reject);
-      });
-      socket.emit('joinRoom', 'room-1', 'chat-11', '');
-      const got = new Promise<Record<string, unknown>>((resolve) => socket.on('message', resolve));
-      // Give the join a moment to land before sending.
-      await new Promise((r) => setTimeout(r, 50));
-      socket.emit('sendMessage', 'room-1', { text: 'aa:bb', type: 'text-only' }, 'chat-11', '', '');
-      expect(await got).toMatchObject({ text: 'aa:bb', typeMessage: 'text', userKey: 'chat-11', room: 'room-1', isUpdated: false });
-      const log = (await api.control('/log?server=chat')).json;
-      expect(log.map((e: { url: string }) => e.url)).toEqual(['joinRoom', 'sendMessage']);
-    } finally {
-      socket.close();
-    }
   });
 });

@@ -1,4 +1,5 @@
 import { createSchoolDaySeed, type SchoolDaySeed } from './school-day-seed.ts';
+import { type Cipher, type ChatState, createChatSeed } from './chat-seed.ts';
 
 // All data of the local back-end. `createSeed` builds a fresh copy; a reset throws the old one away.
 
@@ -151,6 +152,7 @@ export interface BackendState {
   terminals: Map<number, Set<string>>;
   /** Absence requests, class lists and timetables. */
   schoolDay: SchoolDaySeed;
+  chat: ChatState;
 }
 
 // Dates are local, as the app's are.
@@ -229,7 +231,7 @@ function academicYears(now: Date): AcademicYear[] {
   return [year(startYear, 2, [1, 2, 3, 4]), year(startYear - 1, 1, [1, 2])];
 }
 
-export function createSeed(schoolBaseUrl: string, now = new Date()): BackendState {
+export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date()): BackendState {
   const today = localDate(now);
   const staff: Staff[] = DEMO_SIGN_INS.map((s) => {
     const [fname, lname] = s.name.split(' ');
@@ -352,5 +354,6 @@ export function createSeed(schoolBaseUrl: string, now = new Date()): BackendStat
     chatRefreshTokens: new Map(),
     terminals: new Map(),
     schoolDay: createSchoolDaySeed(today),
+    chat: createChatSeed(staff, schoolBaseUrl, cipher, now),
   };
 }

@@ -75,6 +75,7 @@ export async function startTestBackend(): Promise<TestBackend> {
   const backend = await startBackend({
     portBase: 0,
     credentials: { signOn: settings.signOnBasic, school: settings.schoolBasic, chat: settings.chatBasic },
+    socketKey: settings.socketKey,
   });
   const { urls } = backend;
   const saved = { ...servers };

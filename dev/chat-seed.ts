@@ -1,0 +1,245 @@
+// The chat server's data: members, rooms and their histories.
+import { createCipheriv, createDecipheriv, randomBytes, randomUUID } from 'node:crypto';
+import type { Staff } from './seed.ts';
+
+export interface ChatKid {
+  id: number;
+  name: string;
+  dob: string;
+  class_name: string;
+}
+
+export interface ChatMember {
+  chatId: string;
+  /** The staff id for staff, the contact id for parents. */
+  externalId: number;
+  name: string;
+  userType: 'teacher' | 'principle' | 'officer' | 'superAdmin' | 'moderator' | 'parent';
+  avatarUrl: string;
+  relationship: string;
+  kids: ChatKid[];
+}
+
+export interface StoredMessage {
+  id: string;
+  /** Enciphered text or file URL. */
+  value: string;
+  type: 'text' | 'image' | 'file' | 'voice';
+  date: string;
+  time: string;
+  userKey: string;
+  displayName: string;
+  avatarUrl: string;
+  actionId: string;
+  filename: string;
+  fileType: string;
+  isUpdated: boolean;
+  createdAt: string;
+  room: string;
+}
+
+export interface ChatRoom {
+  uniqueRoom: string;
+  kind: 'private' | 'group';
+  /** Group id; private rooms have none. */
+  groupRoomId: string;
+  groupName: string;
+  classId: string;
+  className: string;
+  creatorId: string;
+  campusId: number;
+  /** Chat ids with their group role (superAdmin, moderator, member). */
+  members: Array<{ chatId: string; role: string }>;
+  messages: StoredMessage[];
+  unread: Map<string, number>;
+  state: 'sent' | 'seen';
+  latestMessageAt: string;
+  latestMessageByUser: string;
+}
+
+export interface ChatState {
+  members: ChatMember[];
+  rooms: ChatRoom[];
+  media: Map<string, { bytes: Buffer; type: string }>;
+  /** Socket connections are refused until this time (ms). */
+  refuseUntil: number;
+  /** Socket connections made since the last reset. */
+  connectionsMade: number;
+}
+
+export function chatIdOf(staffId: number): string {
+  return `c${staffId}`;
+}
+
+/** The chat cipher as the real server speaks it: hex(iv) ":" hex(AES-CBC), key = UTF-8 of SOCKET_KEY. */
+export function cipherFor(socketKey: string) {
+  const key = Buffer.from(socketKey, 'utf8');
+  const alg = `aes-${key.length * 8}-cbc`;
+  return {
+    encrypt(text: string): string {
+      const iv = randomBytes(16);
+      const c = createCipheriv(alg, key, iv);
+      return `${iv.toString('hex')}:${Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('hex')}`;
+    },
+    decrypt(sealed: string): string {
+      const [iv, body] = sealed.split(':');
+      const d = createDecipheriv(alg, key, Buffer.from(iv, 'hex'));
+      return Buffer.concat([d.update(Buffer.from(body, 'hex')), d.final()]).toString('utf8');
+    },
+  };
+}
+
+export type Cipher = ReturnType<typeof cipherFor>;
+
+const p2 = (n: number) => String(n).padStart(2, '0');
+
+export function stamp(d: Date) {
+  return {
+    date: `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`,
+    time: `${p2(d.getHours())}:${p2(d.getMinutes())}`,
+    createdAt: d.toISOString(),
+  };
+}
+
+export function newMessage(
+  room: ChatRoom,
+  from: ChatMember | undefined,
+  fromId: string,
+  value: string,
+  type: StoredMessage['type'],
+  when = new Date(),
+  filename = '',
+): StoredMessage {
+  return {
+    id: randomUUID(),
+    value,
+    type,
+    ...stamp(when),
+    userKey: fromId,
+    displayName: from?.name ?? '',
+    avatarUrl: from?.avatarUrl ?? '',
+    actionId: randomUUID(),
+    filename,
+    fileType: type === 'text' ? '' : type,
+    isUpdated: false,
+    room: room.uniqueRoom,
+  };
+}
+
+/** Adds a message as the newest, counts it unread for everyone else and moves the room up. */
+export function record(room: ChatRoom, message: StoredMessage): void {
+  room.messages.unshift(message);
+  for (const m of room.members) {
+    if (m.chatId !== message.userKey) room.unread.set(m.chatId, (room.unread.get(m.chatId) ?? 0) + 1);
+  }
+  room.state = 'sent';
+  room.latestMessageAt = message.time;
+  room.latestMessageByUser = message.displayName;
+}
+
+// Partners of the generated rooms; none of these names holds "ab".
+const GIVEN = ['Dara', 'Sophea', 'Vanna', 'Bora', 'Chanda', 'Rathana', 'Sovann', 'Piseth', 'Kosal', 'Malis', 'Nimol', 'Sreymom', 'Visal', 'Thida', 'Rotha', 'Serey'];
+
+export function createChatSeed(staff: Staff[], schoolBaseUrl: string, cipher: Cipher, now = new Date()): ChatState {
+  const pic = (path: string) => `${schoolBaseUrl}/images/${path}.svg`;
+  const members: ChatMember[] = staff.map((s) => ({
+    chatId: chatIdOf(s.id),
+    externalId: s.id,
+    name: `${s.fname} ${s.lname}`,
+    userType: s.userType,
+    avatarUrl: pic(`staff/${s.id}`),
+    relationship: '',
+    kids: [],
+  }));
+  const parent = (contactId: number, name: string, relationship: string, kids: ChatKid[]): ChatMember => ({
+    chatId: `p${contactId}`,
+    externalId: contactId,
+    name,
+    userType: 'parent',
+    avatarUrl: pic(`parent/${contactId}`),
+    relationship,
+    kids,
+  });
+  // The three parents with kids, then partners of the other private rooms.
+  members.push(
+    parent(601, 'Abby Sok', 'Mother', [{ id: 7001, name: 'Sok Dara', dob: '2012-03-04', class_name: 'Grade 7A' }]),
+    parent(602, 'Heng Vuthy', 'Father', [{ id: 7002, name: 'Heng Sophea', dob: '2012-06-10', class_name: 'Grade 7A' }]),
+    parent(603, 'Lim Channary', 'Guardian', [
+      { id: 8201, name: 'Lim Bora', dob: '2011-11-21', class_name: 'Grade 8B' },
+      { id: 7003, name: 'Lim Nita', dob: '2012-01-15', class_name: 'Grade 7A' },
+    ]),
+  );
+  for (let i = 0; i < GIVEN.length; i++) members.push(parent(620 + i, `${GIVEN[i]} Parent`, '', []));
+
+  const byId = new Map(members.map((m) => [m.chatId, m]));
+  const teacher = chatIdOf(11);
+  const principal = chatIdOf(12);
+  const rooms: ChatRoom[] = [];
+  const minutesAgo = (n: number) => new Date(now.getTime() - n * 60_000);
+  const room = (kind: ChatRoom['kind'], campusId: number, ids: Array<[string, string]>, extra: Partial<ChatRoom> = {}): ChatRoom => {
+    const r: ChatRoom = {
+      uniqueRoom: `room-${rooms.length + 1}`,
+      kind,
+      groupRoomId: kind === 'group' ? `g${rooms.length + 1}` : '',
+      groupName: '',
+      classId: '',
+      className: '',
+      creatorId: '12',
+      campusId,
+      members: ids.map(([chatId, role]) => ({ chatId, role })),
+      messages: [],
+      unread: new Map(),
+      state: 'seen',
+      latestMessageAt: '',
+      latestMessageByUser: '',
+      ...extra,
+    };
+    rooms.push(r);
+    return r;
+  };
+  const say = (r: ChatRoom, from: string, text: string, at: Date) => record(r, newMessage(r, byId.get(from), from, cipher.encrypt(text), 'text', at));
+
+  // Newest first: the teacher–principal room and the group "5A" carry histories.
+  const tp = room('private', 1, [[teacher, 'moderator'], [principal, 'superAdmin']]);
+  say(tp, principal, 'Good morning, the staff meeting is at 2 pm.', minutesAgo(30));
+  say(tp, teacher, 'Thank you, I will be there.', minutesAgo(20));
+  say(tp, principal, 'Please bring the attendance summary.', minutesAgo(5));
+  tp.unread.set(teacher, 0);
+  tp.unread.set(principal, 0);
+  tp.state = 'seen';
+
+  const g5a = room('group', 1, [[principal, 'superAdmin'], [teacher, 'moderator'], ['p601', 'member'], ['p602', 'member']], { groupName: '5A', classId: '71', className: 'Grade 7A' });
+  say(g5a, principal, 'Welcome to the class group.', minutesAgo(60));
+  say(g5a, 'p601', 'Thank you, teacher!', minutesAgo(50));
+  g5a.unread.set(teacher, 0);
+
+  // Unread 3 with state "seen" (the pill wins), and a room whose last message is "sent".
+  const parentRoom = room('private', 1, [[teacher, 'moderator'], ['p601', 'member']], { classId: '71', className: 'Grade 7A' });
+  for (const [i, text] of ['Hello teacher', 'Dara was sick yesterday', 'Can you send the homework?'].entries()) say(parentRoom, 'p601', text, minutesAgo(90 - i));
+  parentRoom.state = 'seen';
+  const sent = room('private', 1, [[teacher, 'moderator'], ['p602', 'member']], { classId: '71', className: 'Grade 7A' });
+  say(sent, teacher, 'Sophea did well in the test today.', minutesAgo(100));
+  sent.unread.set('p602', 1);
+  const guardian = room('private', 1, [[teacher, 'moderator'], ['p603', 'member']], { classId: '82', className: 'Grade 8B' });
+  say(guardian, 'p603', 'Thank you for the update.', minutesAgo(110));
+  guardian.unread.set(teacher, 0);
+
+  const groupNames = ['Grade 8B Parents', 'Kabar Reading Club', 'Science Fair', 'Sports Day'];
+  for (const [i, name] of groupNames.entries()) {
+    const g = room('group', 1, [[principal, 'superAdmin'], [teacher, 'moderator'], ['p603', 'member']], { groupName: name, classId: '82', className: 'Grade 8B' });
+    say(g, principal, `${name}: notes for this week.`, minutesAgo(120 + i));
+    g.unread.set(teacher, 0);
+  }
+  // 25 rooms of the teacher on campus 1 in all.
+  for (let i = 0; rooms.filter((r) => r.campusId === 1).length < 25; i++) {
+    const partner = `p${620 + i}`;
+    const r = room('private', 1, [[teacher, 'moderator'], [partner, 'member']]);
+    say(r, partner, 'Thank you.', minutesAgo(200 + i * 7));
+    r.unread.set(teacher, 0);
+  }
+  for (const [i, partner] of ['p602', 'p603'].entries()) {
+    const r = room('private', 2, [[teacher, 'moderator'], [partner, 'member']]);
+    say(r, partner, 'Riverside campus message.', minutesAgo(15 + i));
+  }
+  return { members, rooms, media: new Map(), refuseUntil: 0, connectionsMade: 0 };
+}
