@@ -1,16 +1,47 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { nav, type RouteEntry } from './navigation';
-import { PageContext } from './page-context';
+import { IonPage } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { nav } from './navigation';
+import { HostedPage, PageContext } from './page-context';
 
-/** Ties a mounted page to its history entry and drops the entry's registrations when it goes. */
+const subscribe = (listener: () => void) => nav.subscribe(listener);
+
+/** Drops an entry's registrations once it has left the history: now, or when it does. */
+function disposeWhenGone(id: string): void {
+  if (!nav.isLive(id)) {
+    nav.disposeEntry(id);
+    return;
+  }
+  const unsubscribe = nav.subscribe(() => {
+    if (nav.isLive(id)) return;
+    unsubscribe();
+    nav.disposeEntry(id);
+  });
+}
+
+/**
+ * Ties a page to its history entry. Ionic keeps a page it went back from and shows that same
+ * page on the next visit of its route, so the host follows the route's newest entry and builds
+ * the screen afresh for each one: every opening shows its own arguments, with its own controllers.
+ * The page element stays (Ionic animates that element), only what is inside it is rebuilt.
+ */
 export function PageHost({ name, children }: { name: string; children: ReactNode }) {
-  const [entry] = useState<RouteEntry | undefined>(() => nav.entryFor(name));
+  const live = useSyncExternalStore(subscribe, () => nav.entryFor(name));
+  // A page gone from the history stays on screen (leaving, then hidden) with its last entry.
+  const [last, setLast] = useState(live);
+  if (live && live !== last) setLast(live);
+  const entry = live ?? last;
+
   useEffect(() => {
-    if (!entry) return;
-    return () => {
-      // Ionic unmounts a page once it is popped or replaced; a page still in history stays.
-      queueMicrotask(() => nav.disposeEntry(entry.id));
-    };
+    if (entry) disposeWhenGone(entry.id);
   }, [entry]);
-  return <PageContext.Provider value={entry ?? null}>{children}</PageContext.Provider>;
+
+  return (
+    <IonPage data-route={entry?.name}>
+      <HostedPage.Provider value={true}>
+        <PageContext.Provider key={entry?.id} value={entry ?? null}>
+          {children}
+        </PageContext.Provider>
+      </HostedPage.Provider>
+    </IonPage>
+  );
 }

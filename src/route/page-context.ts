@@ -4,6 +4,9 @@ import type { RouteEntry } from './navigation';
 
 export const PageContext = createContext<RouteEntry | null>(null);
 
+/** True under a page host, which draws the page element itself. */
+export const HostedPage = createContext(false);
+
 /** The history entry of the page this component is on. */
 export function useRouteEntry(): RouteEntry | null {
   return useContext(PageContext);
