@@ -74,6 +74,11 @@ export const appPages: AppPage[] = [
     middlewares: G,
   },
   {
+    name: '/permission',
+    screen: lazyScreen(() => import('../views/permission/PermissionScreen')),
+    middlewares: G,
+  },
+  {
     name: '/search-class',
     screen: lazyScreen(() => import('../views/class_search/SearchClassScreen')),
     middlewares: G,

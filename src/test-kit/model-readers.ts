@@ -25,6 +25,7 @@ import {
   SubjectBySessionModel,
   SubjectModel,
 } from '../models/subject/subject.model';
+import { durationText, PermissionModel } from '../models/permission/permission.model';
 import { TitleIdModel } from '../models/title-id.model';
 import { UserModel } from '../models/user/user.model';
 
@@ -399,6 +400,29 @@ export const modelReaders: readonly ModelReader[] = [
       location_street_no: 'locationStreetNo',
       location_home_no: 'locationHomeNo',
       location_postcode: 'locationPostcode',
+    },
+  },
+  {
+    name: 'PermissionModel',
+    read: PermissionModel.fromJson,
+    keys: [
+      'id',
+      'start_date',
+      'end_date',
+      'status',
+      'reason_en',
+      'reason_kh',
+      'student',
+      'class_name',
+      'duration',
+    ],
+    empty: () => new PermissionModel(0, '', '', '', '', '', '', '', durationText('')),
+    fields: {
+      start_date: 'startDate',
+      end_date: 'endDate',
+      reason_en: 'reasonEn',
+      reason_kh: 'reasonKh',
+      class_name: 'className',
     },
   },
 ];

@@ -53,11 +53,18 @@ export class ClassSearchList<T> {
   }
 
   /** Loads the classes for the field's current text. */
-  *load(): Generator<Promise<Reply>, void, Reply> {
+  async load(): Promise<void> {
     const isLatest = this.loads.begin();
+    this.clear();
+    const reply = await settle(this.rules.send(this.searchText));
+    if (isLatest()) this.apply(reply);
+  }
+
+  private clear(): void {
     this.rows = [];
-    const reply = yield settle(this.rules.send(this.searchText));
-    if (!isLatest()) return;
+  }
+
+  private apply(reply: Reply): void {
     if (reply.kind !== 'ok' || !Array.isArray(reply.data)) {
       // The empty list and a message; the next change of the text tries again.
       this.errorMessage = t('classes_not_loaded');
@@ -102,7 +109,7 @@ export class SearchClassController implements Lifecycle {
   }
 
   searchGetClass(): Promise<void> {
-    return this.list.load() as unknown as Promise<void>;
+    return this.list.load();
   }
 }
 
@@ -130,6 +137,6 @@ export class PrincipleSearchClassController implements Lifecycle {
   }
 
   searchGetClass(): Promise<void> {
-    return this.list.load() as unknown as Promise<void>;
+    return this.list.load();
   }
 }
