@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { SetLanguage } from '../../constant/set-language';
 import { PermissionListState } from '../../controllers/permission/permission-list.state';
 import { PermissionController } from '../../controllers/permission/permission.controller';
-import { noContent } from '../../helper/feedback';
+import { noContent } from '../../widgets/feedback/empty-states';
 import { currentLanguage } from '../../localization/i18n';
 import { AppPage } from '../../route/AppPage';
 import { nav } from '../../route/navigation';
@@ -94,7 +94,7 @@ const Result = observer(function Result({ state, khmer }: { state: PermissionLis
       </div>
     );
   }
-  if (c.permissions.length === 0) return noContent({ height: '50vh' });
+  if (c.permissions.length === 0) return <>{noContent({ height: '50vh' })}</>;
   return (
     <div className="perm-list">
       {c.permissions.map((p) => (
