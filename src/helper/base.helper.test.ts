@@ -495,6 +495,24 @@ describe('one refresh at a time', () => {
     expect(LocalStorage.getStringData(c.store)).toBe(c.fresh);
   });
 
+  it.each([
+    ['session_token', ServerType.serverSchool, 401, '/api/teacher/session/refresh'],
+    ['sso_token', ServerType.serverAuth, 403, '/api/teacher/refresh-token'],
+  ] as const)(
+    'with no %s stored (signed out meanwhile) a refusal asks no refresh',
+    async (key, server, status, path) => {
+      await LocalStorage.removeData(key);
+      const target = stubOf(server);
+      target.on('POST', '/api/teacher/home', { status, json: {} });
+      const error = await api.apiReq('home', METHODE.post, { serverType: server }).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toMatchObject({ kind: 'session-ended' });
+      expect([...signOn.to(path), ...schoolServer.to(path)]).toEqual([]);
+    },
+  );
+
   it('a call refused after the refresh ended goes again with the stored token, without a second refresh', async () => {
     schoolServer.on('POST', SESSION_PATH, ok({ token: 'sess-new' }));
     // "slow" went out with the old token but is refused only after the refresh is done.

@@ -190,7 +190,9 @@ function refreshOnce(kind: TokenKind, tokenAtSend: string): Promise<string> {
   const running = refreshing[kind];
   if (running) return running;
   const stored = LocalStorage.getStringData(REFRESH[kind].store);
-  if (stored && stored !== tokenAtSend) return Promise.resolve(stored);
+  // Signed out meanwhile (or never signed in): there is nothing to refresh.
+  if (!stored) return Promise.reject(new ErrorModel(0, undefined, 'session-ended'));
+  if (stored !== tokenAtSend) return Promise.resolve(stored);
   const flight = REFRESH[kind].run().finally(() => {
     if (refreshing[kind] === flight) delete refreshing[kind];
   });
