@@ -1,4 +1,6 @@
 import { addDays, format, isValid, parse, startOfWeek } from 'date-fns';
+import { AppActionUtils } from './helper/feedback';
+import { platform } from './platform';
 
 const DAY_PATTERN = 'yyyy-MM-dd';
 const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -87,9 +89,16 @@ export class MyFunction {
     return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
   }
 
-  /** Saving into the device gallery needs a gallery plugin that this build does not carry. */
-  static downloadImage(_url: string): Promise<void> {
-    return Promise.reject(new Error('not available'));
+  /** Saves a post's picture into the gallery album "Downloaded Images" and says how it went. */
+  static async downloadImage(url: string): Promise<void> {
+    let saved = false;
+    try {
+      saved = await platform().gallery.savePicture(url, 'Downloaded Images');
+    } catch {
+      saved = false;
+    }
+    if (saved) AppActionUtils.rawSnackbar('primary', 'Image saved to gallery.');
+    else AppActionUtils.rawSnackbar('red', 'Something went wrong.');
   }
 }
 

@@ -5,12 +5,17 @@ import type {
   AppUpdatePort,
   CrashPort,
   DevicePort,
+  FileFolder,
+  FilesPort,
+  GalleryPort,
   LifecyclePort,
   Platform,
   PushMessage,
   PushPort,
   SharedContent,
   ShareIntakePort,
+  SharePort,
+  StoragePermissionPort,
 } from './ports';
 
 /** What the in-memory devices were asked to do; tests read it. */
@@ -143,6 +148,63 @@ export class FakeShareIntake implements ShareIntakePort {
   }
 }
 
+/** Files in memory, by "folder/name"; a device path given by a test is kept as it is. */
+export class MemoryFiles implements FilesPort {
+  readonly data = new Map<string, Uint8Array>();
+  constructor(private readonly log: FakeLog) {}
+  async write(folder: FileFolder, name: string, bytes: Uint8Array) {
+    const path = `${folder}/${name}`;
+    this.log.calls.push(`files.write:${path}`);
+    this.data.set(path, new Uint8Array(bytes));
+    return path;
+  }
+  async read(path: string) {
+    return this.data.get(path) ?? null;
+  }
+  viewUrl(path: string) {
+    const bytes = this.data.get(path);
+    // An address that fails to load stands for a missing file.
+    if (!bytes || typeof URL.createObjectURL !== 'function') return bytes ? `memory:${path}` : 'data:,';
+    return URL.createObjectURL(new Blob([bytes as BlobPart]));
+  }
+}
+
+export class FakeShare implements SharePort {
+  readonly shared: { paths: string[]; text: string }[] = [];
+  constructor(private readonly log: FakeLog) {}
+  async shareFiles(paths: string[], text: string) {
+    this.log.calls.push(`share:${paths.join(',')}`);
+    this.shared.push({ paths: [...paths], text });
+  }
+}
+
+/** Saves nothing; `result` says what it reports (an Error is thrown). */
+export class FakeGallery implements GalleryPort {
+  readonly saved: { url: string; album: string }[] = [];
+  result: boolean | Error = true;
+  constructor(private readonly log: FakeLog) {}
+  async savePicture(url: string, album: string) {
+    this.log.calls.push(`gallery.save:${album}:${url}`);
+    if (this.result instanceof Error) throw this.result;
+    if (this.result) this.saved.push({ url, album });
+    return this.result;
+  }
+}
+
+/** A newer Android unless a test says otherwise: no permission to ask for. */
+export class FakeStoragePermission implements StoragePermissionPort {
+  needed = false;
+  granted = true;
+  asked = 0;
+  async isNeeded() {
+    return this.needed;
+  }
+  async request() {
+    this.asked++;
+    return this.granted;
+  }
+}
+
 /** Everything in memory: unit tests and the browser build. */
 export function fakePlatform(version = '1.0.0'): Platform & {
   log: FakeLog;
@@ -150,6 +212,10 @@ export function fakePlatform(version = '1.0.0'): Platform & {
   crash: FakeCrash;
   appUpdate: FakeAppUpdate;
   shareIntake: FakeShareIntake;
+  files: MemoryFiles;
+  share: FakeShare;
+  gallery: FakeGallery;
+  storagePermission: FakeStoragePermission;
 } {
   const log: FakeLog = { calls: [] };
   return {
@@ -161,5 +227,9 @@ export function fakePlatform(version = '1.0.0'): Platform & {
     lifecycle: new WebLifecycle(log),
     appUpdate: new FakeAppUpdate(log, version),
     shareIntake: new FakeShareIntake(),
+    files: new MemoryFiles(log),
+    share: new FakeShare(log),
+    gallery: new FakeGallery(log),
+    storagePermission: new FakeStoragePermission(),
   };
 }

@@ -5,6 +5,12 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { CapacitorAppUpdate } from './capacitor-app-update';
+import {
+  CapacitorFiles,
+  CapacitorGallery,
+  CapacitorShare,
+  CapacitorStoragePermission,
+} from './capacitor-media';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorShareIntake } from './capacitor-share-intake';
 import type {
@@ -91,5 +97,9 @@ export function nativePlatform(): Platform {
     lifecycle: new NativeLifecycle(),
     appUpdate: new CapacitorAppUpdate(),
     shareIntake: new CapacitorShareIntake(),
+    files: new CapacitorFiles(),
+    share: new CapacitorShare(),
+    gallery: new CapacitorGallery(),
+    storagePermission: new CapacitorStoragePermission(),
   };
 }

@@ -77,4 +77,37 @@ export interface Platform {
   lifecycle: LifecyclePort;
   appUpdate: AppUpdatePort;
   shareIntake: ShareIntakePort;
+  files: FilesPort;
+  share: SharePort;
+  gallery: GalleryPort;
+  storagePermission: StoragePermissionPort;
+}
+
+/** Where the app keeps files of its own. */
+export type FileFolder = 'cache' | 'documents';
+
+export interface FilesPort {
+  /** Writes (or replaces) `name` in the folder; returns the file's path. */
+  write(folder: FileFolder, name: string, bytes: Uint8Array): Promise<string>;
+  /** The bytes of a file on the device; null when there is none at that path. */
+  read(path: string): Promise<Uint8Array | null>;
+  /** An address the web view can load a device file from. */
+  viewUrl(path: string): string;
+}
+
+export interface SharePort {
+  /** Opens the system share sheet with the files and a text. */
+  shareFiles(paths: string[], text: string): Promise<void>;
+}
+
+export interface GalleryPort {
+  /** Saves the picture at `url` into the album (made when missing); false when nothing was saved. */
+  savePicture(url: string, album: string): Promise<boolean>;
+}
+
+export interface StoragePermissionPort {
+  /** Only Android 12 and older still have the storage permission; later ones always refuse it. */
+  isNeeded(): Promise<boolean>;
+  /** Asks for it; true when granted. */
+  request(): Promise<boolean>;
 }

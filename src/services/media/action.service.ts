@@ -1,0 +1,99 @@
+import { AppActionUtils } from '../../helper/feedback';
+import { platform } from '../../platform';
+import { logDebug } from '../../utils/log';
+import { compressToJpeg } from './compress';
+import { fetchFile } from './download';
+
+export const SHARE_TEXT = 'Here is the image and PDF from chat.';
+export const SHARED_IMAGE = 'shared_image.jpg';
+export const SHARED_PDF = 'shared_file.pdf';
+/** The gallery album of the app's own saves. */
+export const APP_ALBUM = 'Orvanta';
+
+const ATTEMPTS = 5;
+
+async function downloadTo(url: string, name: string): Promise<string | null> {
+  try {
+    const bytes = await fetchFile(url);
+    return bytes ? await platform().files.write('cache', name, bytes) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Sharing, saving and shrinking pictures and PDFs. */
+export class ActionService {
+  /** Downloads what is given into the cache folder and opens the share sheet with what came; never fails. */
+  static async shareImageAndPdf({
+    networkImageUrl,
+    networkPdfUrl,
+  }: {
+    networkImageUrl?: string | null;
+    networkPdfUrl?: string | null;
+  }): Promise<void> {
+    const files: string[] = [];
+    if (networkImageUrl) {
+      const path = await downloadTo(networkImageUrl, SHARED_IMAGE);
+      if (path) files.push(path);
+    }
+    if (networkPdfUrl) {
+      const path = await downloadTo(networkPdfUrl, SHARED_PDF);
+      if (path) files.push(path);
+    }
+    if (files.length > 0) await platform().share.shareFiles(files, SHARE_TEXT);
+  }
+
+  /** The picture first, then the PDF; never both at once. */
+  static async downloadImageAndPdf(imageUrl: string, pdfUrl: string): Promise<void> {
+    if (imageUrl) await ActionService.saveImageOnMobile(imageUrl);
+    if (pdfUrl) await ActionService.downloadAndSavePDF(pdfUrl);
+  }
+
+  static async saveImageOnMobile(imageUrl: string): Promise<void> {
+    let saved = false;
+    try {
+      saved = await platform().gallery.savePicture(imageUrl, APP_ALBUM);
+    } catch {
+      saved = false;
+    }
+    AppActionUtils.rawSnackbar('primary', saved ? 'Image saved successfully' : 'Image saved failed');
+  }
+
+  /**
+   * Saves the PDF as "shared_file.pdf" in the documents folder, replacing the last one; the
+   * file is written only after a 200 answer, so an error page never replaces it.
+   */
+  static async downloadAndSavePDF(pdfUrl: string): Promise<void> {
+    const device = platform();
+    // Android 13 and later always refuse the permission and need none for the app's own folder.
+    if ((await device.storagePermission.isNeeded()) && !(await device.storagePermission.request())) {
+      AppActionUtils.rawSnackbar('primary', 'Storage permission denied');
+      return;
+    }
+    try {
+      const bytes = await fetchFile(pdfUrl, (percent) => logDebug(`Downloading: ${percent}%`));
+      if (!bytes) {
+        AppActionUtils.rawSnackbar('primary', 'save_pdf_failed');
+        return;
+      }
+      const path = await device.files.write('documents', SHARED_PDF, bytes);
+      logDebug(`PDF saved to: ${path}`);
+      AppActionUtils.rawSnackbar('primary', 'save_pdf_successfully');
+    } catch (error) {
+      logDebug(`Error saving PDF: ${error instanceof Error ? error.message : String(error)}`);
+      AppActionUtils.rawSnackbar('primary', 'save_pdf_failed');
+    }
+  }
+
+  /** A picked picture shrunk to a JPEG in the cache folder; null when nothing came of it. */
+  static async compressXFileImage(path: string): Promise<string | null> {
+    const files = platform().files;
+    const bytes = await files.read(path);
+    if (!bytes) throw new Error(`Image file does not exist in ${path}.`);
+    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+      const blob = await compressToJpeg(bytes);
+      if (blob) return files.write('cache', `${Date.now()}.jpg`, new Uint8Array(await blob.arrayBuffer()));
+    }
+    return null;
+  }
+}
