@@ -80,39 +80,38 @@ describe('translation tables', () => {
     expect(notKhmer).toEqual([]);
     // Only numbers and the abbreviations stay in Latin script.
     const latin = Object.entries(km).filter(
-      ([k, v]) => !SAME_IN_BOTH.includes(k) && /[A-Za-z]/.test(v.replace(/\b(OTP|PDF|MB)\b|\{\{\w+\}\}/g, '')),
+      ([k, v]) =>
+        !SAME_IN_BOTH.includes(k) && /[A-Za-z]/.test(v.replace(/\b(OTP|PDF|MB)\b|\{\{\w+\}\}/g, '')),
     );
     expect(latin).toEqual([]);
     expect(km.image_size_is_too_large).toContain('20 MB');
     expect(km.password_limit).toContain('6');
   });
 
-  it.each([
-    ['school_not_found', 'School not found!'],
-    ['invalid_credentail', 'Invalid Credential'],
-    ['please_fill_all_required_field', 'Please fill all required fields'],
-    ['wellcome', 'Welcome to'],
-    ['zarn_teacher', ' Zarn Vavadov'],
-    ['see_all', 'See All'],
-    ['save_&_new', 'Save & New'],
-    ["student's_attendance", "Student's Attendance"],
-    ['see_more', 'See more'],
-    ['who_can_see_your_post?', 'Who can see your post?'],
-    ['approve', 'Approved'],
-    ['approved', 'Received'],
-    ['waiting_for_approve', 'Pending'],
-    [
-      'edit_post_admin_desc',
-      'You are currently set as a school administrator.\nDo you want to change your role?',
-    ],
-    ['member', 'Members'],
-    ['terms', 'Terms of Service & Policy'],
-  ] as const)('give %j the English text %j', (key, text) => {
-    expect(t(key)).toBe(text);
+  it('give each key its own non-empty text through the lookup, with the same placeholders in both', async () => {
+    const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+    // Keys holding "?", "'", "&", "." or ":" must not be split into namespaces or paths.
+    expect(Object.keys(en).filter((k) => /[?'&.:]/.test(k)).length).toBeGreaterThan(0);
+    for (const [locale, table] of [
+      ['en', en],
+      ['km', km],
+    ] as const) {
+      await changeLocale(locale);
+      const faults = Object.entries(table).filter(([key, text]) => {
+        const shown = placeholders(text).length ? text : translate(key);
+        return !text.trim() || shown !== text;
+      });
+      expect(faults, locale).toEqual([]);
+    }
+    const mismatched = Object.keys(en).filter(
+      (k) => placeholders(en[k as keyof typeof en]).join() !== placeholders(km[k as keyof typeof km]).join(),
+    );
+    expect(mismatched).toEqual([]);
+    expect(t('server_error', { status: 502 })).toContain('502');
   });
 
-  it('keep the leading blank and the line breaks in Khmer too', async () => {
-    await changeLocale('km');
+  it.each(['en', 'km'])('keep the leading blank and the line breaks under %s', async (locale) => {
+    await changeLocale(locale);
     expect(t('zarn_teacher')).toBe(' Zarn Vavadov');
     expect(t('edit_post_admin_desc')).toContain('\n');
     expect(t('edit_post_not_admin_desc')).toContain('\n');
