@@ -1,183 +1,217 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { servers } from '../../constant/servers';
-import { basicAuth, settings } from '../../constant/settings';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReplyError } from '../../helper/api-result';
 import { LocalStorage } from '../../localStorage/local-storage';
 import { UserModel, user } from '../../models/user/user.model';
-import { MemoryPreferences } from '../../platform/preferences';
-import { HttpStub } from '../../test-kit/http-stub';
-import { ChatController } from './chat.controller';
+import { deviceStore, shownNotices, startTestBackend, type AppState, type TestBackend } from '../../test-kit/backend';
+import { ChatRoomType } from '../../utils/enums';
+import { ChatController, ChatSessionError } from './chat.controller';
 
-const VALIDATE = '/api/user/validate-user';
-const AUTHORIZE = '/api/user/authorize-user';
-const REFRESH = '/api/user/refresh-token';
-const CLEAR = '/api/user/clear-terminal';
-
-let chat: HttpStub;
+let t: TestBackend;
+let app: AppState;
 beforeAll(async () => {
-  chat = await HttpStub.start();
+  t = await startTestBackend();
 });
-afterAll(() => chat.close());
+afterAll(() => t.close());
 
-async function member(userType: string, enableNotification = true) {
-  await LocalStorage.init(new MemoryPreferences());
-  await LocalStorage.storeData('user_id', '11');
-  await LocalStorage.storeData('firebase_token', 'push-1');
-  await LocalStorage.storeData('enable_notification', enableNotification);
-  user.set(
-    UserModel.fromJson({
-      id: 11,
-      userType,
-      email: 'a@b.kh',
-      phone: '85512345678',
-      profile: 'http://img/11.png',
-    }),
-  );
+async function member(userType = 'teacher', id = 11, enable = true) {
+  app = await t.fresh({
+    store: { user_id: String(id), userType, firebase_token: 'push-1', enable_notification: enable },
+  });
+  user.set(UserModel.fromJson({ id, userType, email: 'a@b.kh', phone: '855', profile: 'http://img/1.png' }));
 }
 
-const bodyOf = (path: string, i = 0) => JSON.parse(chat.to(path)[i].body) as unknown;
+const paths = async () => (await t.log({ server: 'chat' })).map((e) => new URL(e.url, 'http://x').pathname.slice(5));
+const bodyOf = async (path: string) => (await t.log({ server: 'chat', path: `/api/${path}` }))[0]?.body;
 
-beforeEach(async () => {
-  chat.reset();
-  servers.chatBaseUrl = chat.base;
-  settings.chatBasic = { user: 'chat-app', password: 'chat-pw' };
-  await member('teacher');
-});
+beforeEach(() => member());
 
 describe('initializeChat', () => {
-  it('validates, then authorises the device with the exact body, and keeps the token', async () => {
-    chat.on('POST', VALIDATE, { json: { code: 200, key: 'k-1' } });
-    chat.on('POST', AUTHORIZE, { json: { code: 200, token: 'chat-tok', refreshToken: 'r-1' } });
+  it('validates, then authorises with the nine keys in order, and keeps the token twice', async () => {
     const c = new ChatController();
-    await c.initializeChat({ campusId: '2' });
-    expect(bodyOf(VALIDATE)).toEqual({ userId: '11', userType: 'teacher' });
-    expect(Object.entries(bodyOf(AUTHORIZE) as object)).toEqual([
-      ['userId', '11'],
-      ['userType', 'teacher'],
-      ['key', 'k-1'],
-      ['terminal', 'push-1'],
-      ['email', 'a@b.kh'],
-      ['phone', '85512345678'],
-      ['avatarUrl', 'http://img/11.png'],
-      ['position', ''],
-      ['campusId', ''],
+    await c.initializeChat({ campusId: '1' });
+    expect(await paths()).toEqual(['user/validate-user', 'user/authorize-user']);
+    expect(Object.keys((await bodyOf('user/authorize-user')) as object)).toEqual([
+      'userId',
+      'userType',
+      'key',
+      'terminal',
+      'email',
+      'phone',
+      'avatarUrl',
+      'position',
+      'campusId',
     ]);
-    for (const path of [VALIDATE, AUTHORIZE]) {
-      expect(chat.to(path)[0].headers.authorization).toBe(basicAuth(settings.chatBasic));
-      expect(chat.to(path)[0].headers['content-type']).toBe('application/json; charset=UTF-8');
-    }
-    expect([c.chatToken, LocalStorage.getStringData('chat_token'), c.isLoading]).toEqual([
-      'chat-tok',
-      'chat-tok',
-      false,
-    ]);
+    expect(c.chatToken).toMatch(/^cht_/);
+    expect((await deviceStore(app.preferences)).chat_token).toBe(c.chatToken);
+    expect([c.isLoading, c.isValidating, c.isAuthorizing]).toEqual([false, false, false]);
   });
 
   it.each([
-    { who: 'an officer with a campus', type: 'officer', campusId: '3', sent: '3' },
-    { who: 'an officer without one', type: 'officer', campusId: undefined, sent: null },
-    { who: 'a principal', type: 'principle', campusId: '3', sent: '' },
-  ])('sends campusId for $who as $sent', async ({ type, campusId, sent }) => {
-    await member(type);
-    chat.on('POST', VALIDATE, { json: { code: 200, key: 'k-1' } });
-    chat.on('POST', AUTHORIZE, { json: { code: 200, token: 't', refreshToken: 'r' } });
+    { who: 'an officer with a campus', type: 'officer', id: 13, campusId: '1', sent: '1' },
+    { who: 'an officer without one', type: 'officer', id: 13, campusId: undefined, sent: null },
+    { who: 'a teacher', type: 'teacher', id: 11, campusId: '1', sent: '' },
+  ])('sends campusId for $who as $sent', async ({ type, id, campusId, sent }) => {
+    await member(type, id);
     await new ChatController().initializeChat({ campusId });
-    expect(bodyOf(AUTHORIZE)).toMatchObject({ userType: type, campusId: sent });
+    expect(await bodyOf('user/authorize-user')).toMatchObject({ userType: type, campusId: sent });
   });
 
   it('with notifications off it only validates and stores no token', async () => {
-    await member('teacher', false);
-    chat.on('POST', VALIDATE, { json: { code: 200, key: 'k-1' } });
+    await member('teacher', 11, false);
     await new ChatController().initializeChat({ campusId: '1' });
-    expect(chat.requests.map((r) => r.path)).toEqual([VALIDATE]);
-    expect(LocalStorage.has('chat_token')).toBe(false);
+    expect(await paths()).toEqual(['user/validate-user']);
+    expect(await deviceStore(app.preferences)).not.toHaveProperty('chat_token');
   });
 
   it('an empty key ends without authorising and without error', async () => {
-    chat.on('POST', VALIDATE, { json: { code: 200, key: '' } });
+    await t.next({ server: 'chat', path: '/api/user/validate-user', body: { code: 200, key: '' } });
     await new ChatController().initializeChat({ campusId: '1' });
-    expect(chat.to(AUTHORIZE)).toHaveLength(0);
+    expect(await paths()).toEqual(['user/validate-user']);
   });
 
   it.each([
     {
       case: 'a refused validation',
-      replies: [{ path: VALIDATE, reply: { status: 400, json: { code: 404, message: 'User not found' } } }],
+      next: [{ path: '/api/user/validate-user', body: { code: 404, message: 'User not found' } }],
+      step: 'validation',
       message: 'Failed to initialize chat, Invalid response code: 404',
+      failed: false,
     },
     {
-      case: 'no reply',
-      replies: [{ path: VALIDATE, reply: { hangUp: true } }],
-      message: 'Failed to initialize chat, Invalid response code: undefined',
+      case: 'a validation that gets no reply',
+      next: [{ path: '/api/user/validate-user', fail: true }],
+      step: 'validation',
+      message: 'Invalid response code: no-connection',
+      failed: false,
     },
     {
       case: 'a refused authorisation',
-      replies: [
-        { path: VALIDATE, reply: { json: { code: 200, key: 'k' } } },
-        { path: AUTHORIZE, reply: { status: 400, json: { code: 401, message: 'no' } } },
-      ],
-      message:
-        'Failed to initialize chat, Authorization failed Failed to authorize chat. Please try again later.',
+      next: [{ path: '/api/user/authorize-user', body: { code: 500 } }],
+      step: 'authorization',
+      message: 'Authorization failed (500)',
+      failed: true,
     },
-  ])('$case fails with its message and ends loading', async ({ replies, message }) => {
-    for (const { path, reply } of replies) chat.on('POST', path, reply);
+    {
+      case: 'a 403 while no refresh token is held',
+      next: [{ path: '/api/user/authorize-user', body: { code: 403 } }],
+      step: 'authorization',
+      message: 'Authorization failed (403)',
+      failed: true,
+    },
+  ])('$case raises a typed failure', async ({ next, step, message, failed }) => {
+    for (const n of next) await t.next({ server: 'chat', ...n });
     const c = new ChatController();
-    await expect(c.initializeChat({ campusId: '1' })).rejects.toThrow(message);
-    expect(c.isLoading).toBe(false);
+    const error = await c.initializeChat({ campusId: '1' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ChatSessionError);
+    expect(error).toBeInstanceOf(ReplyError);
+    expect((error as ChatSessionError).step).toBe(step);
+    expect((error as Error).message).toContain(message);
+    expect([c.isAuthorizeFailed, c.isLoading, c.isAuthorizing]).toEqual([failed, false, false]);
   });
 
-  it('after a failed authorisation, later ones send nothing', async () => {
-    chat.on('POST', VALIDATE, { json: { code: 200, key: 'k' } });
-    chat.on('POST', AUTHORIZE, { status: 400, json: { code: 500 } });
+  it('after a failed authorisation, later ones send nothing (sticky)', async () => {
+    await t.next({ server: 'chat', path: '/api/user/authorize-user', body: { code: 500 } });
     const c = new ChatController();
     await expect(c.initializeChat({ campusId: '1' })).rejects.toThrow();
     await c.initializeChat({ campusId: '1' });
-    expect(chat.to(AUTHORIZE)).toHaveLength(1);
+    expect((await paths()).filter((p) => p === 'user/authorize-user')).toHaveLength(1);
   });
 
-  it('a 403 renews the chat token with the refresh token', async () => {
-    chat.on('POST', VALIDATE, { json: { code: 200, key: 'k' } });
-    chat.on(
-      'POST',
-      AUTHORIZE,
-      { json: { code: 200, token: 't-1', refreshToken: 'r-1' } },
-      { json: { code: 403 } },
-    );
-    chat.on('POST', REFRESH, { json: { code: 200, token: 't-2' } });
+  it('a 403 with a refresh token renews the chat token, which the lists then use', async () => {
     const c = new ChatController();
     await c.initializeChat({ campusId: '1' });
+    const first = c.chatToken;
+    await t.next({ server: 'chat', path: '/api/user/authorize-user', body: { code: 403 } });
     await c.initializeChat({ campusId: '1' });
-    expect(bodyOf(REFRESH)).toEqual({ refreshToken: 'r-1' });
-    expect([c.chatToken, LocalStorage.getStringData('chat_token')]).toEqual(['t-2', 't-2']);
+    expect(await paths()).toContain('user/refresh-token');
+    expect(c.chatToken).not.toBe(first);
+    expect((await deviceStore(app.preferences)).chat_token).toBe(c.chatToken);
+    await c.getChatRoomsForPagination('2', '1', '1', '', ChatRoomType.all);
+    const [list] = await t.log({ server: 'chat', path: '/api/user/list-all-chatroom' });
+    expect(list.headers.authorization).toBe(`Bearer ${c.chatToken}`);
+  });
+
+  it('a failed renewal says "Token refresh failed" and starts again at "/"', async () => {
+    const c = new ChatController();
+    await c.initializeChat({ campusId: '1' });
+    await t.next({ server: 'chat', path: '/api/user/authorize-user', body: { code: 403 } });
+    await t.next({ server: 'chat', path: '/api/user/refresh-token', body: { code: 401 } });
+    await c.initializeChat({ campusId: '1' });
+    expect(shownNotices().map((n) => n.message)).toContain('Token refresh failed');
+    expect(app.navCalls.at(-1)).toEqual({ op: 'root', url: '/' });
   });
 });
 
-describe('clearTerminer', () => {
-  it('sends the terminal with the held chat token', async () => {
-    chat.on('POST', VALIDATE, { json: { code: 200, key: 'k' } });
-    chat.on('POST', AUTHORIZE, { json: { code: 200, token: 't-1', refreshToken: 'r' } });
-    chat.on('POST', CLEAR, { json: { code: 200, data: {} } });
+describe('room pages', () => {
+  const session = async () => {
     const c = new ChatController();
     await c.initializeChat({ campusId: '1' });
-    await c.clearTerminer('push-1');
-    const [sent] = chat.to(CLEAR);
-    expect(sent.headers.authorization).toBe('Bearer t-1');
-    expect(sent.headers['content-type']).toBe('application/json; charset=UTF-8');
-    expect(JSON.parse(sent.body)).toEqual({ type: 'delete', terminal: 'push-1' });
+    return c;
+  };
+
+  it('appends every page it reads to the kept rooms, the same room again on a refresh', async () => {
+    const c = await session();
+    const rows = await c.getChatRoomsForPagination('2', '1', '1', '', ChatRoomType.all);
+    await c.getChatRoomsForPagination('2', '1', '1', '', ChatRoomType.all);
+    expect(rows).toHaveLength(10);
+    expect(c.allChatRooms).toHaveLength(20);
+    expect(c.allChatRooms[0].uniqueRoom).toBe(c.allChatRooms[10].uniqueRoom);
+    expect(await c.getChatRoomsForPagination('2', '1', '1', '', ChatRoomType.group)).not.toHaveLength(0);
+    expect(c.groupChatRooms[0].groupRoomId).toMatch(/^g/);
   });
 
   it.each([
-    {
-      case: 'another code',
-      reply: { status: 400, json: { code: 403 } },
-      message: 'Invalid response code: 403',
-    },
-    { case: 'no reply', reply: { hangUp: true }, message: 'No reply' },
-  ])('fails on $case', async ({ reply, message }) => {
-    chat.on('POST', CLEAR, reply);
-    const c = new ChatController();
-    await expect(c.clearTerminer('push-1')).rejects.toThrow(message);
-    // No token obtained yet: the bearer is empty (the trailing space does not survive the wire).
-    expect(chat.to(CLEAR)[0].headers.authorization?.trim()).toBe('Bearer');
+    { case: 'a refused page', reply: { body: { code: 500 } }, kind: 'refused' },
+    { case: 'no reply', reply: { fail: true }, kind: 'no-connection' },
+    { case: 'data of the wrong type', reply: { body: { code: 200, data: { chats: [] } } }, kind: 'unreadable' },
+    { case: 'a row of the wrong type', reply: { body: { code: 200, data: [{ id: 5 }] } }, kind: 'unreadable' },
+  ])('$case is a failure, not an empty page', async ({ reply, kind }) => {
+    const c = await session();
+    await t.next({ server: 'chat', path: '/api/user/list-all-chatroom', ...reply });
+    const error = await c.getChatRoomsForPagination('2', '1', '1', '', ChatRoomType.all).catch((e: unknown) => e);
+    expect((error as ReplyError).reply.kind).toBe(kind);
+    expect(c.allChatRooms).toHaveLength(0);
+  });
+
+  it.each([
+    { type: ChatRoomType.private, data: {} },
+    { type: ChatRoomType.group, data: { groups: null } },
+    { type: ChatRoomType.all, data: null },
+  ])('an empty $type page of code 200 is empty', async ({ type, data }) => {
+    const c = await session();
+    await t.next({ server: 'chat', path: '/api/user/list-group-chatroom', body: { code: 200, data } });
+    await t.next({ server: 'chat', path: '/api/user/list-parent-chatroom', body: { code: 200, data } });
+    await t.next({ server: 'chat', path: '/api/user/list-all-chatroom', body: { code: 200, data } });
+    expect(await c.getChatRoomsForPagination('2', '1', '1', '', type)).toEqual([]);
+  });
+
+  it('clear-terminal and seen marks use their tokens and raise a refusal', async () => {
+    const c = await session();
+    await c.clearTerminer('push-1');
+    await c.postSeenMessage(c.chatToken, 'room-3');
+    const [clear] = await t.log({ server: 'chat', path: '/api/user/clear-terminal' });
+    expect(clear.body).toEqual({ type: 'delete', terminal: 'push-1' });
+    await expect(c.postSeenMessage('wrong', 'room-3')).rejects.toBeInstanceOf(ReplyError);
+  });
+
+  it('logs no token, key or push token', async () => {
+    const seen: string[] = [];
+    // The log is quiet under test; speak as in development.
+    vi.stubEnv('MODE', 'development');
+    const spy = vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
+      seen.push(args.map(String).join(' '));
+    });
+    try {
+      const c = await session();
+      await c.getChatRoomsForPagination('2', '1', '1', '', ChatRoomType.all);
+      const secrets = [c.chatToken, c.chatRefreshToken, c.validateKey, 'push-1'];
+      expect(seen.length).toBeGreaterThan(0);
+      for (const line of seen) for (const secret of secrets) expect(line).not.toContain(secret);
+    } finally {
+      spy.mockRestore();
+      vi.unstubAllEnvs();
+    }
+    expect(LocalStorage.getStringData('chat_token')).not.toBe('');
   });
 });

@@ -1,26 +1,75 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { AppActionUtils } from '../../helper/feedback';
+import { type Reply, ReplyError, type RequestProblem, settle, UNREADABLE } from '../../helper/api-result';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { ChatAuthorizeModel } from '../../models/chat/chat-authorize.model';
+import { ChatRequestModel } from '../../models/chat/chat-request.model';
+import { AllChatModel, GroupChatModel, PrivateChatModel } from '../../models/chat/chat-room.model';
 import { user } from '../../models/user/user.model';
+import { nav } from '../../route/navigation';
 import { ChatService } from '../../services/chat/chat.service';
-import { UserType } from '../../utils/enums';
-import { asObject } from '../../utils/json';
-import { logDebug, logSuccess } from '../../utils/log';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { ChatRoomType, UserType } from '../../utils/enums';
+import { asObject, type JsonObject } from '../../utils/json';
+import { logDebug, logError, logSuccess } from '../../utils/log';
 
 function userType(): string {
   return user.loaded ? user.model.userType : LocalStorage.getStringData(StoreKey.userType);
 }
 
-const INVALID = 'Invalid response code: ';
+export type ChatStep = 'validation' | 'authorization' | 'refresh';
+
+/** The chat session could not start; `reply` says why, `step` where. */
+export class ChatSessionError extends ReplyError {
+  constructor(
+    readonly step: ChatStep,
+    problem: RequestProblem,
+  ) {
+    super(problem);
+    this.name = 'ChatSessionError';
+    const code = problem.kind === 'refused' ? String(problem.code) : problem.kind;
+    this.message =
+      step === 'validation'
+        ? `Failed to initialize chat, Invalid response code: ${code}`
+        : step === 'authorization'
+          ? `Failed to initialize chat, Authorization failed (${code})`
+          : 'Token refresh failed';
+  }
+}
+
+const ROWS: Record<ChatRoomType, { key: string | null; problems: (row: unknown) => string[] }> = {
+  [ChatRoomType.all]: { key: null, problems: AllChatModel.problems },
+  [ChatRoomType.private]: { key: 'chats', problems: PrivateChatModel.problems },
+  [ChatRoomType.group]: { key: 'groups', problems: GroupChatModel.problems },
+};
+
+/** The rows of a room-list page, or the problem that makes it unusable (a wrong type refuses it whole). */
+export function roomRows(type: ChatRoomType, data: unknown): unknown[] | RequestProblem {
+  const { key, problems } = ROWS[type];
+  let rows: unknown = data;
+  if (key) {
+    if (data === undefined || data === null) return [];
+    const o = asObject(data);
+    if (!o) return UNREADABLE;
+    rows = o[key];
+  }
+  if (rows === undefined || rows === null) return [];
+  if (!Array.isArray(rows)) return UNREADABLE;
+  for (const [i, row] of rows.entries()) {
+    const found = problems(row);
+    if (found.length) {
+      logError(`${type} rooms: row ${i} has the wrong shape (${found.join(', ')})`);
+      return UNREADABLE;
+    }
+  }
+  return rows;
+}
 
 /** The member's session with the chat server: validation, device authorisation and the chat token. */
 export class ChatController {
-  isLoading = false;
+  /** Every room any page brought, in arrival order; never emptied. */
+  allChatRooms: AllChatModel[] = [];
+  privateChatRooms: PrivateChatModel[] = [];
+  groupChatRooms: GroupChatModel[] = [];
   validateKey = '';
   chatToken = '';
   chatRefreshToken = '';
@@ -30,6 +79,8 @@ export class ChatController {
   isAuthorizeFailed = false;
   /** The composer shows the voice recorder while true, the send button otherwise. */
   recordingAudio = true;
+  /** A start is under way. */
+  isLoading = false;
 
   private readonly chatService: ChatService;
 
@@ -42,88 +93,90 @@ export class ChatController {
     );
   }
 
-  /** Validates the member, then authorises the device for the campus (an id as text, "0" for none). */
+  /** Validates the member, then authorises the device for the campus (its id as text, "" for none). */
   async initializeChat({ campusId }: { campusId?: string } = {}): Promise<void> {
-    this.setFlags({ isLoading: true });
+    this.isLoading = true;
     try {
       await this.getUserValidation();
       if (this.validateKey) await this.getUserAuthorize({ campusIdAuthorize: campusId });
-    } catch (error) {
-      throw new Error(`Failed to initialize chat, ${messageOf(error)}`);
     } finally {
-      // Cleared on failure too, so nothing waits on a session that is not coming.
-      this.setFlags({ isLoading: false });
+      runInAction(() => (this.isLoading = false));
     }
   }
 
   async getUserValidation(): Promise<void> {
     if (this.isValidating) return;
-    this.setFlags({ isValidating: true });
+    this.isValidating = true;
     try {
-      const reply = asObject(
-        await this.chatService.postGetUserValidation(LocalStorage.getStringData(StoreKey.userId), userType()),
+      const reply = await settle(
+        this.chatService.postGetUserValidation(LocalStorage.getStringData(StoreKey.userId), userType()),
       );
-      if (reply?.code !== 200) throw new Error(`${INVALID}${String(reply?.code)}`);
-      if (typeof reply.key !== 'string') throw new Error(`${INVALID}key is not a text`);
-      this.setFlags({ validateKey: reply.key });
-    } catch (error) {
-      const message = messageOf(error);
-      throw new Error(message.startsWith(INVALID) ? message : `${INVALID}${message}`);
+      if (reply.kind !== 'ok') throw new ChatSessionError('validation', reply);
+      const key = reply.envelope.key;
+      if (typeof key !== 'string') throw new ChatSessionError('validation', UNREADABLE);
+      runInAction(() => (this.validateKey = key));
     } finally {
-      this.setFlags({ isValidating: false });
+      runInAction(() => (this.isValidating = false));
     }
   }
 
   /** Registers the device's push token for chat messages; only while notifications are on. */
   async getUserAuthorize({ campusIdAuthorize }: { campusIdAuthorize?: string } = {}): Promise<void> {
     if (this.isAuthorizing || this.isAuthorizeFailed) return;
-    this.setFlags({ isAuthorizing: true });
+    this.isAuthorizing = true;
     try {
       if (!LocalStorage.getBoolData(StoreKey.enableNotification)) return;
-      try {
-        const type = userType();
-        const member = user.loaded ? user.model : null;
-        const model = new ChatAuthorizeModel(
-          LocalStorage.getStringData(StoreKey.userId),
-          type,
-          this.validateKey,
-          LocalStorage.getStringData(StoreKey.firebaseToken),
-          member?.email ?? '',
-          member?.phone ?? '',
-          member?.profile ?? '',
-          type === UserType.officer ? (campusIdAuthorize ?? null) : '',
-        );
-        const reply = asObject(await this.chatService.postAuthorize(model));
-        if (reply?.code === 200) {
-          if (typeof reply.token !== 'string' || typeof reply.refreshToken !== 'string')
-            throw new Error('token is not a text');
-          this.setFlags({ chatToken: reply.token, chatRefreshToken: reply.refreshToken });
-          void LocalStorage.storeData(StoreKey.chatToken, reply.token);
-          logSuccess('chat authorized');
-        } else if (reply?.code === 403) {
-          await this._handleTokenRefresh();
-        } else {
-          throw new Error('Failed to authorize chat. Please try again later.');
-        }
-      } catch (error) {
-        this.isAuthorizeFailed = true;
-        throw new Error(`Authorization failed ${messageOf(error)}`);
+      const type = userType();
+      const member = user.loaded ? user.model : null;
+      const model = new ChatAuthorizeModel(
+        LocalStorage.getStringData(StoreKey.userId),
+        type,
+        this.validateKey,
+        LocalStorage.getStringData(StoreKey.firebaseToken),
+        member?.email ?? '',
+        member?.phone ?? '',
+        member?.profile ?? '',
+        type === UserType.officer ? (campusIdAuthorize ?? null) : '',
+      );
+      const reply = await settle(this.chatService.postAuthorize(model));
+      if (reply.kind === 'ok') {
+        const { token, refreshToken } = reply.envelope;
+        if (typeof token !== 'string' || typeof refreshToken !== 'string') this.authorizeFailed(UNREADABLE);
+        runInAction(() => {
+          this.chatToken = token as string;
+          this.chatRefreshToken = refreshToken as string;
+        });
+        void LocalStorage.storeData(StoreKey.chatToken, token);
+        logSuccess('chat authorized');
+      } else if (reply.kind === 'refused' && reply.code === 403 && this.chatRefreshToken) {
+        await this._handleTokenRefresh();
+      } else {
+        // A 403 without a refresh token held is a failure too, not a silent success.
+        this.authorizeFailed(reply);
       }
     } finally {
-      this.setFlags({ isAuthorizing: false });
+      runInAction(() => (this.isAuthorizing = false));
     }
+  }
+
+  private authorizeFailed(problem: Reply): never {
+    this.isAuthorizeFailed = true;
+    throw new ChatSessionError('authorization', problem.kind === 'ok' ? UNREADABLE : problem);
   }
 
   /** Renews the chat token once with the refresh token of the last authorisation. */
   async _handleTokenRefresh(): Promise<void> {
     if (!this.chatRefreshToken) return;
     try {
-      const reply = asObject(await this.chatService.postRefreshToken(this.chatRefreshToken));
-      if (reply?.code !== 200 || typeof reply.token !== 'string') throw new Error('Token refresh failed');
-      this.setFlags({ chatToken: reply.token });
-      void LocalStorage.storeData(StoreKey.chatToken, reply.token);
+      const reply = await settle(this.chatService.postRefreshToken(this.chatRefreshToken));
+      if (reply.kind !== 'ok') throw new ChatSessionError('refresh', reply);
+      const token = reply.envelope.token;
+      if (typeof token !== 'string') throw new ChatSessionError('refresh', UNREADABLE);
+      runInAction(() => (this.chatToken = token));
+      void LocalStorage.storeData(StoreKey.chatToken, token);
     } catch (error) {
       this.handleError(error);
+      void nav.offAllNamed('/');
     }
   }
 
@@ -133,24 +186,49 @@ export class ChatController {
 
   /** Removes the device's push registration with the chat server. */
   async clearTerminer(terminal: string): Promise<void> {
-    const reply = asObject(await this.chatService.postClearTerminer(terminal, this.chatToken));
-    if (!reply) throw new Error('No reply from the chat server');
-    if (reply.code !== 200) throw new Error(`${INVALID}${String(reply.code)}`);
+    const reply = await settle(this.chatService.postClearTerminer(terminal, this.chatToken));
+    if (reply.kind !== 'ok') throw new ReplyError(reply);
     logDebug('clearTerminer: done');
+  }
+
+  async postSeenMessage(token: string, uniqueRoom: string): Promise<void> {
+    const reply = await settle(this.chatService.postSeenMessage(token, uniqueRoom));
+    if (reply.kind !== 'ok') throw new ReplyError(reply);
+    logDebug('postSeenMessage: 200');
+  }
+
+  /**
+   * One page of a room list: its rows as the server sent them, the read records appended to
+   * the kept rooms. A refused, missing or ill-typed reply throws a ReplyError; only an empty
+   * page of a code-200 reply comes back empty.
+   */
+  async getChatRoomsForPagination(
+    academicId: string,
+    campusId: string,
+    page: string,
+    search: string,
+    type: ChatRoomType,
+  ): Promise<JsonObject[]> {
+    const request = new ChatRequestModel(search, academicId, campusId, page);
+    const reply = await settle(this.chatService.postGetAllChatRoom(request, this.chatToken, type));
+    if (reply.kind !== 'ok') {
+      logError(`Error fetching chat rooms for pagination: ${reply.kind}`);
+      throw new ReplyError(reply);
+    }
+    const rows = roomRows(type, reply.data);
+    if (!Array.isArray(rows)) throw new ReplyError(rows);
+    if (rows.length === 0) logDebug(`${type}: No chat data found for pagination`);
+    const objects = rows as JsonObject[];
+    runInAction(() => {
+      if (type === ChatRoomType.all) this.allChatRooms.push(...objects.map(AllChatModel.fromJson));
+      else if (type === ChatRoomType.private)
+        this.privateChatRooms.push(...objects.map(PrivateChatModel.fromJson));
+      else this.groupChatRooms.push(...objects.map(GroupChatModel.fromJson));
+    });
+    return objects;
   }
 
   isRecordingAudio(value: boolean): void {
     this.recordingAudio = value;
-  }
-
-  private setFlags(
-    values: Partial<
-      Pick<
-        ChatController,
-        'isLoading' | 'isValidating' | 'isAuthorizing' | 'validateKey' | 'chatToken' | 'chatRefreshToken'
-      >
-    >,
-  ): void {
-    Object.assign(this, values);
   }
 }
