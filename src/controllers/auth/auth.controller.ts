@@ -48,8 +48,7 @@ export class AuthController {
     }
     if (reply.kind !== 'ok') throw new ReplyError(reply);
     const data = asObject(reply.data);
-    if (!data || SchoolModel.problems(data).length > 0)
-      throw new ReplyError(UNREADABLE);
+    if (!data || SchoolModel.problems(data).length > 0) throw new ReplyError(UNREADABLE);
     school.set(SchoolModel.fromJson(data));
     platform()
       .push.subscribe(school.model.pushTopic)

@@ -35,8 +35,7 @@ export class UserController {
     if (reply.kind === 'refused') return false;
     if (reply.kind !== 'ok') throw new ReplyError(reply);
     const data = asObject(reply.data);
-    if (!data || UserModel.problems(data).length > 0)
-      throw new ReplyError(UNREADABLE);
+    if (!data || UserModel.problems(data).length > 0) throw new ReplyError(UNREADABLE);
     if (typeof data.userType === 'string') void LocalStorage.storeData(StoreKey.userType, data.userType);
     user.set(UserModel.fromJson(data));
     if (!selection.currentCampus) await this.academicController.loadData();

@@ -8,7 +8,7 @@ import { UserModel, user } from '../../models/user/user.model';
 import { shownNotices, startTestBackend, type TestBackend } from '../../test-kit/backend';
 import { AcademicController } from '../academic/academic.controller';
 import { ChatController } from './chat.controller';
-import { ChatUiController } from './chat-ui.controller';
+import { ChatUiController, startChat } from './chat-ui.controller';
 
 let t: TestBackend;
 beforeAll(async () => {
@@ -24,7 +24,9 @@ async function lists(path = ALL) {
 }
 
 async function setUp(campusId = 1) {
-  await t.fresh({ store: { user_id: '11', userType: 'teacher', firebase_token: 'push-1', enable_notification: true } });
+  await t.fresh({
+    store: { user_id: '11', userType: 'teacher', firebase_token: 'push-1', enable_notification: true },
+  });
   user.set(UserModel.fromJson({ id: 11, userType: 'teacher' }));
   const academic = di.put(AcademicController, new AcademicController());
   runInAction(() => {
@@ -45,13 +47,21 @@ describe('lists and paging', () => {
   it('loads the first page of the three tabs with an empty search', async () => {
     ui.searchText = 'zzz';
     await ui.fetchChatList();
-    const paths = (await t.log({ server: 'chat' })).map((e) => [new URL(e.url, 'http://x').pathname, (e.body as { page: string; search: string }).page, (e.body as { search: string }).search]);
+    const paths = (await t.log({ server: 'chat' })).map((e) => [
+      new URL(e.url, 'http://x').pathname,
+      (e.body as { page: string; search: string }).page,
+      (e.body as { search: string }).search,
+    ]);
     expect(paths).toEqual([
       [ALL, '1', ''],
       ['/api/user/list-parent-chatroom', '1', ''],
       ['/api/user/list-group-chatroom', '1', ''],
     ]);
-    expect([ui.allChatList.length, ui.privateChatList.length > 0, ui.groupChatList.length > 0]).toEqual([10, true, true]);
+    expect([ui.allChatList.length, ui.privateChatList.length > 0, ui.groupChatList.length > 0]).toEqual([
+      10,
+      true,
+      true,
+    ]);
     expect(ui.isFetchingChats).toBe(false);
   });
 
@@ -73,7 +83,12 @@ describe('lists and paging', () => {
     await t.next({ server: 'chat', path: ALL, body: { code: 500, message: 'Server busy' } });
     ui.onScroll(0, 1000, 1100);
     await settled();
-    expect([ui.allChatList.length, ui.allChatPage, ui.hasMoreAllChat, ui.isLoadingMoreChats]).toEqual([10, 1, true, false]);
+    expect([ui.allChatList.length, ui.allChatPage, ui.hasMoreAllChat, ui.isLoadingMoreChats]).toEqual([
+      10,
+      1,
+      true,
+      false,
+    ]);
     expect(shownNotices().map((n) => n.message)).toContain('Server busy');
     ui.onScroll(0, 1000, 1100);
     await settled();
@@ -90,7 +105,11 @@ describe('lists and paging', () => {
 
   it('a refresh that comes back empty empties the tab', async () => {
     await ui.fetchChatList();
-    await t.next({ server: 'chat', path: '/api/user/list-parent-chatroom', body: { code: 200, data: { chats: [] } } });
+    await t.next({
+      server: 'chat',
+      path: '/api/user/list-parent-chatroom',
+      body: { code: 200, data: { chats: [] } },
+    });
     await ui.refreshPrivateChat();
     expect(ui.privateChatList).toHaveLength(0);
     expect(ui.tabs[1].hasMore).toBe(false);
@@ -167,15 +186,19 @@ describe('search', () => {
 });
 
 describe('starting the chat', () => {
-  it('a refused start shows why with Retry and clears the previous campus\'s rooms', async () => {
+  it("a refused start shows why with Retry and clears the previous campus's rooms", async () => {
     await ui.fetchChatList();
     di.delete(ChatController);
     di.put(ChatController, new ChatController());
-    await t.next({ server: 'chat', path: '/api/user/validate-user', body: { code: 404, message: 'User not found' } });
-    expect(await ui.startChat('2', { clearRooms: true })).toBe(false);
+    await t.next({
+      server: 'chat',
+      path: '/api/user/validate-user',
+      body: { code: 404, message: 'User not found' },
+    });
+    expect(await startChat(di.find(ChatController), ui, '2', { clearRooms: true })).not.toBeNull();
     expect(ui.startProblem).toBe('User not found');
     expect([ui.allChatList.length, ui.privateChatList.length, ui.groupChatList.length]).toEqual([0, 0, 0]);
-    expect(await ui.retryStart()).toBe(true);
+    expect(await ui.retryStart()).toBeNull();
     expect(ui.startProblem).toBeNull();
     expect(ui.allChatList.length).toBeGreaterThan(0);
   });

@@ -228,7 +228,9 @@ export class ChatUiController {
     }
     this.searchTimer = setTimeout(() => {
       this.searchTimer = null;
-      void this.loadFirst(0, this.searchText.trim()).catch((error: unknown) => this.report('Error in search', error));
+      void this.loadFirst(0, this.searchText.trim()).catch((error: unknown) =>
+        this.report('Error in search', error),
+      );
     }, SEARCH_DEBOUNCE_MS);
   }
 
@@ -257,31 +259,16 @@ export class ChatUiController {
     if (this.searchFocused) this.searchFocused = false;
   }
 
-  /**
-   * Starts the chat session for a campus, then loads the lists. When it cannot start, the tab
-   * shows why with "Retry", and the rooms of another campus go.
-   */
-  async startChat(campusId: string, { clearRooms = false } = {}): Promise<boolean> {
-    const chat = di.find(ChatController);
-    try {
-      await chat.initializeChat({ campusId });
-    } catch (error) {
-      logError(error instanceof Error ? error.message : String(error));
-      runInAction(() => {
-        this.startProblem = errorMessage(error);
-        if (clearRooms) for (const state of this.tabs) this.resetTab(state);
-      });
-      return false;
-    }
-    runInAction(() => (this.startProblem = null));
-    await this.fetchChatList();
-    return true;
+  /** The chat could not start (`message` says why, translated), or did (null). */
+  setStartProblem(message: string | null, { clearRooms = false } = {}): void {
+    this.startProblem = message;
+    if (clearRooms) for (const state of this.tabs) this.resetTab(state);
   }
 
   /** "Retry" after a failed start: the selected campus again. */
-  retryStart(): Promise<boolean> {
+  retryStart(): Promise<unknown> {
     const campusId = di.find(AcademicController).campusModel.id;
-    return this.startChat(campusId ? String(campusId) : '');
+    return startChat(di.find(ChatController), this, campusId ? String(campusId) : '');
   }
 
   private resetTab(state: TabState<unknown>): void {
@@ -291,4 +278,28 @@ export class ChatUiController {
     state.hasMore = true;
     state.query = '';
   }
+}
+
+/**
+ * Starts the chat session for a campus, then loads the room lists. When it cannot start, the
+ * chat tab shows why with "Retry" (and, with `clearRooms`, none of the previous campus's rooms).
+ * Gives the failure, or null.
+ */
+export async function startChat(
+  chat: Pick<ChatController, 'initializeChat'>,
+  chatUi: Pick<ChatUiController, 'fetchChatList' | 'setStartProblem'>,
+  campusId: string,
+  { clearRooms = false } = {},
+): Promise<unknown> {
+  try {
+    await chat.initializeChat({ campusId });
+  } catch (error) {
+    logError(error instanceof Error ? error.message : String(error));
+    // Stand-ins in older tests may lack it.
+    chatUi.setStartProblem?.(errorMessage(error), { clearRooms });
+    return error;
+  }
+  chatUi.setStartProblem?.(null);
+  await chatUi.fetchChatList();
+  return null;
 }

@@ -3,7 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ReplyError } from '../../helper/api-result';
 import { LocalStorage } from '../../localStorage/local-storage';
 import { UserModel, user } from '../../models/user/user.model';
-import { deviceStore, shownNotices, startTestBackend, type AppState, type TestBackend } from '../../test-kit/backend';
+import {
+  deviceStore,
+  shownNotices,
+  startTestBackend,
+  type AppState,
+  type TestBackend,
+} from '../../test-kit/backend';
 import { ChatRoomType } from '../../utils/enums';
 import { ChatController, ChatSessionError } from './chat.controller';
 
@@ -21,7 +27,8 @@ async function member(userType = 'teacher', id = 11, enable = true) {
   user.set(UserModel.fromJson({ id, userType, email: 'a@b.kh', phone: '855', profile: 'http://img/1.png' }));
 }
 
-const paths = async () => (await t.log({ server: 'chat' })).map((e) => new URL(e.url, 'http://x').pathname.slice(5));
+const paths = async () =>
+  (await t.log({ server: 'chat' })).map((e) => new URL(e.url, 'http://x').pathname.slice(5));
 const bodyOf = async (path: string) => (await t.log({ server: 'chat', path: `/api/${path}` }))[0]?.body;
 
 beforeEach(() => member());
@@ -164,12 +171,22 @@ describe('room pages', () => {
   it.each([
     { case: 'a refused page', reply: { body: { code: 500 } }, kind: 'refused' },
     { case: 'no reply', reply: { fail: true }, kind: 'no-connection' },
-    { case: 'data of the wrong type', reply: { body: { code: 200, data: { chats: [] } } }, kind: 'unreadable' },
-    { case: 'a row of the wrong type', reply: { body: { code: 200, data: [{ id: 5 }] } }, kind: 'unreadable' },
+    {
+      case: 'data of the wrong type',
+      reply: { body: { code: 200, data: { chats: [] } } },
+      kind: 'unreadable',
+    },
+    {
+      case: 'a row of the wrong type',
+      reply: { body: { code: 200, data: [{ id: 5 }] } },
+      kind: 'unreadable',
+    },
   ])('$case is a failure, not an empty page', async ({ reply, kind }) => {
     const c = await session();
     await t.next({ server: 'chat', path: '/api/user/list-all-chatroom', ...reply });
-    const error = await c.getChatRoomsForPagination('2', '1', '1', '', ChatRoomType.all).catch((e: unknown) => e);
+    const error = await c
+      .getChatRoomsForPagination('2', '1', '1', '', ChatRoomType.all)
+      .catch((e: unknown) => e);
     expect((error as ReplyError).reply.kind).toBe(kind);
     expect(c.allChatRooms).toHaveLength(0);
   });

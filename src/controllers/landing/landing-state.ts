@@ -6,7 +6,7 @@ import { AppService } from '../../services/app.service';
 import { logDebug } from '../../utils/log';
 import { AcademicController } from '../academic/academic.controller';
 import { ChatController } from '../chat/chat.controller';
-import { ChatUiController } from '../chat/chat-ui.controller';
+import { ChatUiController, startChat } from '../chat/chat-ui.controller';
 import { SharingIntentController } from '../chat/sharing-intent.controller';
 
 export const SHARING_ROUTE = '/sharing-intent';
@@ -69,11 +69,13 @@ export class LandingState {
   /** Signs the device in with the chat server for the selected campus, then loads the room lists. */
   async initializeChat(): Promise<void> {
     try {
-      const chat = di.find(ChatController);
-      const chatUi = di.find(ChatUiController);
       const academic = di.find(AcademicController);
-      await chat.initializeChat({ campusId: String(academic.campusModel.id) });
-      await chatUi.fetchChatList();
+      const failure = await startChat(
+        di.find(ChatController),
+        di.find(ChatUiController),
+        String(academic.campusModel.id),
+      );
+      if (failure) throw failure;
     } catch (error) {
       // The landing goes on without the chat; the failure is only reported.
       platform().crash.record(error, false);

@@ -1,8 +1,7 @@
 import type { AcademicController } from '../../controllers/academic/academic.controller';
 import type { ChatController } from '../../controllers/chat/chat.controller';
-import type { ChatUiController } from '../../controllers/chat/chat-ui.controller';
+import { type ChatUiController, startChat } from '../../controllers/chat/chat-ui.controller';
 import { nav } from '../../route/navigation';
-import { logError } from '../../utils/log';
 import { AcademicHelper } from '../home/campus/academic-helper';
 
 export interface ChatCampusDeps {
@@ -25,13 +24,7 @@ export async function pickChatCampus(
   chatUi.clearSearchText();
   academic.onSelectCampus(campus);
   academic.updateDefaultCampus(campus);
-  try {
-    await chat.initializeChat({ campusId: String(campus.id) });
-  } catch (error) {
-    logError(error instanceof Error ? error.message : String(error));
-    return;
-  }
-  await chatUi.fetchChatList();
+  await startChat(chat, chatUi, String(campus.id), { clearRooms: true });
 }
 
 /** Opens the campus sheet of the chat list. */

@@ -1,7 +1,7 @@
 import { di } from '../../../bindings/container';
 import { selection, type AcademicController } from '../../../controllers/academic/academic.controller';
 import type { ChatController } from '../../../controllers/chat/chat.controller';
-import type { ChatUiController } from '../../../controllers/chat/chat-ui.controller';
+import { type ChatUiController, startChat } from '../../../controllers/chat/chat-ui.controller';
 import { HomeController } from '../../../controllers/home/home.controller';
 import { LandingController } from '../../../controllers/landing/landing.controller';
 import { ClassController } from '../../../controllers/story/class.controller';
@@ -146,13 +146,9 @@ export class CampusPicker {
   /** Restarts the chat for the selected campus; the room lists load only once it has started. */
   async initializeChat(): Promise<void> {
     this.chatUiController.clearSearchText();
-    try {
-      await this.chatController.initializeChat({ campusId: String(this.academicController.campusModel.id) });
-    } catch (error) {
-      logError(String(error instanceof Error ? error.message : error));
-      return;
-    }
-    await this.chatUiController.fetchChatList();
+    const id = this.academicController.campusModel.id;
+    // A campus whose chat cannot start shows none of the previous campus's rooms.
+    await startChat(this.chatController, this.chatUiController, id ? String(id) : '', { clearRooms: true });
   }
 }
 
