@@ -20,6 +20,11 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponents.test(id),
       },
+      output: {
+        // The pdf.js workers go out as .js: Android's asset server gives .mjs no script type.
+        assetFileNames: (asset: { names?: string[] }) =>
+          /\.mjs$/.test(asset.names?.[0] ?? '') ? 'assets/[name]-[hash].js' : 'assets/[name]-[hash][extname]',
+      },
     },
   },
   server: { host: '127.0.0.1' },

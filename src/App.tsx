@@ -9,6 +9,7 @@ import { appPages } from './route/app-pages';
 import { nav } from './route/navigation';
 import { PageHost } from './route/PageHost';
 import { RouterBridge } from './route/RouterBridge';
+import { ViewerHost } from './views/viewers/ViewerHost';
 import { FeedbackHost } from './widgets/feedback/FeedbackHost';
 
 setupIonicReact({ mode: 'md' });
@@ -70,6 +71,7 @@ export const MyApp = observer(function MyApp() {
           ))}
         </IonRouterOutlet>
       </IonReactRouter>
+      <ViewerHost />
       <FeedbackHost />
     </IonApp>
   );

@@ -43,6 +43,18 @@ export class ActionService {
     if (files.length > 0) await platform().share.shareFiles(files, SHARE_TEXT);
   }
 
+  /** The gallery's share: the picture alone; a failure only reaches the debug log. */
+  static async sharePicture(url: string): Promise<void> {
+    try {
+      const bytes = await fetchFile(url);
+      if (!bytes) return;
+      const device = platform();
+      await device.share.shareFiles([await device.files.write('cache', SHARED_IMAGE, bytes)], '');
+    } catch (error) {
+      logDebug(`Error while sharing the image: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
   /** The picture first, then the PDF; never both at once. */
   static async downloadImageAndPdf(imageUrl: string, pdfUrl: string): Promise<void> {
     if (imageUrl) await ActionService.saveImageOnMobile(imageUrl);

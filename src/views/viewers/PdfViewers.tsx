@@ -1,0 +1,39 @@
+import { useMemo } from 'react';
+import { t } from '../../localization/i18n';
+import { platform } from '../../platform';
+import { ActionService } from '../../services/media/action.service';
+import { AppBarWidgets } from '../../widgets/AppBarWidgets';
+import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
+import { PdfView } from './PdfView';
+import { ViewerBar } from './ViewerBar';
+import { isNetworkPath } from './viewer-pages';
+
+/** A PDF with download and share; a path that is no web address is a file on the device. */
+export function PdfViewerScreen({ path }: { path: string }) {
+  const network = isNetworkPath(path);
+  const src = useMemo(() => (network ? path.trim() : platform().files.viewUrl(path)), [network, path]);
+  return (
+    <ResponsiveWidget>
+      <div className="vw-white" data-testid="pdf-viewer" data-source={network ? 'network' : 'local'}>
+        <ViewerBar
+          title={t('pdf_view')}
+          onDownload={() => void ActionService.downloadImageAndPdf('', path)}
+          onShare={() => void ActionService.shareImageAndPdf({ networkImageUrl: '', networkPdfUrl: path })}
+        />
+        <PdfView src={src} background="#fff" />
+      </div>
+    </ResponsiveWidget>
+  );
+}
+
+/** A bare PDF from the network, under a plain "PDF" bar. */
+export function PdfFileViewer({ url }: { url: string }) {
+  return (
+    <ResponsiveWidget>
+      <div className="vw-white" data-testid="pdf-file-viewer" style={{ background: '#f5f5f5' }}>
+        <AppBarWidgets title="PDF" />
+        <PdfView src={url} />
+      </div>
+    </ResponsiveWidget>
+  );
+}
