@@ -6,11 +6,12 @@ import { SetLanguage } from '../../constant/set-language';
 import { AcademicController } from '../../controllers/academic/academic.controller';
 import { ChatController } from '../../controllers/chat/chat.controller';
 import { ChatUiController } from '../../controllers/chat/chat-ui.controller';
+import { pickChatCampus } from '../../controllers/academic/campus-picker';
 import { useController, useFind } from '../../route/page-context';
 import { onSecondary, primary } from '../../widgets/colors';
 import '../../widgets/widgets.css';
+import { AcademicHelper } from '../home/campus/academic-helper';
 import { TabPageFrame } from '../story/TabPageFrame';
-import { openChatCampuses } from './my-chat-campus';
 
 /** The chat tab: its campus button now; the room lists come with the chat screens. */
 const MyChat = observer(function MyChat() {
@@ -19,6 +20,10 @@ const MyChat = observer(function MyChat() {
   const chat = useController(ChatController, () => new ChatController());
   const [deps] = useState(() => ({ chatUi, chat, academic }));
   const campus = academic.campusModel;
+  const openCampuses = () => {
+    const items = academic.campusList.map((c) => ({ id: c.id, name: c.name }));
+    AcademicHelper.academicAndCampusBtn(academic, items, (i) => void pickChatCampus(deps, i));
+  };
   return (
     <TabPageFrame route="/my-chat">
       <header
@@ -37,7 +42,7 @@ const MyChat = observer(function MyChat() {
           className="ov-btn"
           aria-label={`${SetLanguage.yourCampus}: ${campus.name}`}
           aria-haspopup="dialog"
-          onClick={() => openChatCampuses(deps)}
+          onClick={openCampuses}
           style={{
             color: onSecondary,
             background: 'rgba(255, 255, 255, 0.15)',

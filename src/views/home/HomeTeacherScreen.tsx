@@ -4,22 +4,20 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { di } from '../../bindings/container';
 import { SetLanguage } from '../../constant/set-language';
-import { AcademicController, selection } from '../../controllers/academic/academic.controller';
-import { badgeText, greetingKey } from '../../controllers/home/home-bar';
+import { AcademicController } from '../../controllers/academic/academic.controller';
+import { badgeText } from '../../controllers/home/home-bar';
+import { HomeState } from '../../controllers/home/home-state';
 import { HomeController } from '../../controllers/home/home.controller';
 import { LandingController } from '../../controllers/landing/landing.controller';
 import { NotificationController } from '../../controllers/notification/notification.controller';
 import { t } from '../../localization/i18n';
 import { user } from '../../models/user/user.model';
-import { MyFunction } from '../../my-function';
-import { nav } from '../../route/navigation';
 import { useController, useRouteEntry } from '../../route/page-context';
 import { UserType } from '../../utils/enums';
 import { buildProfileUserNetwork } from '../../widgets/AppCachedNetwordImageWidget';
 import { danger, onSecondary, primary } from '../../widgets/colors';
 import '../../widgets/widgets.css';
 import { Campus } from './campus/Campus';
-import { currentUserType } from './home-user';
 import { LandingContext } from './landing-context';
 import { TodayClassess } from './TodayClassess';
 import { TodaySubject } from './TodaySubject';
@@ -42,35 +40,14 @@ const HomeTeacherScreen = observer(function HomeTeacherScreen() {
   const home = useController(HomeController, () => new HomeController());
   const notifications = useController(NotificationController, () => new NotificationController());
   useController(AcademicController, () => new AcademicController(), { permanent: true });
-  const [userType] = useState(currentUserType);
-  const [greeting] = useState(() => greetingKey(new Date().getHours()));
+  const [state] = useState(() => new HomeState(landing, home, notifications));
   const [, setRebuild] = useState(0);
   const rebuild = useCallback(() => setRebuild((n) => n + 1), []);
-
-  const getHome = useCallback(async () => {
-    const year = selection.currentAcademicYear;
-    if (!year || year.id === 0) return;
-    await home.getTodaySubject(
-      year.id,
-      selection.currentCampus?.id ?? 0,
-      MyFunction.dateTimeToString(new Date()),
-    );
-  }, [home]);
-
-  const getNotificationCount = useCallback(async () => {
-    notifications.offset = 0;
-    await notifications.postGetNotification();
-  }, [notifications]);
+  const userType = state.userType;
 
   useEffect(() => {
-    void getHome();
-    void getNotificationCount();
-  }, [getHome, getNotificationCount]);
-
-  const openNotifications = async () => {
-    const result = await nav.toNamed('/notification');
-    if (result === true) await getNotificationCount();
-  };
+    void state.setUp();
+  }, [state]);
 
   const member = user.loaded ? user.model : null;
   const badge = badgeText(notifications.notificationCount.count);
@@ -90,7 +67,7 @@ const HomeTeacherScreen = observer(function HomeTeacherScreen() {
         <button
           type="button"
           className="ov-btn"
-          onClick={() => void nav.toNamed('/profile', { arguments: { fromHome: true } })}
+          onClick={() => state.openProfile()}
           style={{
             flex: 1,
             minWidth: 0,
@@ -114,7 +91,7 @@ const HomeTeacherScreen = observer(function HomeTeacherScreen() {
             >
               {member ? `${member.fname} ${member.lname}` : ''}
             </span>
-            <span style={{ fontSize: 14 }}>{t(greeting)}</span>
+            <span style={{ fontSize: 14 }}>{t(state.greeting)}</span>
           </span>
         </button>
         <button
@@ -125,7 +102,7 @@ const HomeTeacherScreen = observer(function HomeTeacherScreen() {
               ? `${SetLanguage.notification}: ${badge} ${t('unread_notifications')}`
               : SetLanguage.notification
           }
-          onClick={() => void openNotifications()}
+          onClick={() => void state.openNotifications()}
           style={{ position: 'relative', color: onSecondary }}
         >
           <IonIcon icon={notificationsOutline} aria-hidden="true" style={{ fontSize: 26 }} />
@@ -159,7 +136,7 @@ const HomeTeacherScreen = observer(function HomeTeacherScreen() {
         {userType !== UserType.officer && (
           <>
             <TodaySubject onChanged={rebuild} controller={home} />
-            <TodayClassess onTap={() => landing.onTab(2)} controller={home} />
+            <TodayClassess onTap={() => state.openTimetable()} controller={home} />
           </>
         )}
       </div>

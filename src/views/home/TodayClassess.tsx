@@ -8,7 +8,7 @@ import { UserType } from '../../utils/enums';
 import { CacheImage } from '../../widgets/CacheImage';
 import { alpha, onSecondary, onSurface, primary } from '../../widgets/colors';
 import '../../widgets/widgets.css';
-import { currentUserType } from './home-user';
+import { currentUserType } from '../../controllers/home/home-user';
 import { SectionHeader, stripStyle } from './TodaySubject';
 
 export interface TodayClassessProps {

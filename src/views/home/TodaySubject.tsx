@@ -2,10 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { calendarOutline, documentTextOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { di } from '../../bindings/container';
 import { SetLanguage } from '../../constant/set-language';
 import type { HomeController } from '../../controllers/home/home.controller';
-import { SubjectController } from '../../controllers/subject/subject.controller';
+import { openTodaySubjects } from '../../controllers/home/home-state';
 import { noContent } from '../../widgets/feedback/empty-states';
 import type { CampusModel } from '../../models/academic/campus.model';
 import { MyFunction } from '../../my-function';
@@ -14,7 +13,7 @@ import { UserType } from '../../utils/enums';
 import { CacheImage } from '../../widgets/CacheImage';
 import { alpha, onSecondary, onSurface, primary } from '../../widgets/colors';
 import '../../widgets/widgets.css';
-import { currentUserType } from './home-user';
+import { currentUserType } from '../../controllers/home/home-user';
 
 export interface TodaySubjectProps {
   /** Rebuilds the home. */
@@ -61,11 +60,7 @@ export const TodaySubject = observer(function TodaySubject({ onChanged, controll
           <button
             type="button"
             className="ov-btn"
-            onClick={() => {
-              // The lessons list is kept for the run; the day's list starts afresh.
-              di.delete(SubjectController, { force: true });
-              void nav.toNamed('/today-subject', { arguments: date });
-            }}
+            onClick={() => openTodaySubjects(date)}
             style={{
               color: primary,
               background: 'transparent',

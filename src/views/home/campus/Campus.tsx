@@ -10,7 +10,8 @@ import { useController } from '../../../route/page-context';
 import { CacheImage } from '../../../widgets/CacheImage';
 import { alpha, onSecondary, primary } from '../../../widgets/colors';
 import '../../../widgets/widgets.css';
-import { CampusPicker, PRINCIPLE } from './campus-picker';
+import { CampusPicker, PRINCIPLE } from '../../../controllers/academic/campus-picker';
+import { AcademicHelper } from './academic-helper';
 import { CampusShimmer } from './CampusShimmer';
 
 export interface CampusProps {
@@ -47,7 +48,7 @@ export const Campus = observer(function Campus({ type, onChanged }: CampusProps)
   const chat = useController(ChatController, () => new ChatController());
   const academic = useController(AcademicController, () => new AcademicController(), { permanent: true });
   const home = useController(HomeController, () => new HomeController());
-  const [picker] = useState(() => new CampusPicker(chatUi, chat, academic, home, type, onChanged));
+  const [picker] = useState(() => new CampusPicker({ chatUi, chat, academic, home }, type, onChanged));
   useEffect(() => {
     picker.onChanged = onChanged;
   }, [picker, onChanged]);
@@ -59,6 +60,16 @@ export const Campus = observer(function Campus({ type, onChanged }: CampusProps)
   const campus = academic.campusModel;
   const canYears = picker.canOpenYears;
   const canCampuses = picker.canOpenCampuses;
+  const openYears = () => {
+    if (!picker.canOpenYears) return;
+    AcademicHelper.academicAndCampusBtn(academic, picker.yearItems, (i) => void picker.onPickYear(i), {
+      isAcademic: true,
+    });
+  };
+  const openCampuses = () => {
+    if (!picker.canOpenCampuses) return;
+    AcademicHelper.academicAndCampusBtn(academic, picker.campusItems, (i) => picker.onPickCampus(i));
+  };
   return (
     <section
       aria-label={t('campus')}
@@ -89,7 +100,7 @@ export const Campus = observer(function Campus({ type, onChanged }: CampusProps)
           aria-label={`${SetLanguage.yourAcademicYear}: ${year.name}`}
           aria-haspopup="dialog"
           aria-disabled={!canYears || undefined}
-          onClick={() => picker.openYears()}
+          onClick={openYears}
           style={choiceButton}
         >
           <span style={oneLine}>{year.name}</span>
@@ -100,7 +111,7 @@ export const Campus = observer(function Campus({ type, onChanged }: CampusProps)
           aria-label={`${SetLanguage.yourCampus}: ${campus.name}`}
           aria-haspopup="dialog"
           aria-disabled={!canCampuses || undefined}
-          onClick={() => picker.openCampuses()}
+          onClick={openCampuses}
           style={choiceButton}
         >
           <span style={oneLine}>{campus.name}</span>

@@ -4,16 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { useId, useRef, type KeyboardEvent } from 'react';
 import { SetLanguage } from '../../../constant/set-language';
 import type { AcademicController } from '../../../controllers/academic/academic.controller';
+import type { ChoiceItem } from '../../../controllers/academic/campus-picker';
 import { popBtnSheet } from '../../../widgets/feedback/sheet';
 import { t } from '../../../localization/i18n';
 import { alpha, lightGrey, materialGrey, primary } from '../../../widgets/colors';
 import '../../../widgets/widgets.css';
 
-/** One row of the choice sheet. */
-export interface ChoiceItem {
-  id: number;
-  name: string;
-}
+export type { ChoiceItem };
 
 export interface ChoiceSheetProps {
   controller: AcademicController;

@@ -1,11 +1,11 @@
-import { beforeEach, expect, it } from 'vitest';
-import { AcademicController, selection } from '../../controllers/academic/academic.controller';
-import type { ChatController } from '../../controllers/chat/chat.controller';
-import type { ChatUiController } from '../../controllers/chat/chat-ui.controller';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AcademicController, selection } from './academic.controller';
+import type { ChatController } from '../chat/chat.controller';
+import type { ChatUiController } from '../chat/chat-ui.controller';
 import { LocalStorage } from '../../localStorage/local-storage';
 import { CampusModel } from '../../models/academic/campus.model';
 import { MemoryPreferences } from '../../platform/preferences';
-import { pickChatCampus } from './my-chat-campus';
+import { pickChatCampus } from './campus-picker';
 
 let events: string[];
 let academic: AcademicController;
@@ -36,24 +36,26 @@ beforeEach(async () => {
   academic.updateDefaultCampus(academic.campusList[0]);
 });
 
-it.each([
-  {
-    case: 'another campus restarts the chat for it',
-    index: 1,
-    chatFails: false,
-    seen: ['clear search', 'chat 2', 'chat list'],
-    stored: 2,
-  },
-  {
-    case: 'a failed restart does not load the rooms',
-    index: 1,
-    chatFails: true,
-    seen: ['clear search', 'chat 2'],
-    stored: 2,
-  },
-  { case: 'the selected campus changes nothing', index: 0, chatFails: false, seen: [], stored: 1 },
-])('$case', async ({ index, chatFails, seen, stored }) => {
-  await pickChatCampus(deps(chatFails), index);
-  expect(events).toEqual(seen);
-  expect([LocalStorage.getIntData('campus_id'), selection.currentCampus?.id]).toEqual([stored, stored]);
+describe('the chat list campus pick', () => {
+  it.each([
+    {
+      case: 'another campus restarts the chat for it',
+      index: 1,
+      chatFails: false,
+      seen: ['clear search', 'chat 2', 'chat list'],
+      stored: 2,
+    },
+    {
+      case: 'a failed restart does not load the rooms',
+      index: 1,
+      chatFails: true,
+      seen: ['clear search', 'chat 2'],
+      stored: 2,
+    },
+    { case: 'the selected campus changes nothing', index: 0, chatFails: false, seen: [], stored: 1 },
+  ])('$case', async ({ index, chatFails, seen, stored }) => {
+    await pickChatCampus(deps(chatFails), index);
+    expect(events).toEqual(seen);
+    expect([LocalStorage.getIntData('campus_id'), selection.currentCampus?.id]).toEqual([stored, stored]);
+  });
 });

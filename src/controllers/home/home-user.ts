@@ -1,4 +1,4 @@
-import { storedUserType } from '../../controllers/landing/landing.controller';
+import { storedUserType } from '../landing/landing.controller';
 import { user } from '../../models/user/user.model';
 
 /** The member's user type: the profile's, or the stored one before the profile is read. */
