@@ -61,7 +61,7 @@ afterEach(() => {
 });
 
 describe('sign-out', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }));
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 
   it('goes on after each hanging remote step has had its time, and a second "yes" does nothing more', async () => {
     const { platform, cleared } = await setUp({ clearReply: never });
@@ -84,7 +84,9 @@ describe('sign-out', () => {
     expect(roots).toEqual([]);
     await vi.advanceTimersByTimeAsync(SIGN_OUT_STEP_MS);
     await running;
-    expect(calls.filter((c) => c.startsWith('push.unsubscribe'))).toEqual(['push.unsubscribe:teacher_orvanta1_all']);
+    expect(calls.filter((c) => c.startsWith('push.unsubscribe'))).toEqual([
+      'push.unsubscribe:teacher_orvanta1_all',
+    ]);
     expect(cleared).toEqual(['push-1']);
     expect(feedbackStore.modals).toEqual([]);
     // Only the device's own keys outlive it; the language goes too.

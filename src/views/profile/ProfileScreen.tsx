@@ -53,7 +53,9 @@ export function Header() {
         borderRadius: 10,
       }}
     >
-      <span style={{ borderRadius: '50%', border: `1px solid ${primary}`, overflow: 'hidden', display: 'flex' }}>
+      <span
+        style={{ borderRadius: '50%', border: `1px solid ${primary}`, overflow: 'hidden', display: 'flex' }}
+      >
         {buildProfileUserNetwork(member?.profile, { width: 100, height: 100 })}
       </span>
       <p style={{ margin: 0, fontSize: 16, fontWeight: 600 }} data-testid="profile-name">
@@ -122,7 +124,13 @@ const Row = observer(function Row({ row }: { row: MenuRow }) {
       </div>
     );
   return (
-    <button type="button" className="ov-btn" style={style} onClick={row.function} data-testid={`menu-${row.title}`}>
+    <button
+      type="button"
+      className="ov-btn"
+      style={style}
+      onClick={row.function}
+      data-testid={`menu-${row.title}`}
+    >
       {content}
     </button>
   );
