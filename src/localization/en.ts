@@ -378,6 +378,11 @@ export const en = {
   download: 'Download',
   close_viewer: 'Close',
   pdf_page: 'Page',
+  seen: 'Seen',
+  sent: 'Sent',
+  chat_unavailable: 'The chat could not start.',
+  chat_rooms: 'Chat rooms',
+  chat_tabs: 'Chat lists',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -380,4 +380,9 @@ export const km: Record<TranslationKey, string> = {
   download: 'ទាញយក',
   close_viewer: 'បិទ',
   pdf_page: 'ទំព័រ',
+  seen: 'បានឃើញ',
+  sent: 'បានផ្ញើ',
+  chat_unavailable: 'មិនអាចចាប់ផ្តើមការជជែកបានទេ។',
+  chat_rooms: 'បន្ទប់ជជែក',
+  chat_tabs: 'បញ្ជីការជជែក',
 };

@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { AuthBinding } from '../bindings/auth.binding';
+import { ChatBinding, SocketBinding } from '../bindings/chat.binding';
 import { HomeBinding } from '../bindings/home.binding';
 import { SplassBinding } from '../bindings/splash.binding';
 import type { PageSpec } from './navigation';
@@ -52,6 +53,17 @@ export const appPages: AppPage[] = [
   },
   { name: '/stories', screen: lazyScreen(() => import('../views/story/StoriesScreen')), middlewares: G },
   { name: '/my-chat', screen: lazyScreen(() => import('../views/chat_screen/MyChat')), middlewares: G },
+  {
+    name: '/chat',
+    screen: lazyScreen(() => import('../views/chat_screen/ChatPlaceholder')),
+    bindings: [ChatBinding, SocketBinding],
+    middlewares: G,
+  },
+  {
+    name: '/class-select',
+    screen: lazyScreen(() => import('../views/chat_screen/ChatPlaceholder')),
+    middlewares: G,
+  },
   {
     name: '/today-subject',
     screen: lazyScreen(() => import('../views/subject/TodaySubjectScreen')),

@@ -1,64 +1,213 @@
 import { IonIcon } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
+import { addCircleOutline, chevronDown, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SetLanguage } from '../../constant/set-language';
 import { AcademicController } from '../../controllers/academic/academic.controller';
 import { ChatController } from '../../controllers/chat/chat.controller';
 import { ChatUiController } from '../../controllers/chat/chat-ui.controller';
 import { pickChatCampus } from '../../controllers/academic/campus-picker';
-import { useController, useFind } from '../../route/page-context';
-import { onSecondary, primary } from '../../widgets/colors';
-import '../../widgets/widgets.css';
 import { AcademicHelper } from '../home/campus/academic-helper';
+import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
+import { user } from '../../models/user/user.model';
+import { nav } from '../../route/navigation';
+import { useController, useFind } from '../../route/page-context';
+import { UserType } from '../../utils/enums';
+import { AppTextformfieldWidget } from '../../widgets/AppTextformfieldWidget';
+import { onSecondary, primary } from '../../widgets/colors';
+import { AppActionUtils } from '../../widgets/feedback/app-action-utils';
+import { RefreshWidget } from '../../widgets/RefreshWidget';
+import { SegmentTabs } from '../../widgets/SegmentTabs';
+import { tr } from '../../widgets/translate';
+import '../../widgets/widgets.css';
 import { TabPageFrame } from '../story/TabPageFrame';
+import { BuilderChatListWidget, type ChatListKind } from './components/BuilderChatListWidget';
+import { ChatShimmer } from './components/ChatShimmer';
+import { useScrollParent } from './use-scroll-parent';
 
-/** The chat tab: its campus button now; the room lists come with the chat screens. */
+const TABBED: readonly string[] = [
+  UserType.principle,
+  UserType.moderator,
+  UserType.superAdmin,
+  UserType.teacher,
+];
+const CREATORS: readonly string[] = [UserType.principle, UserType.moderator, UserType.superAdmin];
+const KINDS: readonly ChatListKind[] = ['all', 'private', 'group'];
+
+function memberType(): string {
+  return user.loaded ? user.model.userType : LocalStorage.getStringData(StoreKey.userType);
+}
+
+/** The chat tab: the rooms in three tabs, search, campus choice and, for some, "Create". */
 const MyChat = observer(function MyChat() {
   const chatUi = useFind(ChatUiController);
   const academic = useFind(AcademicController);
   const chat = useController(ChatController, () => new ChatController());
   const [deps] = useState(() => ({ chatUi, chat, academic }));
-  const campus = academic.campusModel;
-  const openCampuses = () => {
-    const items = academic.campusList.map((c) => ({ id: c.id, name: c.name }));
-    AcademicHelper.academicAndCampusBtn(academic, items, (i) => void pickChatCampus(deps, i));
+  const anchor = useRef<HTMLDivElement>(null);
+  const scrollParent = useScrollParent(anchor);
+  const type = memberType();
+  const tabbed = TABBED.includes(type);
+  const tab = tabbed ? chatUi.selectedTab : 0;
+
+  useEffect(() => {
+    if (!scrollParent) return;
+    const onScroll = () =>
+      chatUi.onScroll(
+        chatUi.selectedTab,
+        scrollParent.scrollTop,
+        scrollParent.scrollHeight - scrollParent.clientHeight,
+      );
+    scrollParent.addEventListener('scroll', onScroll, { passive: true });
+    return () => scrollParent.removeEventListener('scroll', onScroll);
+  }, [scrollParent, chatUi]);
+
+  const rows = [chatUi.allChatList, chatUi.privateChatList, chatUi.groupChatList][tab];
+  const refresh = [chatUi.refreshAllChat, chatUi.refreshPrivateChat, chatUi.refreshGroupChat][tab];
+  const open = (chatId: string) => void nav.toNamed('/chat', { arguments: { chatId, chatType: KINDS[tab] } });
+  const create = async () => {
+    const result = await nav.toNamed('/class-select');
+    if (result !== undefined && result !== null) void chatUi.refreshChat();
   };
-  return (
-    <TabPageFrame route="/my-chat">
-      <header
-        style={{
-          background: primary,
-          color: onSecondary,
-          padding: 16,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-        }}
+
+  let body;
+  if (chatUi.startProblem !== null) {
+    body = (
+      <div
+        role="alert"
+        style={{ padding: 24, textAlign: 'center', display: 'grid', gap: 12, justifyItems: 'center' }}
       >
-        <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, flex: 1 }}>{SetLanguage.myChat}</h1>
+        <p style={{ margin: 0 }}>{tr('chat_unavailable')}</p>
+        <p style={{ margin: 0, opacity: 0.7 }}>{chatUi.startProblem}</p>
         <button
           type="button"
           className="ov-btn"
-          aria-label={`${SetLanguage.yourCampus}: ${campus.name}`}
-          aria-haspopup="dialog"
-          onClick={openCampuses}
+          style={{ background: primary, color: onSecondary }}
+          onClick={() => void chatUi.retryStart()}
+        >
+          {tr('retry')}
+        </button>
+      </div>
+    );
+  } else if (chatUi.isFetchingChats) {
+    body = <ChatShimmer />;
+  } else if (rows.length === 0) {
+    body = AppActionUtils.noData();
+  } else {
+    body = (
+      <BuilderChatListWidget
+        key={KINDS[tab]}
+        rows={rows}
+        kind={KINDS[tab]}
+        onOpen={open}
+        scrollParent={scrollParent}
+      />
+    );
+  }
+
+  return (
+    <TabPageFrame route="/my-chat">
+      <div
+        ref={anchor}
+        onClick={chatUi.checkClearFocus}
+        style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}
+      >
+        <RefreshWidget onRefresh={refresh} />
+        <header
           style={{
+            background: primary,
             color: onSecondary,
-            background: 'rgba(255, 255, 255, 0.15)',
-            borderRadius: 8,
-            padding: '6px 10px',
-            gap: 4,
-            maxWidth: '50%',
+            padding: 16,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
           }}
         >
-          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {campus.name || SetLanguage.campus}
-          </span>
-          <IonIcon icon={chevronDown} aria-hidden="true" />
-        </button>
-      </header>
-      <p style={{ padding: 24, margin: 0, textAlign: 'center', fontSize: 16 }}>{SetLanguage.comingSoon}</p>
+          <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600, flex: 1 }}>{SetLanguage.myChat}</h1>
+          <button
+            type="button"
+            className="ov-btn"
+            aria-label={`${SetLanguage.yourCampus}: ${academic.campusModel.name}`}
+            aria-haspopup="dialog"
+            onClick={(e) => {
+              e.stopPropagation();
+              const items = academic.campusList.map((c) => ({ id: c.id, name: c.name }));
+              AcademicHelper.academicAndCampusBtn(academic, items, (i) => void pickChatCampus(deps, i));
+            }}
+            style={{
+              color: onSecondary,
+              background: 'rgba(255, 255, 255, 0.15)',
+              borderRadius: 8,
+              padding: '6px 10px',
+              gap: 4,
+              maxWidth: '50%',
+            }}
+          >
+            <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {academic.campusModel.name || SetLanguage.campus}
+            </span>
+            <IonIcon icon={chevronDown} aria-hidden="true" />
+          </button>
+        </header>
+        <div style={{ padding: '12px 16px 4px' }} onClick={(e) => e.stopPropagation()}>
+          <AppTextformfieldWidget
+            id="chat-search"
+            value={chatUi.searchText}
+            onChange={chatUi.searchChatList}
+            hint={tr('search')}
+            keyboardType="text"
+            fillColor="#f2f2f7"
+            prefixIcon={<IonIcon icon={searchIcon} aria-hidden="true" />}
+          />
+        </div>
+        {tabbed && (
+          <SegmentTabs
+            id="chat-tabs"
+            label={tr('chat_tabs')}
+            value={chatUi.selectedTab}
+            onChange={(v) => chatUi.setTab(v)}
+            tabs={[
+              { value: 0 as const, label: tr('all') },
+              { value: 1 as const, label: tr('private_chat') },
+              { value: 2 as const, label: tr('group') },
+            ]}
+          />
+        )}
+        <div
+          role={tabbed ? 'tabpanel' : undefined}
+          aria-labelledby={tabbed ? `chat-tabs-tab-${tab}` : undefined}
+          style={{ flex: 1 }}
+        >
+          {body}
+          {chatUi.isLoadingMoreChats && (
+            <div style={{ height: 40, display: 'grid', placeItems: 'center' }}>
+              {AppActionUtils.loadingIndicator()}
+            </div>
+          )}
+        </div>
+        {CREATORS.includes(type) && chatUi.showCreateButton && (
+          <button
+            type="button"
+            className="ov-btn"
+            onClick={() => void create()}
+            style={{
+              position: 'fixed',
+              right: 16,
+              bottom: 80,
+              zIndex: 10,
+              background: primary,
+              color: onSecondary,
+              borderRadius: 24,
+              padding: '10px 16px',
+              gap: 6,
+              boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
+            }}
+          >
+            <IonIcon icon={addCircleOutline} aria-hidden="true" />
+            {tr('create')}
+          </button>
+        )}
+      </div>
     </TabPageFrame>
   );
 });
