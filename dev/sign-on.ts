@@ -56,6 +56,22 @@ export function signOnRoutes(ctx: Ctx): Routes {
       return ok({ sso_token: issue(ctx.state.ssoTokens, 'sso', record.userId) });
     },
 
+    // The app sends its default headers here, so the session token is the bearer; a sign-on
+    // token (after a refresh) is taken as well.
+    'POST /api/teacher/change-password': (req) => {
+      const token = bearerOf(req.headers.authorization);
+      const record = token ? (ctx.state.sessionTokens.get(token) ?? ctx.state.ssoTokens.get(token)) : undefined;
+      const user = record && !record.expired ? ctx.state.staff.find((s) => s.id === record.userId) : undefined;
+      if (!user) return refuse(403, 'Invalid or missing token');
+      const body = objectBody(req.body);
+      const password = needString(body, 'password');
+      const newPassword = needString(body, 'newPassword');
+      if (password !== user.password) return refuse(400, 'Invalid password');
+      if (newPassword.length < 7) return refuse(400, 'Password too short');
+      user.password = newPassword;
+      return ok({ message: 'PASSWORD CHANGED SUCCESSFULLY' });
+    },
+
     'POST /api/teacher/vexa-notification/list-history': (req) => {
       bearerUser(ctx, req, ctx.state.ssoTokens, 403);
       const body = objectBody(req.body);

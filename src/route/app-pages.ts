@@ -100,6 +100,12 @@ export const appPages: AppPage[] = [
     screen: lazyScreen(() => import('../views/class_search/PrincipleSearchClassScreen')),
     middlewares: G,
   },
+  { name: '/setting', screen: lazyScreen(() => import('../views/setting/SettingScreen')), middlewares: G },
+  {
+    name: '/change-password',
+    screen: lazyScreen(() => import('../views/profile/ChangePasswordScreen')),
+    middlewares: G,
+  },
   { name: '/profile', screen: lazyScreen(() => import('../views/profile/ProfileScreen')), middlewares: G },
   {
     name: '/not-found',
