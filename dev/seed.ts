@@ -147,6 +147,8 @@ export interface BackendState {
   sessionTokens: Map<string, TokenRecord>;
   ssoTokens: Map<string, TokenRecord>;
   chatKeys: Map<string, number>;
+  /** Tokens of one-time code requests, by the member they were sent to. */
+  otpTokens: Map<string, number>;
   chatTokens: Map<string, TokenRecord>;
   chatRefreshTokens: Map<string, number>;
   terminals: Map<number, Set<string>>;
@@ -180,6 +182,9 @@ export function weekdayOf(date: string): string {
 }
 
 export const DEMO_KEYWORD = 'orvanta';
+
+/** The one-time code the local sign-on server accepts. */
+export const DEMO_OTP = '1234';
 
 export const DEMO_SIGN_INS: ReadonlyArray<{ userType: UserType; identifier: string; password: string; name: string }> = [
   { userType: 'teacher', identifier: '85512345678', password: 'teacher123', name: 'Sokha Chan' },
@@ -350,6 +355,7 @@ export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date
     sessionTokens: new Map(),
     ssoTokens: new Map(),
     chatKeys: new Map(),
+    otpTokens: new Map(),
     chatTokens: new Map(),
     chatRefreshTokens: new Map(),
     terminals: new Map(),

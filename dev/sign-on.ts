@@ -1,5 +1,6 @@
 import { bearerOf, basicMatches, needId, needString, objectBody, ok, refuse, type Routes } from './http-kit.ts';
-import { bearerUser, type Ctx, issue } from './context.ts';
+import { bearerUser, type Ctx, issue, newToken } from './context.ts';
+import { DEMO_OTP } from './seed.ts';
 
 /** The sign-on server: school lookup, login, token refresh, notification history. */
 export function signOnRoutes(ctx: Ctx): Routes {
@@ -54,6 +55,49 @@ export function signOnRoutes(ctx: Ctx): Routes {
       if (!token || !record) return refuse(403, 'Invalid token');
       ctx.state.ssoTokens.delete(token);
       return ok({ sso_token: issue(ctx.state.ssoTokens, 'sso', record.userId) });
+    },
+
+    'POST /api/teacher/request-forgot-password': (req) => {
+      if (!basicMatches(req.headers.authorization, ctx.credentials.signOn)) return refuse(401, 'Unauthorized');
+      const body = objectBody(req.body);
+      const keyWord = needString(body, 'keyWord');
+      const identifier = needString(body, 'identifier');
+      if (!schoolByKeyword(keyWord)) return refuse(400, 'School not found');
+      const user = ctx.state.staff.find((s) => s.identifier === identifier || s.email === identifier);
+      if (!user) return refuse(400, 'User not found');
+      const token = newToken('otp');
+      ctx.state.otpTokens.set(token, user.id);
+      return ok({ token, email: user.email, phone: user.identifier }, 'Code sent');
+    },
+
+    'POST /api/verify-otp': (req) => {
+      if (!basicMatches(req.headers.authorization, ctx.credentials.signOn)) return refuse(401, 'Unauthorized');
+      const body = objectBody(req.body);
+      const code = needString(body, 'code');
+      const token = needString(body, 'token');
+      needString(body, 'email');
+      needString(body, 'phone');
+      const userId = ctx.state.otpTokens.get(token);
+      if (userId === undefined) return refuse(400, 'The code has expired');
+      if (code !== DEMO_OTP) return refuse(400, 'Invalid OTP code');
+      ctx.state.otpTokens.delete(token);
+      return ok({ sso_token: issue(ctx.state.ssoTokens, 'sso', userId) });
+    },
+
+    // Only a sign-on token may set a new password: the app's first try carries the session
+    // token (none during a recovery), and the 403 makes it refresh and send again.
+    'POST /api/reset-password': (req) => {
+      const user = bearerUser(ctx, req, ctx.state.ssoTokens, 403);
+      const body = objectBody(req.body);
+      const password = needString(body, 'password');
+      needString(body, 'deviceId');
+      needString(body, 'firebaseToken');
+      if (password.length < 7) return refuse(400, 'Password too short');
+      user.password = password;
+      return ok({
+        sso_token: issue(ctx.state.ssoTokens, 'sso', user.id),
+        session_token: issue(ctx.state.sessionTokens, 'ses', user.id),
+      });
     },
 
     // The app sends its default headers here, so the session token is the bearer; a sign-on
