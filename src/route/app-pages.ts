@@ -100,6 +100,17 @@ export const appPages: AppPage[] = [
     screen: lazyScreen(() => import('../views/class_search/PrincipleSearchClassScreen')),
     middlewares: G,
   },
+  {
+    name: '/forgot-password',
+    screen: lazyScreen(() => import('../views/auths/ForgotPasswordScreen')),
+    middlewares: G,
+  },
+  { name: '/input-otp', screen: lazyScreen(() => import('../views/auths/InputOTPScreen')), middlewares: G },
+  {
+    name: '/reset-password',
+    screen: lazyScreen(() => import('../views/auths/ResetPasswordScreen')),
+    middlewares: G,
+  },
   { name: '/setting', screen: lazyScreen(() => import('../views/setting/SettingScreen')), middlewares: G },
   {
     name: '/change-password',

@@ -40,17 +40,26 @@ describe('change of password', () => {
     ['a wrong current password', undefined, 'teacher12', false, ['Invalid password!']],
     ['no reply', { fail: true }, 'teacher123', false, ['Unexpected error !!']],
     ['a 404', { status: 404 }, 'teacher123', false, ['Invalid password!']],
-    ['a 200 without a text message', { status: 200, body: { code: 200, data: { message: 5 } } }, 'teacher123', true, []],
-  ] as const)('%s: the dialog closes once and the page is told', async (_, scripted, current, changed, notices) => {
-    await kit.fresh();
-    await kit.signIn();
-    if (scripted) await kit.next({ server: 'signOn', path: '/api/teacher/change-password', ...scripted });
-    const controller = new ChangePasswordController();
-    expect(await controller.changePassword(current, 'newpass99')).toBe(changed);
-    expect(controller.isSuccess).toBe(changed);
-    expect(feedbackStore.modals).toEqual([]);
-    expect(noticeTexts()).toEqual(notices);
-  });
+    [
+      'a 200 without a text message',
+      { status: 200, body: { code: 200, data: { message: 5 } } },
+      'teacher123',
+      true,
+      [],
+    ],
+  ] as const)(
+    '%s: the dialog closes once and the page is told',
+    async (_, scripted, current, changed, notices) => {
+      await kit.fresh();
+      await kit.signIn();
+      if (scripted) await kit.next({ server: 'signOn', path: '/api/teacher/change-password', ...scripted });
+      const controller = new ChangePasswordController();
+      expect(await controller.changePassword(current, 'newpass99')).toBe(changed);
+      expect(controller.isSuccess).toBe(changed);
+      expect(feedbackStore.modals).toEqual([]);
+      expect(noticeTexts()).toEqual(notices);
+    },
+  );
 
   it('the right one changes it, sends the contract body and keeps the message', async () => {
     await kit.fresh();

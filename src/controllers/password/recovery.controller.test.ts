@@ -6,7 +6,11 @@ import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { nav } from '../../route/navigation';
 import { startTestBackend, type TestBackend } from '../../test-kit/backend';
 import { noticeTexts } from '../../test-kit/feedback';
-import { ForgotPasswordController, ResetPasswordController, VerifyOtpController } from './recovery.controller';
+import {
+  ForgotPasswordController,
+  ResetPasswordController,
+  VerifyOtpController,
+} from './recovery.controller';
 
 let kit: TestBackend;
 beforeAll(async () => {
@@ -19,7 +23,9 @@ const PHONE = '85512345678';
 
 describe('password recovery', () => {
   it('code, a wrong code, the right one, then the new password through the 403 refresh', async () => {
-    const { navCalls } = await kit.fresh({ store: { [StoreKey.deviceId]: 'd-1', [StoreKey.firebaseToken]: 'f-1' } });
+    const { navCalls } = await kit.fresh({
+      store: { [StoreKey.deviceId]: 'd-1', [StoreKey.firebaseToken]: 'f-1' },
+    });
     const forgot = new ForgotPasswordController();
     expect(await forgot.postForgotPassword('orvanta', PHONE)).toBe(true);
     const record = forgot.record!;
@@ -68,7 +74,12 @@ describe('password recovery', () => {
     const forgot = new ForgotPasswordController();
     expect(await forgot.postForgotPassword('orvanta', PHONE)).toBe(true);
     const first = forgot.record!.token;
-    await kit.next({ server: 'signOn', path: '/api/teacher/request-forgot-password', status: 400, body: { code: 400, error: { message: 'Too many codes' } } });
+    await kit.next({
+      server: 'signOn',
+      path: '/api/teacher/request-forgot-password',
+      status: 400,
+      body: { code: 400, error: { message: 'Too many codes' } },
+    });
     expect(await forgot.postForgotPassword('orvanta', PHONE)).toBe(false);
     expect(forgot.isSuccess).toBe(false);
     expect(forgot.record?.token).toBe(first);
@@ -90,7 +101,12 @@ describe('password recovery', () => {
   it('a refused new password says "Invalid Credential" and stays', async () => {
     const { navCalls } = await kit.fresh();
     await LocalStorage.storeData(StoreKey.ssoToken, 'x');
-    await kit.next({ server: 'signOn', path: '/api/reset-password', status: 200, body: { code: 400, message: 'no' } });
+    await kit.next({
+      server: 'signOn',
+      path: '/api/reset-password',
+      status: 200,
+      body: { code: 400, message: 'no' },
+    });
     expect(await new ResetPasswordController().postResetPassword('orvanta', 'brandnew1')).toBe(false);
     expect(noticeTexts()).toEqual(['Invalid Credential']);
     expect(navCalls).toEqual([]);

@@ -47,7 +47,9 @@ export class ForgotPasswordController {
     return false;
   }
 
-  private setState(values: Partial<Pick<ForgotPasswordController, 'record' | 'isSuccess' | 'message'>>): void {
+  private setState(
+    values: Partial<Pick<ForgotPasswordController, 'record' | 'isSuccess' | 'message'>>,
+  ): void {
     Object.assign(this, values);
   }
 }

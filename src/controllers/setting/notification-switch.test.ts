@@ -42,7 +42,10 @@ describe('the notification switch', () => {
     [[false], ['clear:web-push-token-0001']],
     // Within one second: each change keeps its own call, in order.
     [[true, false], ['clear:web-push-token-0001']],
-    [[false, true], ['clear:web-push-token-0001', 'authorize']],
+    [
+      [false, true],
+      ['clear:web-push-token-0001', 'authorize'],
+    ],
   ])('flips %j → one second later %j', async (flips, expected) => {
     const toggle = new NotificationSwitch();
     for (const on of flips) {

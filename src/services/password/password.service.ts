@@ -4,7 +4,10 @@ import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { METHODE, ServerType } from '../../utils/enums';
 
 function basicSignOn(): Headers {
-  return { 'Content-Type': 'application/json; charset=UTF-8', Authorization: basicAuth(settings.signOnBasic) };
+  return {
+    'Content-Type': 'application/json; charset=UTF-8',
+    Authorization: basicAuth(settings.signOnBasic),
+  };
 }
 
 /** The code request of a forgotten password (sign-on server, Basic pair). */

@@ -50,9 +50,19 @@ const ChangePasswordScreen = observer(function ChangePasswordScreen() {
             <h2 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{t('change_password')}</h2>
             <PasswordFields
               fields={[
-                { hint: t('current_password'), value: current, onChange: setCurrent, autoComplete: 'current-password' },
+                {
+                  hint: t('current_password'),
+                  value: current,
+                  onChange: setCurrent,
+                  autoComplete: 'current-password',
+                },
                 { hint: t('new_password'), value: next, onChange: setNext, autoComplete: 'new-password' },
-                { hint: t('confirm_password'), value: again, onChange: setAgain, autoComplete: 'new-password' },
+                {
+                  hint: t('confirm_password'),
+                  value: again,
+                  onChange: setAgain,
+                  autoComplete: 'new-password',
+                },
               ]}
             />
             <p style={{ margin: 0, fontSize: 15, color: primary }}>{t('password_limit')}</p>

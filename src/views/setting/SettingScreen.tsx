@@ -31,7 +31,11 @@ function LinkRow({ label, route }: { label: string; route: string }) {
   return (
     <button type="button" className="ov-btn" style={row} onClick={() => void nav.toNamed(route)}>
       <span style={{ flex: 1 }}>{label}</span>
-      <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: 20, color: alpha(onSurface, 150 / 255) }} />
+      <IonIcon
+        icon={chevronForward}
+        aria-hidden="true"
+        style={{ fontSize: 20, color: alpha(onSurface, 150 / 255) }}
+      />
     </button>
   );
 }
@@ -59,7 +63,13 @@ const SettingScreen = observer(function SettingScreen() {
                 checked={toggle.enabled}
                 onIonChange={(e) => void toggle.flip(e.detail.checked)}
                 justify="space-between"
-                style={{ width: '100%', '--track-background-checked': primary, '--handle-background-checked': '#fff' } as CSSProperties}
+                style={
+                  {
+                    width: '100%',
+                    '--track-background-checked': primary,
+                    '--handle-background-checked': '#fff',
+                  } as CSSProperties
+                }
               >
                 {t('receieve_push_notification')}
               </IonToggle>
