@@ -103,10 +103,7 @@ function closeServer(server: Server): Promise<void> {
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const base = options.portBase ?? envPort('BACKEND_PORT_BASE', 4100);
-  const wanted =
-    base === 0
-      ? { control: 0, signOn: 0, school: 0, chat: 0 }
-      : { control: base, signOn: base + 1, school: base + 2, chat: base + 3 };
+  const wanted = base === 0 ? { control: 0, signOn: 0, school: 0, chat: 0 } : { control: base, signOn: base + 1, school: base + 2, chat: base + 3 };
   const webWanted = options.webPort ?? (base === 0 ? 0 : envPort('BACKEND_WEB_PORT', 4173));
   const appEnv = readAppEnv();
   const credentials = options.credentials ?? credentialsFrom(appEnv);
@@ -125,16 +122,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const log: LogEntry[] = [];
   let overrides: Override[] = [];
 
-  const routes: Record<ServerName, Routes> = {
-    signOn: signOnRoutes(ctx),
-    school: { ...schoolRoutes(ctx), ...schoolDayRoutes(ctx), ...fileRoutes() },
-    chat: chatRoutes(ctx),
-  };
+  const routes: Record<ServerName, Routes> = { signOn: signOnRoutes(ctx), school: { ...schoolRoutes(ctx), ...schoolDayRoutes(ctx), ...fileRoutes() }, chat: chatRoutes(ctx) };
 
   const takeOverride = (server: ServerName, method: string, path: string): Override | undefined => {
-    const hit = overrides.find(
-      (o) => o.server === server && o.path === path && (!o.method || o.method === method),
-    );
+    const hit = overrides.find((o) => o.server === server && o.path === path && (!o.method || o.method === method));
     if (hit && --hit.times <= 0) overrides = overrides.filter((o) => o !== hit);
     return hit;
   };
@@ -182,12 +173,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       const status = override.status ?? 200;
       reply = {
         status,
-        body:
-          override.body !== undefined
-            ? override.body
-            : status >= 400
-              ? refuse(status, 'Refused by the test control').body
-              : { code: status, message: 'Success' },
+        body: override.body !== undefined ? override.body : status >= 400 ? refuse(status, 'Refused by the test control').body : { code: status, message: 'Success' },
       };
     } else {
       reply = await route(server, { server, method, url, path, headers: req.headers, body });
@@ -233,10 +219,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   };
 
   const controlCall = (method: string, path: string, query: URLSearchParams, body: unknown): Reply => {
-    const b = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<
-      string,
-      unknown
-    >;
+    const b = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<string, unknown>;
     const bad = (message: string): Reply => ({ status: 400, body: { ok: false, error: message } });
     switch (`${method} ${path}`) {
       case 'GET /__control':
@@ -245,38 +228,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
           status: 200,
           body: {
             ports,
-            endpoints: [
-              'POST /__control/reset',
-              'POST /__control/next',
-              'POST /__control/expire',
-              'GET|DELETE /__control/log',
-              'GET|POST /__control/state',
-              'POST /__control/chat/drop',
-              'POST /__control/chat/refuse',
-              'POST /__control/chat/emit',
-              'GET /__control/chat/connections',
-            ],
+            endpoints: ['POST /__control/reset', 'POST /__control/next', 'POST /__control/expire', 'GET|DELETE /__control/log', 'GET|POST /__control/state', 'POST /__control/chat/drop', 'POST /__control/chat/refuse', 'POST /__control/chat/emit', 'GET /__control/chat/connections'],
           },
         };
       case 'POST /__control/reset':
-        if (b.today !== undefined && !(typeof b.today === 'string' && isIsoDate(b.today)))
-          return bad('today must be a date (yyyy-MM-dd)');
+        if (b.today !== undefined && !(typeof b.today === 'string' && isIsoDate(b.today))) return bad('today must be a date (yyyy-MM-dd)');
         reset(b.today as string | undefined);
         return { status: 200, body: { ok: true } };
       case 'POST /__control/next': {
-        if (!SERVERS.includes(b.server as ServerName))
-          return bad(`server must be one of ${SERVERS.join(', ')}`);
+        if (!SERVERS.includes(b.server as ServerName)) return bad(`server must be one of ${SERVERS.join(', ')}`);
         if (typeof b.path !== 'string' || !b.path.startsWith('/')) return bad('path must start with "/"');
         if (b.method !== undefined && typeof b.method !== 'string') return bad('method must be text');
-        if (
-          b.status !== undefined &&
-          !(Number.isInteger(b.status) && (b.status as number) >= 100 && (b.status as number) <= 599)
-        )
-          return bad('status must be an HTTP status');
-        if (b.delayMs !== undefined && !(typeof b.delayMs === 'number' && b.delayMs >= 0))
-          return bad('delayMs must be a number >= 0');
-        if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) > 0))
-          return bad('times must be a whole number > 0');
+        if (b.status !== undefined && !(Number.isInteger(b.status) && (b.status as number) >= 100 && (b.status as number) <= 599)) return bad('status must be an HTTP status');
+        if (b.delayMs !== undefined && !(typeof b.delayMs === 'number' && b.delayMs >= 0)) return bad('delayMs must be a number >= 0');
+        if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) > 0)) return bad('times must be a whole number > 0');
         if (b.raw !== undefined && typeof b.raw !== 'string') return bad('raw must be text');
         overrides.push({
           server: b.server as ServerName,
@@ -303,11 +268,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         const onPath = query.get('path');
         return {
           status: 200,
-          body: log.filter(
-            (e) =>
-              (!server || e.server === server) &&
-              (!onPath || new URL(e.url, 'http://local').pathname === onPath),
-          ),
+          body: log.filter((e) => (!server || e.server === server) && (!onPath || new URL(e.url, 'http://local').pathname === onPath)),
         };
       }
       case 'DELETE /__control/log':
@@ -323,25 +284,18 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         return { status: 200, body: { ok: true } };
       }
       case 'POST /__control/chat/emit': {
-        if (typeof b.as !== 'string' || typeof b.room !== 'string' || typeof b.text !== 'string')
-          return bad('as, room and text must be texts');
+        if (typeof b.as !== 'string' || typeof b.room !== 'string' || typeof b.text !== 'string') return bad('as, room and text must be texts');
         const message = chatSocket.emitAs(b.as, b.room, b.text);
-        return message
-          ? { status: 200, body: { ok: true, actionId: message.actionId } }
-          : bad('no such member in that room');
+        return message ? { status: 200, body: { ok: true, actionId: message.actionId } } : bad('no such member in that room');
       }
       case 'GET /__control/chat/connections':
-        return {
-          status: 200,
-          body: { open: chatSocket.connections(), total: chatSocket.connectionsTotal() },
-        };
+        return { status: 200, body: { open: chatSocket.connections(), total: chatSocket.connectionsTotal() } };
       case 'GET /__control/state':
         return { status: 200, body: settable() };
       case 'POST /__control/state': {
         for (const [key, value] of Object.entries(b)) {
           if (key === 'notificationCount') {
-            if (!Number.isInteger(value) || (value as number) < 0)
-              return bad('notificationCount must be a whole number >= 0');
+            if (!Number.isInteger(value) || (value as number) < 0) return bad('notificationCount must be a whole number >= 0');
           } else if (key === 'lessonDateOffsetDays') {
             if (!Number.isInteger(value)) return bad('lessonDateOffsetDays must be a whole number');
           } else {
@@ -356,10 +310,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
   };
 
-  const settable = () => ({
-    notificationCount: ctx.state.notificationCount,
-    lessonDateOffsetDays: ctx.state.lessonDateOffsetDays,
-  });
+  const settable = () => ({ notificationCount: ctx.state.notificationCount, lessonDateOffsetDays: ctx.state.lessonDateOffsetDays });
 
   const signOn = createServer(apiHandler('signOn'));
   const school = createServer(apiHandler('school'));
@@ -367,19 +318,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const web = options.serve ? createServer(staticHandler(options.serve)) : undefined;
   const chatSocket: ChatSocket = attachChatSocket(chat, ctx, (direction, event, args) => {
     // The app's emits are "EMIT", the server's own "BROADCAST"; media contents are not kept in the log.
-    const body = JSON.parse(
-      JSON.stringify(args, (_k, v: unknown) =>
-        typeof v === 'string' && v.length > 4096 ? `${v.slice(0, 64)}…` : v,
-      ),
-    ) as unknown;
-    log.push({
-      server: 'chat',
-      method: direction === 'in' ? 'EMIT' : 'BROADCAST',
-      url: event,
-      headers: {},
-      body,
-      time: Date.now(),
-    });
+    const body = JSON.parse(JSON.stringify(args, (_k, v: unknown) => (typeof v === 'string' && v.length > 4096 ? `${v.slice(0, 64)}…` : v))) as unknown;
+    log.push({ server: 'chat', method: direction === 'in' ? 'EMIT' : 'BROADCAST', url: event, headers: {}, body, time: Date.now() });
   });
   const io: SocketServer = chatSocket.io;
 
@@ -415,3 +355,4 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     close,
   };
 }
+

@@ -27,98 +27,38 @@ async function chatToken(userId = '11', userType = 'teacher'): Promise<string> {
   const key = (await chat('/api/user/validate-user', { userId, userType }, basic(creds.chat))).json.key;
   const auth = await chat(
     '/api/user/authorize-user',
-    {
-      userId,
-      userType,
-      key,
-      terminal: 'push-1',
-      email: '',
-      phone: '',
-      avatarUrl: '',
-      position: '',
-      campusId: '',
-    },
+    { userId, userType, key, terminal: 'push-1', email: '', phone: '', avatarUrl: '', position: '', campusId: '' },
     basic(creds.chat),
   );
   return `Bearer ${auth.json.token}`;
 }
 
-const page = (n: number, search = '', campus = '1') => ({
-  search,
-  academic_id: '2',
-  campus_id: campus,
-  page: String(n),
-});
+const page = (n: number, search = '', campus = '1') => ({ search, academic_id: '2', campus_id: campus, page: String(n) });
 
 describe('chat REST', () => {
   it('refusals are body codes in HTTP 200; the content type must be exact', async () => {
-    expect(
-      await chat('/api/user/validate-user', { userId: '11', userType: 'teacher' }, basic(creds.school)),
-    ).toMatchObject({ status: 200, json: { code: 401 } });
-    expect(
-      await chat('/api/user/validate-user', { userId: '999', userType: 'teacher' }, basic(creds.chat)),
-    ).toMatchObject({ status: 200, json: { code: 404 } });
-    expect(
-      await chat(
-        '/api/user/validate-user',
-        { userId: '11', userType: 'teacher' },
-        basic(creds.chat),
-        'application/json',
-      ),
-    ).toMatchObject({ json: { code: 415 } });
-    expect(
-      await chat('/api/user/clear-terminal', { type: 'delete', terminal: 'x' }, 'Bearer '),
-    ).toMatchObject({ status: 200, json: { code: 403 } });
+    expect(await chat('/api/user/validate-user', { userId: '11', userType: 'teacher' }, basic(creds.school))).toMatchObject({ status: 200, json: { code: 401 } });
+    expect(await chat('/api/user/validate-user', { userId: '999', userType: 'teacher' }, basic(creds.chat))).toMatchObject({ status: 200, json: { code: 404 } });
+    expect(await chat('/api/user/validate-user', { userId: '11', userType: 'teacher' }, basic(creds.chat), 'application/json')).toMatchObject({ json: { code: 415 } });
+    expect(await chat('/api/user/clear-terminal', { type: 'delete', terminal: 'x' }, 'Bearer ')).toMatchObject({ status: 200, json: { code: 403 } });
   });
 
   it('authorisation takes exactly its nine keys in order; officers may send null', async () => {
-    const key = async () =>
-      (await chat('/api/user/validate-user', { userId: '13', userType: 'officer' }, basic(creds.chat))).json
-        .key;
-    const full = {
-      userId: '13',
-      userType: 'officer',
-      terminal: '',
-      email: '',
-      phone: '',
-      avatarUrl: '',
-      position: '',
-      campusId: null,
-    };
+    const key = async () => (await chat('/api/user/validate-user', { userId: '13', userType: 'officer' }, basic(creds.chat))).json.key;
+    const full = { userId: '13', userType: 'officer', terminal: '', email: '', phone: '', avatarUrl: '', position: '', campusId: null };
     const { userId, userType, ...rest } = full;
-    expect(
-      (
-        await chat(
-          '/api/user/authorize-user',
-          { userId, userType, key: await key(), ...rest },
-          basic(creds.chat),
-        )
-      ).json.code,
-    ).toBe(200);
-    expect(
-      (await chat('/api/user/authorize-user', { ...full, key: await key() }, basic(creds.chat))).json.code,
-    ).toBe(400);
-    expect(
-      (
-        await chat(
-          '/api/user/authorize-user',
-          { userId, userType, key: await key(), ...rest, campusId: 1 },
-          basic(creds.chat),
-        )
-      ).json.code,
-    ).toBe(400);
+    expect((await chat('/api/user/authorize-user', { userId, userType, key: await key(), ...rest }, basic(creds.chat))).json.code).toBe(200);
+    expect((await chat('/api/user/authorize-user', { ...full, key: await key() }, basic(creds.chat))).json.code).toBe(400);
+    expect((await chat('/api/user/authorize-user', { userId, userType, key: await key(), ...rest, campusId: 1 }, basic(creds.chat))).json.code).toBe(400);
   });
 
-  it("pages the teacher's 25 campus-1 rooms by 10, then an empty page; campus 2 has 2", async () => {
+  it('pages the teacher\'s 25 campus-1 rooms by 10, then an empty page; campus 2 has 2', async () => {
     const bearer = await chatToken();
     const sizes = [];
-    for (let n = 1; n <= 4; n++)
-      sizes.push((await chat('/api/user/list-all-chatroom', page(n), bearer)).json.data.length);
+    for (let n = 1; n <= 4; n++) sizes.push((await chat('/api/user/list-all-chatroom', page(n), bearer)).json.data.length);
     expect(sizes).toEqual([10, 10, 5, 0]);
     expect((await chat('/api/user/list-all-chatroom', page(1, '', '2'), bearer)).json.data).toHaveLength(2);
-    const names = (await chat('/api/user/list-all-chatroom', page(1, 'ab'), bearer)).json.data.map(
-      (r: { displayName: string }) => r.displayName,
-    );
+    const names = (await chat('/api/user/list-all-chatroom', page(1, 'ab'), bearer)).json.data.map((r: { displayName: string }) => r.displayName);
     expect(names.sort()).toEqual(['Abby Sok', 'Kabar Reading Club']);
     const privates = (await chat('/api/user/list-parent-chatroom', page(1), bearer)).json.data;
     const groups = (await chat('/api/user/list-group-chatroom', page(1), bearer)).json.data;
@@ -131,25 +71,16 @@ describe('chat REST', () => {
     const bearer = await chatToken();
     const rows = (await chat('/api/user/list-all-chatroom', page(1), bearer)).json.data;
     const abby = rows.find((r: { displayName: string }) => r.displayName === 'Abby Sok');
-    expect(abby).toMatchObject({
-      type: 'private',
-      unreadCount: 3,
-      state: 'seen',
-      relationship: 'Mother',
-      kids: [{ name: 'Sok Dara' }],
-      class: { id: '71' },
-    });
+    expect(abby).toMatchObject({ type: 'private', unreadCount: 3, state: 'seen', relationship: 'Mother', kids: [{ name: 'Sok Dara' }], class: { id: '71' } });
     expect(rows.some((r: { state: string }) => r.state === 'sent')).toBe(true);
     expect(rows.some((r: { type: string }) => r.type === 'group')).toBe(true);
     // A seen mark zeroes the caller's unread count.
-    expect(
-      (await chat('/api/user/seen-group-message', { uniqueRoom: abby.uniqueRoom }, bearer)).json.code,
-    ).toBe(200);
+    expect((await chat('/api/user/seen-group-message', { uniqueRoom: abby.uniqueRoom }, bearer)).json.code).toBe(200);
     const again = (await chat('/api/user/list-all-chatroom', page(1), bearer)).json.data;
     expect(again.find((r: { uniqueRoom: string }) => r.uniqueRoom === abby.uniqueRoom).unreadCount).toBe(0);
   });
 
-  it("chat-with answers at the top level with the caller's own id; history and group detail", async () => {
+  it('chat-with answers at the top level with the caller\'s own id; history and group detail', async () => {
     const bearer = await chatToken();
     const body = {
       connectId: 'c12',
@@ -160,31 +91,17 @@ describe('chat REST', () => {
       userType: 'moderator',
     };
     const reply = (await chat('/api/user/chat-with', body, bearer)).json;
-    expect(reply).toMatchObject({
-      code: 200,
-      userId: 'c11',
-      connectId: 'c12',
-      uniqueRoom: 'room-1',
-      new: false,
-    });
-    const history = (await chat('/api/user/get-message', { uniqueRoom: reply.uniqueRoom, page: 1 }, bearer))
-      .json.data;
+    expect(reply).toMatchObject({ code: 200, userId: 'c11', connectId: 'c12', uniqueRoom: 'room-1', new: false });
+    const history = (await chat('/api/user/get-message', { uniqueRoom: reply.uniqueRoom, page: 1 }, bearer)).json.data;
     expect(history.map((m: { value: string }) => cipher.decrypt(m.value))).toEqual([
       'Please bring the attendance summary.',
       'Thank you, I will be there.',
       'Good morning, the staff meeting is at 2 pm.',
     ]);
-    expect(
-      (await chat('/api/user/get-message', { uniqueRoom: reply.uniqueRoom, page: '1' }, bearer)).json.code,
-    ).toBe(400);
-    expect(
-      (await chat('/api/user/chat-with', { ...body, campus: { ...body.campus, id: '1' } }, bearer)).json.code,
-    ).toBe(400);
+    expect((await chat('/api/user/get-message', { uniqueRoom: reply.uniqueRoom, page: '1' }, bearer)).json.code).toBe(400);
+    expect((await chat('/api/user/chat-with', { ...body, campus: { ...body.campus, id: '1' } }, bearer)).json.code).toBe(400);
     const detail = (await chat('/api/user/view-chatroom-detail', { groupRoomId: 'g2' }, bearer)).json;
-    expect(detail).toMatchObject({
-      code: 200,
-      data: { id: 'g2', userId: 'c11', groupName: '5A', uniqueRoom: 'room-2' },
-    });
+    expect(detail).toMatchObject({ code: 200, data: { id: 'g2', userId: 'c11', groupName: '5A', uniqueRoom: 'room-2' } });
     expect(detail.data.members).toHaveLength(4);
   });
 });
@@ -209,26 +126,13 @@ describe('chat socket', () => {
       const got = next<Record<string, unknown>>(s, 'message');
       s.emit('sendMessage', 'room-1', { text: cipher.encrypt('hi'), type: 'text-only' }, 'c11', '', '');
       const m = await got;
-      expect(m).toMatchObject({
-        typeMessage: 'text',
-        userKey: 'c11',
-        userName: 'Sokha Chan',
-        room: 'room-1',
-        isUpdated: false,
-        imageUrl: null,
-      });
+      expect(m).toMatchObject({ typeMessage: 'text', userKey: 'c11', userName: 'Sokha Chan', room: 'room-1', isUpdated: false, imageUrl: null });
       expect(cipher.decrypt(m.text as string)).toBe('hi');
       const updated = next<Record<string, unknown>>(s, 'messageUpdated');
       s.emit('updateMessage', 'room-1', m.actionId, cipher.encrypt('hey'), 'c11');
       expect(await updated).toMatchObject({ actionId: m.actionId });
       const log = (await api.control('/log?server=chat')).json as Array<{ method: string; url: string }>;
-      expect(log.map((e) => `${e.method} ${e.url}`)).toEqual([
-        'EMIT joinRoom',
-        'EMIT sendMessage',
-        'BROADCAST message',
-        'EMIT updateMessage',
-        'BROADCAST messageUpdated',
-      ]);
+      expect(log.map((e) => `${e.method} ${e.url}`)).toEqual(['EMIT joinRoom', 'EMIT sendMessage', 'BROADCAST message', 'EMIT updateMessage', 'BROADCAST messageUpdated']);
     } finally {
       s.close();
     }
@@ -241,23 +145,9 @@ describe('chat socket', () => {
       await settle();
       const got = next<Record<string, unknown>>(s, 'groupMessage');
       const bytes = Buffer.from('%PDF-1.4 test');
-      s.emit(
-        'sendGroupMessage',
-        'room-2',
-        { file: cipher.encrypt(bytes.toString('base64')), type: 'file-only', filename: 'a.pdf' },
-        'c11',
-        'Sokha Chan',
-        'pic',
-        'a.pdf',
-      );
+      s.emit('sendGroupMessage', 'room-2', { file: cipher.encrypt(bytes.toString('base64')), type: 'file-only', filename: 'a.pdf' }, 'c11', 'Sokha Chan', 'pic', 'a.pdf');
       const m = await got;
-      expect(m).toMatchObject({
-        typeMessage: 'file',
-        filename: 'a.pdf',
-        text: null,
-        userName: 'Sokha Chan',
-        avatarUrl: 'pic',
-      });
+      expect(m).toMatchObject({ typeMessage: 'file', filename: 'a.pdf', text: null, userName: 'Sokha Chan', avatarUrl: 'pic' });
       const url = cipher.decrypt(m.fileUrl as string);
       expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(bytes);
     } finally {
@@ -266,19 +156,13 @@ describe('chat socket', () => {
   });
 
   it('controls: emit as a parent, drop a member, refuse and count connections', async () => {
-    const s = connect(backend.urls.chat, {
-      transports: ['websocket'],
-      reconnectionDelay: 50,
-      reconnectionDelayMax: 100,
-    });
+    const s = connect(backend.urls.chat, { transports: ['websocket'], reconnectionDelay: 50, reconnectionDelayMax: 100 });
     try {
       await next(s, 'connect');
       s.emit('joinRoom', 'room-3', 'c11', '');
       await settle();
       const got = next<Record<string, unknown>>(s, 'message');
-      expect(
-        (await api.control('/chat/emit', { as: 'p601', room: 'room-3', text: 'from home' })).status,
-      ).toBe(200);
+      expect((await api.control('/chat/emit', { as: 'p601', room: 'room-3', text: 'from home' })).status).toBe(200);
       expect(cipher.decrypt((await got).text as string)).toBe('from home');
 
       await api.control('/chat/refuse', { seconds: 0.3 });

@@ -1,27 +1,9 @@
 import type { Server as HttpServer } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { Server as SocketServer, type Socket } from 'socket.io';
-import {
-  basicMatches,
-  bearerOf,
-  type Incoming,
-  type Json,
-  needString,
-  objectBody,
-  Refusal,
-  type Reply,
-  type Routes,
-} from './http-kit.ts';
+import { basicMatches, bearerOf, type Incoming, type Json, needString, objectBody, Refusal, type Reply, type Routes } from './http-kit.ts';
 import { type Ctx, issue, newToken, staffById } from './context.ts';
-import {
-  type ChatMember,
-  type ChatRoom,
-  type Cipher,
-  chatIdOf,
-  newMessage,
-  record,
-  type StoredMessage,
-} from './chat-seed.ts';
+import { type ChatMember, type ChatRoom, type Cipher, chatIdOf, newMessage, record, type StoredMessage } from './chat-seed.ts';
 
 export const CHAT_JSON = 'application/json; charset=UTF-8';
 const PAGE_SIZE = 10;
@@ -102,20 +84,10 @@ export function chatRoutes(ctx: ChatCtx): Routes {
     if (!room || !room.members.some((m) => m.chatId === me)) fail(404, 'Room not found');
     return room;
   };
-  const kidsOf = (m: ChatMember | undefined) =>
-    (m?.kids ?? []).map((k) => ({ id: String(k.id), name: k.name, dob: k.dob, class_name: k.class_name }));
+  const kidsOf = (m: ChatMember | undefined) => (m?.kids ?? []).map((k) => ({ id: String(k.id), name: k.name, dob: k.dob, class_name: k.class_name }));
   const memberRow = (chatId: string, role: string) => {
     const m = memberOf(ctx, chatId);
-    return {
-      id: chatId,
-      displayName: m?.name ?? '',
-      avatarUrl: m?.avatarUrl ?? '',
-      role,
-      relationship: m?.relationship ?? '',
-      subjects: [],
-      kids: kidsOf(m),
-      externalId: String(m?.externalId ?? ''),
-    };
+    return { id: chatId, displayName: m?.name ?? '', avatarUrl: m?.avatarUrl ?? '', role, relationship: m?.relationship ?? '', subjects: [], kids: kidsOf(m), externalId: String(m?.externalId ?? '') };
   };
   const classOf = (r: ChatRoom) => (r.classId ? { id: r.classId, name: r.className } : null);
   const allRow = (r: ChatRoom, me: string) => {
@@ -134,9 +106,7 @@ export function chatRoutes(ctx: ChatCtx): Routes {
       members: r.members.map((m) => memberRow(m.chatId, m.role)),
       memberCount: r.members.length,
       class: classOf(r),
-      role: partner
-        ? (r.members.find((m) => m.chatId === partner.chatId)?.role ?? '')
-        : (r.members.find((m) => m.chatId === me)?.role ?? ''),
+      role: partner ? (r.members.find((m) => m.chatId === partner.chatId)?.role ?? '') : (r.members.find((m) => m.chatId === me)?.role ?? ''),
       kids: kidsOf(partner),
       relationship: partner?.relationship ?? '',
     };
@@ -180,34 +150,26 @@ export function chatRoutes(ctx: ChatCtx): Routes {
   });
 
   /** 10 rooms a page, newest first, then an empty page. */
-  const roomList =
-    (
-      kind: ChatRoom['kind'] | null,
-      shape: (rows: unknown[]) => unknown,
-      row: (r: ChatRoom, me: string) => unknown,
-    ) =>
-    (req: Incoming): Reply => {
-      const { body, me } = caller(req);
-      const [search, academicId, campusId, page] = ['search', 'academic_id', 'campus_id', 'page'].map((k) =>
-        text(body, k),
-      );
-      if (!/^\d+$/.test(academicId)) fail(400, '"academic_id" must be decimal digits');
-      if (campusId !== '' && !/^\d+$/.test(campusId)) fail(400, '"campus_id" must be decimal digits or ""');
-      if (!/^[1-9]\d*$/.test(page)) fail(400, '"page" must be "1", "2", …');
-      const wanted = search.trim().toLowerCase();
-      const rooms = st()
-        .chat.rooms.filter((r) => r.members.some((m) => m.chatId === me))
-        .filter((r) => !kind || r.kind === kind)
-        .filter((r) => campusId === '' || r.campusId === Number(campusId))
-        .filter((r) => {
-          if (!wanted) return true;
-          const name = r.kind === 'group' ? r.groupName : (partnerOf(ctx, r, me)?.name ?? '');
-          return name.toLowerCase().includes(wanted);
-        })
-        .sort((a, b) => newest(b).localeCompare(newest(a)));
-      const n = Number(page);
-      return done({ data: shape(rooms.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE).map((r) => row(r, me))) });
-    };
+  const roomList = (kind: ChatRoom['kind'] | null, shape: (rows: unknown[]) => unknown, row: (r: ChatRoom, me: string) => unknown) => (req: Incoming): Reply => {
+    const { body, me } = caller(req);
+    const [search, academicId, campusId, page] = ['search', 'academic_id', 'campus_id', 'page'].map((k) => text(body, k));
+    if (!/^\d+$/.test(academicId)) fail(400, '"academic_id" must be decimal digits');
+    if (campusId !== '' && !/^\d+$/.test(campusId)) fail(400, '"campus_id" must be decimal digits or ""');
+    if (!/^[1-9]\d*$/.test(page)) fail(400, '"page" must be "1", "2", …');
+    const wanted = search.trim().toLowerCase();
+    const rooms = st()
+      .chat.rooms.filter((r) => r.members.some((m) => m.chatId === me))
+      .filter((r) => !kind || r.kind === kind)
+      .filter((r) => campusId === '' || r.campusId === Number(campusId))
+      .filter((r) => {
+        if (!wanted) return true;
+        const name = r.kind === 'group' ? r.groupName : (partnerOf(ctx, r, me)?.name ?? '');
+        return name.toLowerCase().includes(wanted);
+      })
+      .sort((a, b) => newest(b).localeCompare(newest(a)));
+    const n = Number(page);
+    return done({ data: shape(rooms.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE).map((r) => row(r, me))) });
+  };
 
   return {
     'POST /api/user/validate-user': (req) => {
@@ -224,27 +186,15 @@ export function chatRoutes(ctx: ChatCtx): Routes {
     'POST /api/user/authorize-user': (req) => {
       const body = basic(req);
       const keys = Object.keys(body);
-      const expected = [
-        'userId',
-        'userType',
-        'key',
-        'terminal',
-        'email',
-        'phone',
-        'avatarUrl',
-        'position',
-        'campusId',
-      ];
-      if (keys.join() !== expected.join())
-        return refused(400, `The body must hold exactly ${expected.join(', ')}, in this order`);
+      const expected = ['userId', 'userType', 'key', 'terminal', 'email', 'phone', 'avatarUrl', 'position', 'campusId'];
+      if (keys.join() !== expected.join()) return refused(400, `The body must hold exactly ${expected.join(', ')}, in this order`);
       const userId = text(body, 'userId');
       text(body, 'userType');
       const key = text(body, 'key');
       const terminal = text(body, 'terminal');
       for (const field of ['email', 'phone', 'avatarUrl', 'position']) text(body, field);
       // Officers send their campus id or null; everyone else the empty text.
-      if (body.campusId !== null && typeof body.campusId !== 'string')
-        return refused(400, '"campusId" is required (text or null)');
+      if (body.campusId !== null && typeof body.campusId !== 'string') return refused(400, '"campusId" is required (text or null)');
       if (st().chatKeys.get(key) !== Number(userId)) return refused(400, 'Invalid validation key');
       const id = Number(userId);
       if (terminal) {
@@ -268,10 +218,7 @@ export function chatRoutes(ctx: ChatCtx): Routes {
       const { body, me } = caller(req);
       if (text(body, 'type') !== 'delete') return refused(400, '"type" must be "delete"');
       const terminal = text(body, 'terminal');
-      const removed =
-        st()
-          .terminals.get(Number(me.slice(1)))
-          ?.delete(terminal) ?? false;
+      const removed = st().terminals.get(Number(me.slice(1)))?.delete(terminal) ?? false;
       return done({ data: { removed } }, 'Terminal cleared');
     },
 
@@ -291,14 +238,7 @@ export function chatRoutes(ctx: ChatCtx): Routes {
       const { body, me } = caller(req);
       const room = roomOf(text(body, 'uniqueRoom'), me);
       if (body.page !== 1) return refused(400, '"page" must be the number 1');
-      return done({
-        data: room.messages.map((m) => ({
-          ...m,
-          state: room.state,
-          latestMessageByUser: room.latestMessageByUser,
-          unreadCount: room.unread.get(me) ?? 0,
-        })),
-      });
+      return done({ data: room.messages.map((m) => ({ ...m, state: room.state, latestMessageByUser: room.latestMessageByUser, unreadCount: room.unread.get(me) ?? 0 })) });
     },
 
     'POST /api/user/chat-with': (req) => {
@@ -312,55 +252,20 @@ export function chatRoutes(ctx: ChatCtx): Routes {
       if (typeof academic.id !== 'string') return refused(400, '"academic.id" must be text');
       if (!Number.isInteger(campus.id)) return refused(400, '"campus.id" must be a whole number');
       if (!memberOf(ctx, connectId) || connectId === me) return refused(404, 'No such member');
-      let room = st().chat.rooms.find(
-        (r) =>
-          r.kind === 'private' &&
-          r.members.some((m) => m.chatId === me) &&
-          r.members.some((m) => m.chatId === connectId),
-      );
+      let room = st().chat.rooms.find((r) => r.kind === 'private' && r.members.some((m) => m.chatId === me) && r.members.some((m) => m.chatId === connectId));
       const isNew = !room;
       if (!room) {
-        room = {
-          uniqueRoom: `room-${randomUUID()}`,
-          kind: 'private',
-          groupRoomId: '',
-          groupName: '',
-          classId: '',
-          className: '',
-          creatorId: '',
-          campusId: campus.id as number,
-          members: [
-            { chatId: me, role: 'moderator' },
-            { chatId: connectId, role: 'member' },
-          ],
-          messages: [],
-          unread: new Map(),
-          state: 'seen',
-          latestMessageAt: '',
-          latestMessageByUser: '',
-        };
+        room = { uniqueRoom: `room-${randomUUID()}`, kind: 'private', groupRoomId: '', groupName: '', classId: '', className: '', creatorId: '', campusId: campus.id as number, members: [{ chatId: me, role: 'moderator' }, { chatId: connectId, role: 'member' }], messages: [], unread: new Map(), state: 'seen', latestMessageAt: '', latestMessageByUser: '' };
         st().chat.rooms.push(room);
       }
       // The caller's own chat id comes back as userId.
-      return {
-        status: 200,
-        body: {
-          code: 200,
-          message: 'Success',
-          userId: me,
-          connectId,
-          uniqueRoom: room.uniqueRoom,
-          new: isNew,
-        },
-      };
+      return { status: 200, body: { code: 200, message: 'Success', userId: me, connectId, uniqueRoom: room.uniqueRoom, new: isNew } };
     },
 
     'POST /api/user/view-chatroom-detail': (req) => {
       const { body, me } = caller(req);
       const id = text(body, 'groupRoomId');
-      const room = st().chat.rooms.find(
-        (r) => r.kind === 'group' && r.groupRoomId === id && r.members.some((m) => m.chatId === me),
-      );
+      const room = st().chat.rooms.find((r) => r.kind === 'group' && r.groupRoomId === id && r.members.some((m) => m.chatId === me));
       if (!room) return refused(404, 'Group not found');
       return done({
         data: {
@@ -394,10 +299,7 @@ export interface ChatSocket {
   connectionsTotal(): number;
 }
 
-const MEDIA: Record<
-  string,
-  { key: 'imageUrl' | 'fileUrl' | 'voiceUrl'; type: StoredMessage['type']; mime: string }
-> = {
+const MEDIA: Record<string, { key: 'imageUrl' | 'fileUrl' | 'voiceUrl'; type: StoredMessage['type']; mime: string }> = {
   'image-only': { key: 'imageUrl', type: 'image', mime: 'image/jpeg' },
   'file-only': { key: 'fileUrl', type: 'file', mime: 'application/pdf' },
   'voice-only': { key: 'voiceUrl', type: 'voice', mime: 'audio/aac' },
@@ -405,14 +307,7 @@ const MEDIA: Record<
 
 /** The socket event's payload keys for a stored message. */
 function payloadOf(m: StoredMessage): Record<string, unknown> {
-  const valueKey =
-    m.type === 'image'
-      ? 'imageUrl'
-      : m.type === 'file'
-        ? 'fileUrl'
-        : m.type === 'voice'
-          ? 'voiceUrl'
-          : 'text';
+  const valueKey = m.type === 'image' ? 'imageUrl' : m.type === 'file' ? 'fileUrl' : m.type === 'voice' ? 'voiceUrl' : 'text';
   return {
     text: null,
     imageUrl: null,
@@ -445,8 +340,7 @@ export function attachChatSocket(http: HttpServer, ctx: ChatCtx, log: EmitLog): 
   });
   const st = () => ctx.state.chat;
   const who = new Map<Socket, string>();
-  const roomOf = (id: unknown) =>
-    typeof id === 'string' ? st().rooms.find((r) => r.uniqueRoom === id) : undefined;
+  const roomOf = (id: unknown) => (typeof id === 'string' ? st().rooms.find((r) => r.uniqueRoom === id) : undefined);
   const send = (room: string, event: string, payload: unknown) => {
     log('out', event, [payload]);
     io.to(room).emit(event, payload);
@@ -469,47 +363,37 @@ export function attachChatSocket(http: HttpServer, ctx: ChatCtx, log: EmitLog): 
       void socket.join(room);
     });
 
-    const onSend =
-      (group: boolean) =>
-      (roomId: unknown, content: unknown, receivedId: unknown, ...rest: unknown[]) => {
-        const room = roomOf(roomId);
-        const c = (content && typeof content === 'object' ? content : {}) as Record<string, unknown>;
-        if (!room) return;
-        const from = text(receivedId);
-        const member = memberOf(ctx, from);
-        const filename = text(group ? rest[2] : rest[1]);
-        let message: StoredMessage;
-        if (c.type === 'text-only') {
-          message = newMessage(room, member, from, text(c.text), 'text');
-        } else if (typeof c.type === 'string' && c.type in MEDIA) {
-          const kind = MEDIA[c.type];
-          const sealed = text(c[kind.type]);
-          let bytes: Buffer;
-          try {
-            bytes = Buffer.from(ctx.cipher.decrypt(sealed), 'base64');
-          } catch {
-            return;
-          }
-          const name = `${randomUUID()}${kind.type === 'image' ? '.jpg' : kind.type === 'voice' ? '.aac' : '.pdf'}`;
-          st().media.set(name, { bytes, type: kind.mime });
-          message = newMessage(
-            room,
-            member,
-            from,
-            ctx.cipher.encrypt(`${ctx.chatUrl()}/media/${name}`),
-            kind.type,
-            new Date(),
-            kind.type === 'image' ? '' : text(c.filename) || filename,
-          );
-        } else {
+    const onSend = (group: boolean) => (roomId: unknown, content: unknown, receivedId: unknown, ...rest: unknown[]) => {
+      const room = roomOf(roomId);
+      const c = (content && typeof content === 'object' ? content : {}) as Record<string, unknown>;
+      if (!room) return;
+      const from = text(receivedId);
+      const member = memberOf(ctx, from);
+      const filename = text(group ? rest[2] : rest[1]);
+      let message: StoredMessage;
+      if (c.type === 'text-only') {
+        message = newMessage(room, member, from, text(c.text), 'text');
+      } else if (typeof c.type === 'string' && c.type in MEDIA) {
+        const kind = MEDIA[c.type];
+        const sealed = text(c[kind.type]);
+        let bytes: Buffer;
+        try {
+          bytes = Buffer.from(ctx.cipher.decrypt(sealed), 'base64');
+        } catch {
           return;
         }
-        if (group) {
-          message.displayName = text(rest[0]) || message.displayName;
-          message.avatarUrl = text(rest[1]) || message.avatarUrl;
-        }
-        relayNew(room, message);
-      };
+        const name = `${randomUUID()}${kind.type === 'image' ? '.jpg' : kind.type === 'voice' ? '.aac' : '.pdf'}`;
+        st().media.set(name, { bytes, type: kind.mime });
+        message = newMessage(room, member, from, ctx.cipher.encrypt(`${ctx.chatUrl()}/media/${name}`), kind.type, new Date(), kind.type === 'image' ? '' : text(c.filename) || filename);
+      } else {
+        return;
+      }
+      if (group) {
+        message.displayName = text(rest[0]) || message.displayName;
+        message.avatarUrl = text(rest[1]) || message.avatarUrl;
+      }
+      relayNew(room, message);
+    };
     socket.on('sendMessage', onSend(false));
     socket.on('sendGroupMessage', onSend(true));
 
@@ -540,11 +424,7 @@ export function attachChatSocket(http: HttpServer, ctx: ChatCtx, log: EmitLog): 
       if (!room) return;
       room.unread.set(text(userId), 0);
       if (room.messages[0]?.userKey !== text(userId)) room.state = 'seen';
-      send(room.uniqueRoom, 'messageSeen', {
-        room: room.uniqueRoom,
-        actionId: text(actionId),
-        userId: text(userId),
-      });
+      send(room.uniqueRoom, 'messageSeen', { room: room.uniqueRoom, actionId: text(actionId), userId: text(userId) });
     });
   });
 

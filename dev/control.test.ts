@@ -24,19 +24,11 @@ afterAll(() => backend.close());
 beforeEach(() => api.control('/reset', {}));
 
 const lookup = () =>
-  api.call('signOn', '/api/school/keyWord', {
-    headers: { Authorization: basic(creds.signOn) },
-    body: { keyWord: 'orvanta' },
-  });
+  api.call('signOn', '/api/school/keyWord', { headers: { Authorization: basic(creds.signOn) }, body: { keyWord: 'orvanta' } });
 
 describe('queued answers', () => {
   it('answers the next matching call with the given status and body, then serves normally', async () => {
-    await api.control('/next', {
-      server: 'signOn',
-      path: '/api/school/keyWord',
-      status: 500,
-      body: { boom: true },
-    });
+    await api.control('/next', { server: 'signOn', path: '/api/school/keyWord', status: 500, body: { boom: true } });
     const forced = await lookup();
     expect(forced).toEqual({ status: 500, json: { boom: true } });
     expect((await lookup()).status).toBe(200);
@@ -56,12 +48,7 @@ describe('queued answers', () => {
   });
 
   it('can send a reply that is not JSON', async () => {
-    await api.control('/next', {
-      server: 'signOn',
-      path: '/api/school/keyWord',
-      status: 500,
-      raw: '<html>oops</html>',
-    });
+    await api.control('/next', { server: 'signOn', path: '/api/school/keyWord', status: 500, raw: '<html>oops</html>' });
     expect(await lookup()).toEqual({ status: 500, json: '<html>oops</html>' });
   });
 
@@ -94,14 +81,8 @@ describe('queued answers', () => {
 describe('request log', () => {
   it('records method, url, headers and the parsed body of each call, JSON or form', async () => {
     await lookup();
-    await api.call('school', '/api/teacher/session/refresh?x=1', {
-      headers: { Authorization: basic(creds.school) },
-      form: { token: 'abc' },
-    });
-    await api.call('chat', '/api/user/clear-terminal', {
-      body: 'not json',
-      headers: { 'Content-Type': 'text/plain' },
-    });
+    await api.call('school', '/api/teacher/session/refresh?x=1', { headers: { Authorization: basic(creds.school) }, form: { token: 'abc' } });
+    await api.call('chat', '/api/user/clear-terminal', { body: 'not json', headers: { 'Content-Type': 'text/plain' } });
 
     const all = (await api.control('/log')).json;
     expect(all).toHaveLength(3);
@@ -113,12 +94,7 @@ describe('request log', () => {
       body: { keyWord: 'orvanta' },
       status: 200,
     });
-    expect(all[1]).toMatchObject({
-      server: 'school',
-      url: '/api/teacher/session/refresh?x=1',
-      body: { token: 'abc' },
-      status: 401,
-    });
+    expect(all[1]).toMatchObject({ server: 'school', url: '/api/teacher/session/refresh?x=1', body: { token: 'abc' }, status: 401 });
     expect(all[2].body).toBe('"not json"');
 
     const school = (await api.control('/log?server=school')).json;
@@ -131,11 +107,7 @@ describe('request log', () => {
   it('leaves preflights out and still answers them for any origin', async () => {
     const res = await fetch(`${backend.urls.school}/api/external/get-academic`, {
       method: 'OPTIONS',
-      headers: {
-        Origin: 'http://127.0.0.1:4173',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type',
-      },
+      headers: { Origin: 'http://127.0.0.1:4173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
@@ -148,13 +120,8 @@ describe('request log', () => {
 describe('settable state and reset', () => {
   it.each([0, 99, 100])('reports a notification count of %i', async (count) => {
     const { sso_token } = await api.signIn();
-    expect((await api.control('/state', { notificationCount: count })).json).toMatchObject({
-      notificationCount: count,
-    });
-    const r = await api.call('signOn', '/api/teacher/vexa-notification/list-history', {
-      bearer: sso_token,
-      body: { schoolId: 1, start: 0, limit: 10 },
-    });
+    expect((await api.control('/state', { notificationCount: count })).json).toMatchObject({ notificationCount: count });
+    const r = await api.call('signOn', '/api/teacher/vexa-notification/list-history', { bearer: sso_token, body: { schoolId: 1, start: 0, limit: 10 } });
     expect(r.json.data.count).toBe(count);
   });
 
@@ -167,9 +134,7 @@ describe('settable state and reset', () => {
     const { session_token } = await api.signIn();
     await api.control('/state', { notificationCount: 100 });
     await api.control('/reset', {});
-    expect(
-      (await api.call('school', '/api/external/get-teacher-profile', { bearer: session_token })).status,
-    ).toBe(401);
+    expect((await api.call('school', '/api/external/get-teacher-profile', { bearer: session_token })).status).toBe(401);
     expect((await api.control('/state')).json).toEqual({ notificationCount: 3, lessonDateOffsetDays: 0 });
   });
 });

@@ -22,11 +22,7 @@ if (serve && !existsSync(resolve(serve, 'index.html'))) {
 }
 
 const backend = await startBackend({ serve }).catch((error: NodeJS.ErrnoException) => {
-  console.error(
-    error.code === 'EADDRINUSE'
-      ? `Port in use (${error.message}); is another back-end running? Set BACKEND_PORT_BASE to move it.`
-      : error,
-  );
+  console.error(error.code === 'EADDRINUSE' ? `Port in use (${error.message}); is another back-end running? Set BACKEND_PORT_BASE to move it.` : error);
   process.exit(1);
 });
 const { urls } = backend;
@@ -39,12 +35,8 @@ const lines = [
   `  control  ${urls.control}/__control`,
 ];
 if (urls.web) lines.push(`  web app  ${urls.web}  (${serve})`);
-lines.push(
-  '',
-  `Demo sign-ins, school keyword "${DEMO_KEYWORD}" (a leading 0 stands for 855, e.g. ${'0' + DEMO_SIGN_INS[0].identifier.slice(3)}):`,
-);
-for (const s of DEMO_SIGN_INS)
-  lines.push(`  ${s.userType.padEnd(11)} ${s.identifier} / ${s.password.padEnd(13)} ${s.name}`);
+lines.push('', `Demo sign-ins, school keyword "${DEMO_KEYWORD}" (a leading 0 stands for 855, e.g. ${'0' + DEMO_SIGN_INS[0].identifier.slice(3)}):`);
+for (const s of DEMO_SIGN_INS) lines.push(`  ${s.userType.padEnd(11)} ${s.identifier} / ${s.password.padEnd(13)} ${s.name}`);
 console.log(lines.join('\n'));
 
 // The build points at fixed addresses; say so when they are not these.
@@ -53,8 +45,7 @@ for (const [key, url] of [
   ['VITE_SIGN_ON_BASE_URL', urls.signOn],
   ['VITE_CHAT_BASE_URL', urls.chat],
 ] as const) {
-  if (env[key] && env[key].replace(/\/+$/, '') !== url)
-    console.warn(`Note: ${key} is ${env[key]}, not ${url}.`);
+  if (env[key] && env[key].replace(/\/+$/, '') !== url) console.warn(`Note: ${key} is ${env[key]}, not ${url}.`);
 }
 
 let closing = false;

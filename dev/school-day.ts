@@ -98,10 +98,8 @@ export function schoolDayRoutes(ctx: Ctx): Routes {
     'POST /api/principle-reject-or-approve-permission/action': withUser((user, body) => {
       const type = needString(body, 'type');
       const leaveId = needId(body, 'leaveId');
-      if (type !== 'approved' && type !== 'rejected')
-        return refuse(400, '"type" must be "approved" or "rejected"');
-      if (user.userType === 'teacher')
-        return refuse(403, 'Only the school management decides absence requests');
+      if (type !== 'approved' && type !== 'rejected') return refuse(400, '"type" must be "approved" or "rejected"');
+      if (user.userType === 'teacher') return refuse(403, 'Only the school management decides absence requests');
       const leave = day().leaves.find((l) => l.id === leaveId);
       if (!leave) return refuse(404, 'Absence request not found');
       if (leave.status !== 'waiting_approval') return refuse(400, 'This request was already decided');
@@ -177,8 +175,7 @@ export function schoolDayRoutes(ctx: Ctx): Routes {
       return ok(
         day()
           .schedule.filter(
-            (s) =>
-              s.campusId === campusId && (gradeId === -1 || (s.gradeId === gradeId && s.groupId === groupId)),
+            (s) => s.campusId === campusId && (gradeId === -1 || (s.gradeId === gradeId && s.groupId === groupId)),
           )
           .map((s) => ({
             id: s.id,

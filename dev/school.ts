@@ -37,10 +37,7 @@ export function schoolRoutes(ctx: Ctx): Routes {
   /** Teachers see their own lessons; the other roles see every lesson of the campus. */
   const lessonsFor = (user: Staff, campusId: number, academicId: number) =>
     st().lessons.filter(
-      (l) =>
-        l.campusId === campusId &&
-        l.academicId === academicId &&
-        (user.userType !== 'teacher' || l.teacherId === user.id),
+      (l) => l.campusId === campusId && l.academicId === academicId && (user.userType !== 'teacher' || l.teacherId === user.id),
     );
 
   const lessonJson = (l: Lesson, askedDate: string) => {
@@ -60,21 +57,9 @@ export function schoolRoutes(ctx: Ctx): Routes {
       grade: { ...classes[0].grade },
       group: { ...classes[0].group },
       period: { ...l.period },
-      session: {
-        id: l.session.id,
-        name: l.session.name,
-        class_type: l.session.name,
-        from_time: l.fromTime,
-        to_time: l.toTime,
-      },
+      session: { id: l.session.id, name: l.session.name, class_type: l.session.name, from_time: l.fromTime, to_time: l.toTime },
       shifts: { ...l.shift },
-      class_name: classes.map((c) => ({
-        id: c.id,
-        name: c.name,
-        class_type: c.label,
-        from_time: l.fromTime,
-        to_time: l.toTime,
-      })),
+      class_name: classes.map((c) => ({ id: c.id, name: c.name, class_type: c.label, from_time: l.fromTime, to_time: l.toTime })),
     };
   };
 
@@ -106,8 +91,7 @@ export function schoolRoutes(ctx: Ctx): Routes {
   return {
     // Basic-authorised: the session token may already be refused everywhere else.
     'POST /api/teacher/session/refresh': (req) => {
-      if (!basicMatches(req.headers.authorization, ctx.credentials.school))
-        return refuse(401, 'Unauthorized');
+      if (!basicMatches(req.headers.authorization, ctx.credentials.school)) return refuse(401, 'Unauthorized');
       const token = needString(objectBody(req.body), 'token');
       const record = st().sessionTokens.get(token);
       if (!record) return refuse(401, 'Invalid session token');
@@ -179,15 +163,7 @@ export function schoolRoutes(ctx: Ctx): Routes {
         if (seen.has(key)) continue;
         seen.add(key);
         const s = subjectOf(l.subjectId)!;
-        subject.push({
-          id: s.id,
-          grade_id: c.grade.id,
-          group_id: c.group.id,
-          name: s.name,
-          image: imageUrl(ctx, s.image),
-          grade: c.grade.name,
-          group: c.group.name,
-        });
+        subject.push({ id: s.id, grade_id: c.grade.id, group_id: c.group.id, name: s.name, image: imageUrl(ctx, s.image), grade: c.grade.name, group: c.group.name });
       }
       const campus = campusOf(campusId);
       const todayClasses = lessons.map((l) => {
@@ -220,16 +196,10 @@ export function schoolRoutes(ctx: Ctx): Routes {
       optionalId(body, 'status');
       const lessons = lessonsFor(user, campusId, academicId).filter((l) => {
         const c = classOf(l.classIds[0])!;
-        return (
-          (!subjectId || l.subjectId === subjectId) &&
-          (!gradeId || c.grade.id === gradeId) &&
-          (!groupId || c.group.id === groupId)
-        );
+        return (!subjectId || l.subjectId === subjectId) && (!gradeId || c.grade.id === gradeId) && (!groupId || c.group.id === groupId);
       });
       const sessions = new Map<number, { session: string; data: unknown[] }>();
-      for (const l of [...lessons].sort(
-        (a, b) => a.session.id - b.session.id || a.fromTime.localeCompare(b.fromTime),
-      )) {
+      for (const l of [...lessons].sort((a, b) => a.session.id - b.session.id || a.fromTime.localeCompare(b.fromTime))) {
         const block = sessions.get(l.session.id) ?? { session: l.session.name, data: [] };
         block.data.push(lessonJson(l, date));
         sessions.set(l.session.id, block);
@@ -243,12 +213,7 @@ export function schoolRoutes(ctx: Ctx): Routes {
       const bySubject = new Map<number, { id: number; name: string; image: string; class: unknown[] }>();
       for (const l of lessons) {
         const s = subjectOf(l.subjectId)!;
-        const entry = bySubject.get(s.id) ?? {
-          id: s.id,
-          name: s.name,
-          image: imageUrl(ctx, s.image),
-          class: [],
-        };
+        const entry = bySubject.get(s.id) ?? { id: s.id, name: s.name, image: imageUrl(ctx, s.image), class: [] };
         for (const c of l.classIds.map((id) => classOf(id)!)) {
           if (!entry.class.some((x) => (x as { name: string }).name === c.name)) {
             entry.class.push({ grade_id: c.grade.id, group_id: c.group.id, name: c.name });
@@ -297,11 +262,7 @@ export function schoolRoutes(ctx: Ctx): Routes {
         const periodId = optionalId(p, 'period_id');
         const sessionId = optionalId(p, 'session_id');
         const lesson = lessonsFor(user, campusId, academicId).find(
-          (l) =>
-            l.session.id === sessionId &&
-            l.period.id === periodId &&
-            l.shift.id === shiftId &&
-            sameIds(l.classIds, classIds),
+          (l) => l.session.id === sessionId && l.period.id === periodId && l.shift.id === shiftId && sameIds(l.classIds, classIds),
         );
         // The server refuses inside the list, as the app expects.
         if (!lesson) return { status: 500, message: 'No lesson matches this class, session and period' };
@@ -339,12 +300,7 @@ export function schoolRoutes(ctx: Ctx): Routes {
       const search = optionalString(body, 'search').trim().toLowerCase();
       const rows = [...sheet.marks.entries()]
         .map(([id, mark]) => ({ student: st().students.find((s) => s.id === id)!, mark }))
-        .filter(
-          ({ student }) =>
-            !search ||
-            student.name.toLowerCase().includes(search) ||
-            student.code.toLowerCase().includes(search),
-        )
+        .filter(({ student }) => !search || student.name.toLowerCase().includes(search) || student.code.toLowerCase().includes(search))
         .map(({ student, mark }) => ({
           id: student.id,
           name: student.name,
@@ -357,12 +313,10 @@ export function schoolRoutes(ctx: Ctx): Routes {
     }),
 
     'POST /api/external/update-student-attendance': withUser((user, body) => {
-      if (needId(body, 'teacher_id') !== user.id)
-        return refuse(400, 'teacher_id is not the signed-in member');
+      if (needId(body, 'teacher_id') !== user.id) return refuse(400, 'teacher_id is not the signed-in member');
       const sheet = sheetById(body, 'att_id');
       const attStatus = needString(body, 'att_status');
-      if (attStatus !== 'draft' && attStatus !== 'done')
-        return refuse(400, 'att_status must be "draft" or "done"');
+      if (attStatus !== 'draft' && attStatus !== 'done') return refuse(400, 'att_status must be "draft" or "done"');
       needId(body, 'total_student');
       if (!Array.isArray(body.student)) return refuse(400, '"student" is required (a list)');
       if (sheet.state === 'done') return refuse(400, 'This attendance is already submitted');
@@ -372,8 +326,7 @@ export function schoolRoutes(ctx: Ctx): Routes {
         const status = needId(s, 'status');
         needId(s, 'old_status');
         const reason = optionalString(s, 'reason');
-        if (!sheet.marks.has(stdId))
-          throw new Refusal(refuse(400, `Student ${stdId} is not on this attendance`));
+        if (!sheet.marks.has(stdId)) throw new Refusal(refuse(400, `Student ${stdId} is not on this attendance`));
         if (!STATUSES.has(status)) throw new Refusal(refuse(400, `Unknown status ${status}`));
         return { stdId, status, reason };
       });

@@ -31,8 +31,7 @@ describe('sign-in road', () => {
       },
     });
     // Every key but "id" must be text, or the app's reader fails.
-    for (const [key, value] of Object.entries(r.json.data))
-      if (key !== 'id') expect(typeof value, key).toBe('string');
+    for (const [key, value] of Object.entries(r.json.data)) if (key !== 'id') expect(typeof value, key).toBe('string');
   });
 
   it.each([
@@ -52,25 +51,19 @@ describe('sign-in road', () => {
     ['officer', '85522222222', 'officer123', 'Vannak'],
     ['superAdmin', '85533333333', 'admin123', 'Chenda'],
     ['moderator', '85544444444', 'moderator123', 'Rithy'],
-  ])(
-    'signs in the %s and serves the profile for the issued session token',
-    async (userType, identifier, password, fname) => {
-      const data = await api.signIn(identifier, password);
-      expect(typeof data.teacher.id).toBe('number');
-      expect(data.sso_token).not.toBe(data.session_token);
-      const profile = await api.call('school', '/api/external/get-teacher-profile', {
-        headers: {
-          'Content-Type': 'application/json; charset=UTF-8',
-          Authorization: `Bearer ${data.session_token}`,
-        },
-      });
-      expect(profile.status).toBe(200);
-      expect(profile.json.data).toMatchObject({ id: data.teacher.id, userType, fname, phone: identifier });
-      // The profile reader is strict about these types.
-      expect(typeof profile.json.data.village_id).toBe('number');
-      expect(typeof profile.json.data.code).toBe('string');
-    },
-  );
+  ])('signs in the %s and serves the profile for the issued session token', async (userType, identifier, password, fname) => {
+    const data = await api.signIn(identifier, password);
+    expect(typeof data.teacher.id).toBe('number');
+    expect(data.sso_token).not.toBe(data.session_token);
+    const profile = await api.call('school', '/api/external/get-teacher-profile', {
+      headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: `Bearer ${data.session_token}` },
+    });
+    expect(profile.status).toBe(200);
+    expect(profile.json.data).toMatchObject({ id: data.teacher.id, userType, fname, phone: identifier });
+    // The profile reader is strict about these types.
+    expect(typeof profile.json.data.village_id).toBe('number');
+    expect(typeof profile.json.data.code).toBe('string');
+  });
 
   it('issues new tokens at every sign-in', async () => {
     const a = await api.signIn();
@@ -81,30 +74,10 @@ describe('sign-in road', () => {
 
   it.each([
     ['a wrong password', { identifier: '85512345678', password: 'teacher12' }, 400, 'Invalid credential'],
-    [
-      'the password with a trailing blank',
-      { identifier: '85512345678', password: 'teacher123 ' },
-      400,
-      'Invalid credential',
-    ],
-    [
-      'an unknown identifier',
-      { identifier: '85599999999', password: 'teacher123' },
-      400,
-      'Invalid credential',
-    ],
-    [
-      'an unknown keyword',
-      { keyWord: 'elsewhere', identifier: '85512345678', password: 'teacher123' },
-      404,
-      'School not found',
-    ],
-    [
-      'no deviceId',
-      { identifier: '85512345678', password: 'teacher123', deviceId: undefined },
-      400,
-      '"deviceId" is required (text)',
-    ],
+    ['the password with a trailing blank', { identifier: '85512345678', password: 'teacher123 ' }, 400, 'Invalid credential'],
+    ['an unknown identifier', { identifier: '85599999999', password: 'teacher123' }, 400, 'Invalid credential'],
+    ['an unknown keyword', { keyWord: 'elsewhere', identifier: '85512345678', password: 'teacher123' }, 404, 'School not found'],
+    ['no deviceId', { identifier: '85512345678', password: 'teacher123', deviceId: undefined }, 400, '"deviceId" is required (text)'],
   ])('refuses a login with %s', async (_case, fields, status, message) => {
     const body = { keyWord: 'orvanta', deviceId: '', firebaseToken: '', ...fields };
     const r = await api.call('signOn', '/api/teacher/login', { body });
@@ -133,13 +106,9 @@ describe('401 / 403 and the refresh road', () => {
     expect(renewed.status).toBe(200);
     const token = renewed.json.data.token as string;
     expect(token).not.toBe(session_token);
-    expect((await api.call('school', '/api/external/get-teacher-profile', { bearer: token })).status).toBe(
-      200,
-    );
+    expect((await api.call('school', '/api/external/get-teacher-profile', { bearer: token })).status).toBe(200);
     // The old token stays refused, and so does a second refresh of it: tokens rotate.
-    expect(
-      (await api.call('school', '/api/external/get-teacher-profile', { bearer: session_token })).status,
-    ).toBe(401);
+    expect((await api.call('school', '/api/external/get-teacher-profile', { bearer: session_token })).status).toBe(401);
     const again = await api.call('school', '/api/teacher/session/refresh', {
       headers: { Authorization: basic(creds.school) },
       form: { token: session_token },
@@ -165,18 +134,13 @@ describe('401 / 403 and the refresh road', () => {
   it('refuses an expired sso token with 403 and renews it at refresh-token', async () => {
     const { sso_token, session_token } = await api.signIn();
     const history = (bearer: string) =>
-      api.call('signOn', '/api/teacher/vexa-notification/list-history', {
-        bearer,
-        body: { schoolId: 1, start: 0, limit: 10 },
-      });
+      api.call('signOn', '/api/teacher/vexa-notification/list-history', { bearer, body: { schoolId: 1, start: 0, limit: 10 } });
     expect((await history(sso_token)).status).toBe(200);
 
     await api.control('/expire', { token: 'sso' });
     expect((await history(sso_token)).status).toBe(403);
     // Expiring sso tokens leaves the session alone.
-    expect(
-      (await api.call('school', '/api/external/get-teacher-profile', { bearer: session_token })).status,
-    ).toBe(200);
+    expect((await api.call('school', '/api/external/get-teacher-profile', { bearer: session_token })).status).toBe(200);
 
     const renewed = await api.call('signOn', '/api/teacher/refresh-token', { bearer: sso_token });
     expect(renewed.status).toBe(200);
@@ -186,9 +150,7 @@ describe('401 / 403 and the refresh road', () => {
     expect(page.json.data).toMatchObject({ count: 3 });
     expect(page.json.data.notifications).toHaveLength(10);
 
-    expect((await api.call('signOn', '/api/teacher/refresh-token', { bearer: 'sso_unknown' })).status).toBe(
-      403,
-    );
+    expect((await api.call('signOn', '/api/teacher/refresh-token', { bearer: 'sso_unknown' })).status).toBe(403);
     expect((await api.call('signOn', '/api/teacher/refresh-token', { bearer: sso_token })).status).toBe(403);
   });
 });

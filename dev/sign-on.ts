@@ -1,13 +1,4 @@
-import {
-  bearerOf,
-  basicMatches,
-  needId,
-  needString,
-  objectBody,
-  ok,
-  refuse,
-  type Routes,
-} from './http-kit.ts';
+import { bearerOf, basicMatches, needId, needString, objectBody, ok, refuse, type Routes } from './http-kit.ts';
 import { bearerUser, type Ctx, issue, newToken } from './context.ts';
 import { DEMO_OTP } from './seed.ts';
 
@@ -18,8 +9,7 @@ export function signOnRoutes(ctx: Ctx): Routes {
 
   return {
     'POST /api/school/keyWord': (req) => {
-      if (!basicMatches(req.headers.authorization, ctx.credentials.signOn))
-        return refuse(401, 'Unauthorized');
+      if (!basicMatches(req.headers.authorization, ctx.credentials.signOn)) return refuse(401, 'Unauthorized');
       const keyWord = needString(objectBody(req.body), 'keyWord');
       const school = schoolByKeyword(keyWord);
       if (!school) return refuse(404, 'School not found');
@@ -68,8 +58,7 @@ export function signOnRoutes(ctx: Ctx): Routes {
     },
 
     'POST /api/teacher/request-forgot-password': (req) => {
-      if (!basicMatches(req.headers.authorization, ctx.credentials.signOn))
-        return refuse(401, 'Unauthorized');
+      if (!basicMatches(req.headers.authorization, ctx.credentials.signOn)) return refuse(401, 'Unauthorized');
       const body = objectBody(req.body);
       const keyWord = needString(body, 'keyWord');
       const identifier = needString(body, 'identifier');
@@ -82,8 +71,7 @@ export function signOnRoutes(ctx: Ctx): Routes {
     },
 
     'POST /api/verify-otp': (req) => {
-      if (!basicMatches(req.headers.authorization, ctx.credentials.signOn))
-        return refuse(401, 'Unauthorized');
+      if (!basicMatches(req.headers.authorization, ctx.credentials.signOn)) return refuse(401, 'Unauthorized');
       const body = objectBody(req.body);
       const code = needString(body, 'code');
       const token = needString(body, 'token');
@@ -116,11 +104,8 @@ export function signOnRoutes(ctx: Ctx): Routes {
     // token (after a refresh) is taken as well.
     'POST /api/teacher/change-password': (req) => {
       const token = bearerOf(req.headers.authorization);
-      const record = token
-        ? (ctx.state.sessionTokens.get(token) ?? ctx.state.ssoTokens.get(token))
-        : undefined;
-      const user =
-        record && !record.expired ? ctx.state.staff.find((s) => s.id === record.userId) : undefined;
+      const record = token ? (ctx.state.sessionTokens.get(token) ?? ctx.state.ssoTokens.get(token)) : undefined;
+      const user = record && !record.expired ? ctx.state.staff.find((s) => s.id === record.userId) : undefined;
       if (!user) return refuse(403, 'Invalid or missing token');
       const body = objectBody(req.body);
       const password = needString(body, 'password');

@@ -22,13 +22,7 @@ export function client(backend: Backend) {
   async function call(
     server: ServerName,
     path: string,
-    opts: {
-      body?: unknown;
-      form?: Record<string, string>;
-      headers?: Record<string, string>;
-      bearer?: string;
-      method?: string;
-    } = {},
+    opts: { body?: unknown; form?: Record<string, string>; headers?: Record<string, string>; bearer?: string; method?: string } = {},
   ): Promise<Answer> {
     const headers: Record<string, string> = { ...(opts.headers ?? {}) };
     let body: string | undefined;
@@ -51,11 +45,7 @@ export function client(backend: Backend) {
     return { status: res.status, json };
   }
 
-  async function control(
-    path: string,
-    body?: unknown,
-    method = body === undefined ? 'GET' : 'POST',
-  ): Promise<Answer> {
+  async function control(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<Answer> {
     const res = await fetch(`${backend.urls.control}/__control${path}`, {
       method,
       headers: { 'Content-Type': 'application/json' },
