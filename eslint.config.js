@@ -3,8 +3,15 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const DEVICE_PLUGINS = {
+  group: ['@capacitor/*', '@capacitor-firebase/*', '@capawesome/*', 'send-intent', 'firebase/*'],
+  message: 'Use the adapters in src/platform.',
+};
+
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'coverage', 'test-results', 'playwright-report'] },
+  {
+    ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'coverage', 'test-results', 'playwright-report'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -25,9 +32,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: ['@capacitor/*', '@capacitor-firebase/*', '@capawesome/*', 'send-intent', 'firebase/*'], message: 'Use the adapters in src/platform.' },
-          ],
+          patterns: [DEVICE_PLUGINS],
         },
       ],
     },
@@ -42,14 +47,61 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-firebase/*', '@capawesome/*', 'send-intent', 'firebase/*'], message: 'Use the adapters in src/platform.' },
+            DEVICE_PLUGINS,
             {
-              group: ['react', 'react-dom', 'react/*', 'mobx-react-lite', '@ionic/*', 'ionicons', 'ionicons/*', '**/widgets/**', '**/views/**', '**/route/[A-Z]*', '**/App'],
+              group: [
+                'react',
+                'react-dom',
+                'react/*',
+                'mobx-react-lite',
+                '@ionic/*',
+                'ionicons',
+                'ionicons/*',
+                '**/widgets/**',
+                '**/views/**',
+                '**/route/[A-Z]*',
+                '**/App',
+              ],
               caseSensitive: true,
-              message: 'Controllers and services import no component, widget or colour: call helper/feedback with plain data.',
+              message:
+                'Controllers and services import no component, widget or colour: call helper/feedback with plain data.',
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // One road for every request: a screen calls its controller, never a service, the request helper or fetch.
+    files: ['src/views/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            DEVICE_PLUGINS,
+            {
+              group: ['**/services/**', '**/helper/base.helper', '**/helper/base.helper.*'],
+              message: 'Screens call a controller operation; the controller calls the service.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({
+          name,
+          message: 'Screens send no requests: call a controller operation.',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: 'Screens send no requests: call a controller operation.',
+        })),
       ],
     },
   },

@@ -10,6 +10,11 @@ import { ChatUiController, startChat } from '../chat/chat-ui.controller';
 import { SharingIntentController } from '../chat/sharing-intent.controller';
 
 export const SHARING_ROUTE = '/sharing-intent';
+
+/** Fetches and stores the push token; the landing and the stories tab ask at every build. */
+export function getAndStoreFirebaseToken(): Promise<void> {
+  return AppService.shared.getAndStoreFirebaseToken();
+}
 /** Wait after the first frame before reading the launch content. */
 export const SHARE_DELAY_MS = 500;
 
@@ -63,7 +68,7 @@ export class LandingState {
   }
 
   loadChatToken(): void {
-    void AppService.shared.getAndStoreFirebaseToken();
+    void getAndStoreFirebaseToken();
   }
 
   /** Signs the device in with the chat server for the selected campus, then loads the room lists. */

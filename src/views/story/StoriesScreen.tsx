@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { SetLanguage } from '../../constant/set-language';
 import { StoryController } from '../../controllers/story/story.controller';
 import { useController } from '../../route/page-context';
-import { AppService } from '../../services/app.service';
+import { getAndStoreFirebaseToken } from '../../controllers/landing/landing-state';
 import { primary } from '../../widgets/colors';
 import { TabPageFrame } from './TabPageFrame';
 
@@ -11,7 +11,7 @@ import { TabPageFrame } from './TabPageFrame';
 const StoriesScreen = observer(function StoriesScreen() {
   useController(StoryController, () => new StoryController());
   useEffect(() => {
-    void AppService.shared.refreshPushToken();
+    void getAndStoreFirebaseToken();
   }, []);
   return (
     <TabPageFrame route="/stories">

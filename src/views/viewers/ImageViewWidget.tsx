@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { MyFunction } from '../../my-function';
 import { nav } from '../../route/navigation';
-import { ActionService } from '../../services/media/action.service';
+import { MediaActions } from '../../controllers/media/media-actions';
 import { tr } from '../../widgets/translate';
 import type { GalleryPicture } from './viewer-pages';
 
@@ -76,7 +76,7 @@ export function ImageViewWidget({ pictures, index }: { pictures: GalleryPicture[
           type="button"
           className="ov-btn vw-round"
           aria-label={tr('share', 'Share')}
-          onClick={() => shown && void ActionService.sharePicture(shown.url)}
+          onClick={() => shown && void MediaActions.sharePicture(shown.url)}
           style={{ position: 'static', width: 35, height: 35, background: '#4caf50' }}
         >
           <IonIcon icon={shareSocial} aria-hidden="true" style={{ fontSize: 18 }} />

@@ -5,7 +5,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { t } from '../../localization/i18n';
 import { platform } from '../../platform';
 import { nav } from '../../route/navigation';
-import { ActionService } from '../../services/media/action.service';
+import { MediaActions } from '../../controllers/media/media-actions';
 import { ProgressRing } from '../../widgets/ProgressRing';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { tr } from '../../widgets/translate';
@@ -24,8 +24,8 @@ export function ImageViewerScreen({ path }: { path: string }) {
       <div className="vw-white" data-testid="image-viewer" data-source={network ? 'network' : 'local'}>
         <ViewerBar
           title={t('image_view')}
-          onDownload={() => void ActionService.downloadImageAndPdf(path, '')}
-          onShare={() => void ActionService.shareImageAndPdf({ networkImageUrl: path })}
+          onDownload={() => void MediaActions.download(path, '')}
+          onShare={() => void MediaActions.share(path)}
         />
         {failed && !network ? (
           <div className="vw-center" style={{ background: '#000' }}>

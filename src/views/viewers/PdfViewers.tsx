@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { t } from '../../localization/i18n';
 import { platform } from '../../platform';
-import { ActionService } from '../../services/media/action.service';
+import { MediaActions } from '../../controllers/media/media-actions';
 import { AppBarWidgets } from '../../widgets/AppBarWidgets';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { PdfView } from './PdfView';
@@ -17,8 +17,8 @@ export function PdfViewerScreen({ path }: { path: string }) {
       <div className="vw-white" data-testid="pdf-viewer" data-source={network ? 'network' : 'local'}>
         <ViewerBar
           title={t('pdf_view')}
-          onDownload={() => void ActionService.downloadImageAndPdf('', path)}
-          onShare={() => void ActionService.shareImageAndPdf({ networkImageUrl: '', networkPdfUrl: path })}
+          onDownload={() => void MediaActions.download('', path)}
+          onShare={() => void MediaActions.share('', path)}
         />
         <PdfView src={src} background="#fff" />
       </div>
