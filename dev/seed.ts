@@ -195,7 +195,7 @@ export const DEMO_SIGN_INS: ReadonlyArray<{ userType: UserType; identifier: stri
 ];
 
 const STAFF_EXTRA: Record<UserType, { id: number; gender: string; campusIds: number[] }> = {
-  teacher: { id: 11, gender: 'Female', campusIds: [1, 2] },
+  teacher: { id: 11, gender: 'Female', campusIds: [1, 2, 3] },
   principle: { id: 12, gender: 'Male', campusIds: [1, 2, 3, 4] },
   officer: { id: 13, gender: 'Male', campusIds: [1] },
   superAdmin: { id: 14, gender: 'Female', campusIds: [1, 2, 3] },

@@ -12,8 +12,12 @@ export interface LoggedRequest {
 
 /** The local back-end's control interface. */
 export const backend = {
-  async reset() {
-    await fetch(`${CONTROL}/reset`, { method: 'POST' });
+  async reset(today?: string) {
+    await fetch(`${CONTROL}/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(today ? { today } : {}),
+    });
   },
   async next(rule: { server: 'signOn' | 'school' | 'chat'; path: string; method?: string; status?: number; body?: unknown; delayMs?: number; fail?: boolean; times?: number }) {
     await fetch(`${CONTROL}/next`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
@@ -76,6 +80,12 @@ export const test = base.extend<{ consoleErrors: string[] }>({
 export { expect };
 
 /** Signs in through the login screen. */
+/** Fixes the browser's clock on `day` ("yyyy-MM-dd", 10:00 local) and lays the demo data around it. */
+export async function fixDay(page: Page, day: string) {
+  await page.clock.setFixedTime(new Date(`${day}T10:00:00`));
+  await backend.reset(day);
+}
+
 export async function signIn(page: Page, who: { id: string; password: string } = DEMO.teacher, keyword = DEMO.keyword) {
   await page.goto('/');
   const login = visiblePage(page);

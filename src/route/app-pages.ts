@@ -91,6 +91,16 @@ export const appPages: AppPage[] = [
     middlewares: G,
   },
   {
+    name: '/permission-detail',
+    screen: lazyScreen(() => import('../views/permission/PermissionDetailScreen')),
+    middlewares: G,
+  },
+  {
+    name: '/time-table',
+    screen: lazyScreen(() => import('../views/timetable/TimeTableScreen')),
+    middlewares: G,
+  },
+  {
     name: '/search-class',
     screen: lazyScreen(() => import('../views/class_search/SearchClassScreen')),
     middlewares: G,

@@ -19,7 +19,7 @@ import { LandingTabBar, PANEL_ID, tabId } from './LandingTabBar';
 const PAGES: Record<LandingPage, LazyExoticComponent<ComponentType>> = {
   stories: lazy(() => import('../story/StoriesScreen')),
   home: lazy(() => import('./HomeTeacherScreen')),
-  timetable: lazy(() => import('./TimeTablePlaceholder')),
+  timetable: lazy(() => import('../timetable/TimeTableScreen')),
   chat: lazy(() => import('../chat_screen/MyChat')),
   profile: lazy(() => import('../profile/ProfileScreen')),
 };

@@ -1,0 +1,124 @@
+import { backend, DEMO, expect, fixDay, settled, signIn, test, visiblePage } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const LIST = '/api/external/teacher-principle-permission';
+
+async function openAbsences(page: Page) {
+  await signIn(page, DEMO.principal);
+  await expect(page).toHaveURL(/\/home$/);
+  await visiblePage(page).getByRole('tab', { name: 'Home', exact: true }).click();
+  await visiblePage(page).getByRole('button', { name: 'Student Absence' }).click();
+  await expect(page).toHaveURL(/\/permission$/);
+  await settled(page);
+  return visiblePage(page);
+}
+
+async function lastList() {
+  const all = await backend.requests(LIST);
+  return all[all.length - 1]?.body as Record<string, unknown> | undefined;
+}
+
+const card = (page: Page, student: string) => visiblePage(page).getByRole('article', { name: student });
+
+for (const [day, from, to] of [
+  ['2025-03-12', '2025-03-09', '2025-03-15'],
+  ['2025-03-16', '2025-03-16', '2025-03-22'],
+]) {
+  test(`opened on ${day}, the list shows the week that holds it`, async ({ page }) => {
+    await fixDay(page, day);
+    await openAbsences(page);
+    await expect.poll(lastList).toMatchObject({ from_date: from, to_date: to, type: 'week', class_name_id: -1 });
+  });
+}
+
+test('a principal moves a week, taps a day, filters by class and decides from a card', async ({ page }) => {
+  await fixDay(page, '2025-03-12');
+  const list = await openAbsences(page);
+  await expect(card(page, 'Chan Sophea')).toBeVisible();
+  await expect(card(page, 'Kim Vanna').getByText('Rejected')).toBeVisible();
+  await expect(card(page, 'Heng Bora').getByText('Cancelled')).toBeVisible();
+
+  await list.getByRole('button', { name: 'Next week' }).click();
+  await expect.poll(lastList).toMatchObject({ from_date: '2025-03-16', to_date: '2025-03-22', type: 'week' });
+  await list.getByRole('button', { name: 'Previous week' }).click();
+  await list.getByRole('button', { name: /Thursday 13 March 2025/ }).click();
+  await expect.poll(lastList).toMatchObject({ from_date: '2025-03-13', to_date: '2025-03-13', type: 'day' });
+  await expect(list.getByRole('button', { name: /Thursday 13 March 2025/ })).toHaveAttribute('aria-pressed', 'true');
+
+  // The class search: each typed character searches again; a repeated class shows once.
+  await list.getByRole('button', { name: /^Class name: All/ }).click();
+  await expect(page).toHaveURL(/\/search-class$/);
+  await settled(page);
+  const search = visiblePage(page);
+  await expect(search.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(search.getByRole('button', { name: 'Grade 8B' })).toHaveCount(1);
+  await expect(search.getByRole('button', { name: 'Grade 9C' })).toHaveCount(2);
+  await search.getByLabel('Search Class ...').fill('7');
+  await expect(search.getByRole('button', { name: 'Grade 8B' })).toHaveCount(0);
+  await search.getByRole('button', { name: 'Grade 7A' }).click();
+  await expect(page).toHaveURL(/\/permission$/);
+  await settled(page);
+  await expect.poll(lastList).toMatchObject({ from_date: '2025-03-13', to_date: '2025-03-13', type: 'week', class_name_id: 71 });
+  await expect(list.getByRole('button', { name: /Class name: Grade 7A/ })).toBeVisible();
+
+  // Back to the whole week of all classes.
+  await list.getByRole('button', { name: 'Next week' }).click();
+  await list.getByRole('button', { name: 'Previous week' }).click();
+  await list.getByRole('button', { name: /^Class name:/ }).click();
+  await settled(page);
+  await visiblePage(page).getByRole('button', { name: 'All' }).click();
+  await settled(page);
+  await expect.poll(lastList).toMatchObject({ from_date: '2025-03-09', to_date: '2025-03-15', class_name_id: -1 });
+
+  // A refused decision says so and keeps the card.
+  await backend.next({ server: 'school', path: '/api/principle-reject-or-approve-permission/action', status: 400 });
+  await card(page, 'Chan Sophea').getByRole('button', { name: 'Reject' }).click();
+  await expect(page.getByText('The decision was not saved.')).toBeVisible();
+  await expect(card(page, 'Chan Sophea').getByText('Pending')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: /loading/i })).toHaveCount(0);
+
+  // An accepted one reloads: "Received" and no buttons.
+  await card(page, 'Chan Sophea').getByRole('button', { name: 'Receive' }).click();
+  await expect(card(page, 'Chan Sophea').getByText('Received')).toBeVisible();
+  await expect(card(page, 'Chan Sophea').getByRole('button', { name: 'Receive' })).toHaveCount(0);
+});
+
+test('the detail shows the documents, saves and shares them, and decides', async ({ page }) => {
+  await fixDay(page, '2025-03-12');
+  await openAbsences(page);
+  await card(page, 'Chan Sophea').getByRole('button', { name: /Chan Sophea/ }).click();
+  await expect(page).toHaveURL(/\/permission-detail$/);
+  await settled(page);
+  const detail = visiblePage(page);
+  await expect(detail.getByTestId('permission-detail')).toContainText('Family wedding in the province');
+  await expect(detail.getByTestId('permission-detail')).toContainText('Morning Shift');
+
+  // The PDF: its first page is drawn.
+  await detail.getByRole('button', { name: 'PDF' }).click();
+  const pdf = page.getByTestId('pdf-file-viewer');
+  await expect(pdf.locator('[data-page="1"] canvas[data-drawn="true"]')).toHaveCount(1);
+  await page.goBack();
+  await expect(pdf).toHaveCount(0);
+  await expect(page).toHaveURL(/\/permission-detail$/);
+
+  // The picture, full screen and zoomable; its red button closes it.
+  await detail.getByRole('button', { name: 'Attachment' }).click();
+  const picture = page.getByTestId('full-image-viewer');
+  await expect(picture.locator('img')).toBeVisible();
+  await picture.getByRole('button', { name: 'Close' }).click();
+  await expect(picture).toHaveCount(0);
+
+  // Deciding closes the detail and reloads the list.
+  const before = (await backend.requests(LIST)).length;
+  await detail.getByRole('button', { name: 'Receive' }).click();
+  await expect(page).toHaveURL(/\/permission$/);
+  await settled(page);
+  await expect.poll(async () => (await backend.requests(LIST)).length).toBe(before + 1);
+  await expect(card(page, 'Chan Sophea').getByText('Received')).toBeVisible();
+
+  // Opened again, the request shows who received it and no decision bar.
+  await card(page, 'Chan Sophea').getByRole('button', { name: /Chan Sophea/ }).click();
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('permission-detail')).toContainText('Dara Kim');
+  await expect(visiblePage(page).getByRole('button', { name: 'Receive' })).toHaveCount(0);
+});
