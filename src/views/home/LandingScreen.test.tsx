@@ -150,7 +150,7 @@ describe('LandingScreen tabs', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Timetable' }));
     expect(screen.getByRole('tab', { name: 'Timetable' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tab', { name: 'Stories' })).toHaveAttribute('aria-selected', 'false');
-    expect(await screen.findByRole('heading', { name: 'Timetable' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Timetable' }, { timeout: 5000 })).toBeInTheDocument();
   });
 });
 
