@@ -21,6 +21,7 @@ import { placeholderImage, schoolRoutes } from './school.ts';
 import { schoolDayRoutes } from './school-day.ts';
 import { type BackendState, createSeed, isIsoDate } from './seed.ts';
 import { signOnRoutes } from './sign-on.ts';
+import { accountSchoolRoutes, accountSignOnRoutes } from './account.ts';
 import { staticHandler } from './static.ts';
 
 export const HOST = '127.0.0.1';
@@ -122,7 +123,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const log: LogEntry[] = [];
   let overrides: Override[] = [];
 
-  const routes: Record<ServerName, Routes> = { signOn: signOnRoutes(ctx), school: { ...schoolRoutes(ctx), ...schoolDayRoutes(ctx), ...fileRoutes() }, chat: chatRoutes(ctx) };
+  const routes: Record<ServerName, Routes> = {
+    signOn: { ...signOnRoutes(ctx), ...accountSignOnRoutes(ctx) },
+    school: { ...schoolRoutes(ctx), ...schoolDayRoutes(ctx), ...fileRoutes(), ...accountSchoolRoutes(ctx) },
+    chat: chatRoutes(ctx),
+  };
 
   const takeOverride = (server: ServerName, method: string, path: string): Override | undefined => {
     const hit = overrides.find((o) => o.server === server && o.path === path && (!o.method || o.method === method));

@@ -16,6 +16,7 @@ import {
   sameIds,
 } from './http-kit.ts';
 import { bearerUser, type Ctx, imageUrl, issue } from './context.ts';
+import { nameIn } from './account-seed.ts';
 import { addDays, isIsoDate, type Lesson, localDate, type Sheet, type Staff, weekdayOf } from './seed.ts';
 
 const STATUSES = new Set([0, 1, 2, 3]);
@@ -100,37 +101,34 @@ export function schoolRoutes(ctx: Ctx): Routes {
       return ok({ token: issue(st().sessionTokens, 'ses', record.userId) });
     },
 
-    'POST /api/external/get-teacher-profile': withUser((user) =>
-      ok({
+    'POST /api/external/get-teacher-profile': withUser((user) => {
+      const a = st().addresses.get(user.id);
+      const g = st().geography;
+      return ok({
         id: user.id,
-        phone: user.identifier,
+        phone: user.phone ?? user.identifier,
         email: user.email,
         gender: user.gender,
         code: user.code,
         lname: user.lname,
         fname: user.fname,
-        country_id: 116,
-        country: 'Cambodia',
-        province_id: 12,
-        province: 'Phnom Penh',
-        province_kh: 'ភ្នំពេញ',
-        district_id: 1201,
-        district: 'Chamkar Mon',
-        district_kh: 'ចំការមន',
-        commune_id: 120101,
-        commune: 'Tonle Basak',
-        commune_kh: 'ទន្លេបាសាក់',
-        village_id: 12010101,
-        village: 'Phum 1',
-        village_kh: 'ភូមិ ១',
+        country_id: a?.countryId ?? 0,
+        country: nameIn([g.countries], a?.countryId ?? 0),
+        province_id: a?.provinceId ?? 0,
+        province: nameIn(g.provinces.values(), a?.provinceId ?? 0),
+        district_id: a?.districtId ?? 0,
+        district: nameIn(g.districts.values(), a?.districtId ?? 0),
+        commune_id: a?.communeId ?? 0,
+        commune: nameIn(g.communes.values(), a?.communeId ?? 0),
+        village: a?.village ?? '',
         location_street2: '',
-        location_street_no: '271',
-        location_home_no: '12B',
-        location_postcode: '120101',
+        location_street_no: a?.street ?? '',
+        location_home_no: a?.house ?? '',
+        location_postcode: a?.postCode ?? '',
         userType: user.userType,
         profile: imageUrl(ctx, `/images/staff/${user.id}.svg`),
-      }),
-    ),
+      });
+    }),
 
     'POST /api/external/get-academic': withUser((_user, body) => {
       needString(body, 'type');

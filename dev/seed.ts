@@ -1,5 +1,6 @@
 import { createSchoolDaySeed, type SchoolDaySeed } from './school-day-seed.ts';
 import { type Cipher, type ChatState, createChatSeed } from './chat-seed.ts';
+import { type Address, createGeography, type Geography, HELP_HTML, seedAddresses, TERMS_HTML } from './account-seed.ts';
 
 // All data of the local back-end. `createSeed` builds a fresh copy; a reset throws the old one away.
 
@@ -16,6 +17,8 @@ export interface Staff {
   gender: string;
   code: string;
   campusIds: number[];
+  /** Set by a self-service save; the sign-in identifier otherwise. */
+  phone?: string;
 }
 
 export interface School {
@@ -147,6 +150,11 @@ export interface BackendState {
   sessionTokens: Map<string, TokenRecord>;
   ssoTokens: Map<string, TokenRecord>;
   chatKeys: Map<string, number>;
+  geography: Geography;
+  /** Each member's address, by staff id. */
+  addresses: Map<number, Address>;
+  termsHtml: string;
+  helpHtml: string;
   /** Tokens of one-time code requests, by the member they were sent to. */
   otpTokens: Map<string, number>;
   chatTokens: Map<string, TokenRecord>;
@@ -356,6 +364,10 @@ export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date
     ssoTokens: new Map(),
     chatKeys: new Map(),
     otpTokens: new Map(),
+    geography: createGeography(),
+    addresses: seedAddresses(),
+    termsHtml: TERMS_HTML,
+    helpHtml: HELP_HTML,
     chatTokens: new Map(),
     chatRefreshTokens: new Map(),
     terminals: new Map(),

@@ -163,6 +163,7 @@ export const en = {
   post_code: 'Post Code',
   request_change: 'Request changes',
   emp_info: 'Employee Information',
+  search_for_an_item: 'Search for an item...',
   are_you_sure: 'Are you sure?',
   do_you_want_to_logout: 'Do you want to logout?',
   no: 'No',

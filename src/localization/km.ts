@@ -166,6 +166,7 @@ export const km: Record<TranslationKey, string> = {
   post_code: 'លេខកូដប្រៃសណីយ៍',
   request_change: 'ស្នើសុំការផ្លាស់ប្តូរ',
   emp_info: 'ព័ត៌មានបុគ្គលិក',
+  search_for_an_item: 'ស្វែងរកធាតុ...',
   are_you_sure: 'តើអ្នកប្រាកដទេ?',
   do_you_want_to_logout: 'តើអ្នកចង់ចាកចេញទេ?',
   no: 'ទេ',

@@ -127,6 +127,11 @@ export const appPages: AppPage[] = [
     screen: lazyScreen(() => import('../views/profile/ChangePasswordScreen')),
     middlewares: G,
   },
+  {
+    name: '/self-service',
+    screen: lazyScreen(() => import('../views/self_service/SelfServiceScreen')),
+    middlewares: G,
+  },
   { name: '/profile', screen: lazyScreen(() => import('../views/profile/ProfileScreen')), middlewares: G },
   {
     name: '/not-found',

@@ -1,0 +1,145 @@
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { pencil } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import {
+  matchItems,
+  SeflServiceController,
+  type TextField,
+} from '../../controllers/self_service/self-service.controller';
+import { translate } from '../../localization/i18n';
+import { AppPage } from '../../route/AppPage';
+import { useController } from '../../route/page-context';
+import { AppBarWidgets } from '../../widgets/AppBarWidgets';
+import { alpha, onSurface, primary } from '../../widgets/colors';
+import { CustomMaterialButton } from '../../widgets/CustomMaterialButton';
+import { CustomTextFormField } from '../../widgets/CustomTextFormField';
+import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
+import { SearchDropdown } from '../../widgets/SearchDropdown';
+import { ShimmerWidget } from '../../widgets/ShimmerWidget';
+
+const TOP_ROWS: Array<[TextField, string]> = [
+  ['firstName', 'first_name'],
+  ['lastName', 'last_name'],
+  ['employeeId', 'emp_id'],
+  ['email', 'email_address'],
+  ['phone', 'phone_number'],
+];
+const BOTTOM_ROWS: Array<[TextField, string]> = [
+  ['village', 'village'],
+  ['street', 'street_no'],
+  ['house', 'house_no'],
+  ['postCode', 'post_code'],
+];
+
+const TextRow = observer(function TextRow({
+  controller,
+  field,
+  label,
+}: {
+  controller: SeflServiceController;
+  field: TextField;
+  label: string;
+}) {
+  const enabled = controller.isEditing && field !== 'employeeId';
+  return (
+    <CustomTextFormField
+      label={translate(label)}
+      hintText={translate(label)}
+      value={controller.fields[field]}
+      onChange={(text) => controller.setField(field, text)}
+      enable={enabled}
+      fillColor={alpha(onSurface, 10 / 255)}
+      suffixIcon={
+        enabled ? <IonIcon icon={pencil} aria-hidden="true" style={{ color: primary }} /> : undefined
+      }
+    />
+  );
+});
+
+function SelfServiceShimmer() {
+  return (
+    <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column', gap: 30, padding: 16 }}>
+      <ShimmerWidget style={{ height: 90 }} />
+      {Array.from({ length: 10 }, (_, i) => (
+        <div key={i} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <ShimmerWidget width={300} style={{ height: 15 }} />
+          <ShimmerWidget style={{ height: 50 }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const SelfServiceScreen = observer(function SelfServiceScreen() {
+  const c = useController(SeflServiceController, () => new SeflServiceController());
+  const editing = c.isEditing;
+  const search = translate('search_for_an_item');
+  return (
+    <AppPage>
+      <ResponsiveWidget>
+        <AppBarWidgets title={translate('self_service')} />
+        <IonContent>
+          {c.isLoading ? (
+            <SelfServiceShimmer />
+          ) : (
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 14, padding: '16px 16px 100px' }}>
+              <h2 style={{ margin: 0, fontSize: 17, fontWeight: 600 }}>{translate('emp_info')}</h2>
+              {TOP_ROWS.map(([field, label]) => (
+                <TextRow key={field} controller={c} field={field} label={label} />
+              ))}
+              <SearchDropdown
+                label={translate('country')}
+                hint={translate('select_country')}
+                items={c.countries}
+                value={c.selectedCountry}
+                onChange={editing ? c.pickCountry : undefined}
+                filter={matchItems}
+                searchHint={search}
+              />
+              <SearchDropdown
+                label={translate('province')}
+                hint={translate('select_province')}
+                items={c.provinces}
+                value={c.selectedProvince}
+                onChange={editing ? c.pickProvince : undefined}
+                filter={matchItems}
+                searchHint={search}
+              />
+              <SearchDropdown
+                label={translate('district')}
+                hint={translate('select_district')}
+                items={c.districts}
+                value={c.selectedDistrict}
+                onChange={editing ? c.pickDistrict : undefined}
+                filter={matchItems}
+                searchHint={search}
+              />
+              <SearchDropdown
+                label={translate('commune')}
+                hint={translate('select_commune')}
+                items={c.communes}
+                value={c.selectedCommune}
+                onChange={editing ? c.pickCommune : undefined}
+                filter={matchItems}
+                searchHint={search}
+              />
+              {BOTTOM_ROWS.map(([field, label]) => (
+                <TextRow key={field} controller={c} field={field} label={label} />
+              ))}
+            </div>
+          )}
+        </IonContent>
+        <IonFooter style={{ background: '#fff', padding: 12 } as CSSProperties}>
+          <CustomMaterialButton
+            title={translate(editing ? 'save' : 'change')}
+            onPressed={c.onButton}
+            constraints={{ minHeight: 45, maxHeight: 45 }}
+          />
+        </IonFooter>
+      </ResponsiveWidget>
+    </AppPage>
+  );
+});
+
+export default SelfServiceScreen;
