@@ -120,6 +120,7 @@ export function schoolRoutes(ctx: Ctx): Routes {
         district: nameIn(g.districts.values(), a?.districtId ?? 0),
         commune_id: a?.communeId ?? 0,
         commune: nameIn(g.communes.values(), a?.communeId ?? 0),
+        village_id: a?.communeId ? a.communeId * 100 + 1 : 0,
         village: a?.village ?? '',
         location_street2: '',
         location_street_no: a?.street ?? '',
