@@ -221,8 +221,25 @@ export function customSnackbar(message: string, { duration = 3000 }: { duration?
   return '';
 }
 
-function notice(title: string, message: string, colour: FeedbackColour, duration: number): void {
-  openNotice({ layer: 'notice', kind: 'notice', placement: 'bottom', duration, title, message, colour });
+function notice(title: string, message: string, colour: FeedbackColour, duration: number): () => void {
+  return openNotice({
+    layer: 'notice',
+    kind: 'notice',
+    placement: 'bottom',
+    duration,
+    title,
+    message,
+    colour,
+  });
+}
+
+/** `message` under `title` at the bottom for `duration` ms on the error colour; returns its close. */
+export function titledSnackbar(
+  title: string,
+  message: string,
+  { duration = 3000 }: { duration?: number } = {},
+): () => void {
+  return notice(title, message, 'red', duration);
 }
 
 function rawSnackbar(colour: FeedbackColour, key: string): void {

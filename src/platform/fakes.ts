@@ -60,9 +60,15 @@ export class FakePush implements PushPort {
   }
   onForeground(cb: (m: PushMessage) => void) {
     this.foreground.push(cb);
+    return () => {
+      this.foreground = this.foreground.filter((l) => l !== cb);
+    };
   }
   onOpened(cb: (m: PushMessage) => void) {
     this.opened.push(cb);
+    return () => {
+      this.opened = this.opened.filter((l) => l !== cb);
+    };
   }
   /** Test hook: a message arrives. */
   emit(kind: 'foreground' | 'opened', message: PushMessage) {
@@ -85,8 +91,10 @@ export class WebLifecycle implements LifecyclePort {
   textZoom = 1;
   constructor(private readonly log: FakeLog) {}
   onStateChange(cb: (state: AppState) => void) {
-    if (typeof document === 'undefined') return;
-    document.addEventListener('visibilitychange', () => cb(document.hidden ? 'paused' : 'resumed'));
+    if (typeof document === 'undefined') return () => {};
+    const listener = () => cb(document.hidden ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', listener);
+    return () => document.removeEventListener('visibilitychange', listener);
   }
   exitApp() {
     this.log.calls.push('lifecycle.exitApp');

@@ -32,6 +32,16 @@ function toMessage(n: { id?: string; title?: string; body?: string; data?: unkno
   return { messageId: n.id, title: n.title, body: n.body, data };
 }
 
+/** A plugin listener as a function that removes it, even before the plugin has answered. */
+function removable(handle: Promise<{ remove: () => Promise<void> }>): () => void {
+  let removed = false;
+  return () => {
+    if (removed) return;
+    removed = true;
+    void handle.then((h) => h.remove());
+  };
+}
+
 class NativeDevice implements DevicePort {
   async getId() {
     return (await Device.getId()).identifier;
@@ -55,10 +65,14 @@ class NativePush implements PushPort {
     await FirebaseMessaging.unsubscribeFromTopic({ topic });
   }
   onForeground(cb: (m: PushMessage) => void) {
-    void FirebaseMessaging.addListener('notificationReceived', (e) => cb(toMessage(e.notification)));
+    return removable(
+      FirebaseMessaging.addListener('notificationReceived', (e) => cb(toMessage(e.notification))),
+    );
   }
   onOpened(cb: (m: PushMessage) => void) {
-    void FirebaseMessaging.addListener('notificationActionPerformed', (e) => cb(toMessage(e.notification)));
+    return removable(
+      FirebaseMessaging.addListener('notificationActionPerformed', (e) => cb(toMessage(e.notification))),
+    );
   }
 }
 
@@ -74,7 +88,9 @@ class NativeCrash implements CrashPort {
 
 class NativeLifecycle implements LifecyclePort {
   onStateChange(cb: (state: AppState) => void) {
-    void App.addListener('appStateChange', ({ isActive }) => cb(isActive ? 'resumed' : 'paused'));
+    return removable(
+      App.addListener('appStateChange', ({ isActive }) => cb(isActive ? 'resumed' : 'paused')),
+    );
   }
   exitApp() {
     void App.exitApp();

@@ -21,8 +21,9 @@ export interface PushPort {
   getToken(): Promise<string>;
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
-  onForeground(cb: (m: PushMessage) => void): void;
-  onOpened(cb: (m: PushMessage) => void): void;
+  /** Each returns the function that stops listening. */
+  onForeground(cb: (m: PushMessage) => void): () => void;
+  onOpened(cb: (m: PushMessage) => void): () => void;
 }
 
 export interface CrashPort {
@@ -33,7 +34,8 @@ export interface CrashPort {
 export type AppState = 'resumed' | 'paused';
 
 export interface LifecyclePort {
-  onStateChange(cb: (state: AppState) => void): void;
+  /** Returns the function that stops listening. */
+  onStateChange(cb: (state: AppState) => void): () => void;
   exitApp(): void;
   hideKeyboard(): void;
   /** Fixes the text size, whatever the device's setting. */

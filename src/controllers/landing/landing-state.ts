@@ -26,27 +26,22 @@ function stored(read: () => string): string {
   }
 }
 
-// The lifecycle port has no way to stop listening, so one subscription serves every landing.
-let lifecycleHooked = false;
-let onLifecycle: ((state: AppState) => void) | null = null;
-
 /** What the landing screen does besides drawing: the chat start, the push token and shared content. */
 export class LandingState {
   private shown = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private stopListening: (() => void) | null = null;
+  private stopLifecycle: (() => void) | null = null;
   /** A read of the launch content under way; a resume meanwhile does not read it again. */
   private reading = false;
-  private readonly lifecycleHandler = (state: AppState) => this.didChangeAppLifecycleState(state);
 
   /** The screen is set up: lifecycle, shared content after a pause, the chat start. */
   enter(): void {
     this.shown = true;
-    if (!lifecycleHooked) {
-      lifecycleHooked = true;
-      platform().lifecycle.onStateChange((state) => onLifecycle?.(state));
-    }
-    onLifecycle = this.lifecycleHandler;
+    this.stopLifecycle?.();
+    this.stopLifecycle = platform().lifecycle.onStateChange((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
     this.timer = setTimeout(() => void this.handleSharingIntent(), SHARE_DELAY_MS);
     void this.initializeChat();
   }
@@ -58,7 +53,8 @@ export class LandingState {
     this.timer = null;
     this.stopListening?.();
     this.stopListening = null;
-    if (onLifecycle === this.lifecycleHandler) onLifecycle = null;
+    this.stopLifecycle?.();
+    this.stopLifecycle = null;
   }
 
   /** Every build: refresh the push token and make sure the sharing controller exists. */
