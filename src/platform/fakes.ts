@@ -16,6 +16,8 @@ import type {
   ShareIntakePort,
   SharePort,
   StoragePermissionPort,
+  FileViewerPort,
+  UrlPort,
 } from './ports';
 
 /** What the in-memory devices were asked to do; tests read it. */
@@ -213,6 +215,26 @@ export class FakeStoragePermission implements StoragePermissionPort {
   }
 }
 
+/** Records the addresses asked for; the browser build opens them in a new tab. */
+export class FakeUrls implements UrlPort {
+  readonly opened: string[] = [];
+  constructor(private readonly log: FakeLog) {}
+  async open(url: string) {
+    this.log.calls.push(`urls.open:${url}`);
+    this.opened.push(url);
+  }
+}
+
+/** Records the files asked to be shown. */
+export class FakeFileViewer implements FileViewerPort {
+  readonly opened: string[] = [];
+  constructor(private readonly log: FakeLog) {}
+  async open(path: string) {
+    this.log.calls.push(`fileViewer.open:${path}`);
+    this.opened.push(path);
+  }
+}
+
 /** Everything in memory: unit tests and the browser build. */
 export function fakePlatform(version = '1.0.0'): Platform & {
   log: FakeLog;
@@ -224,6 +246,8 @@ export function fakePlatform(version = '1.0.0'): Platform & {
   share: FakeShare;
   gallery: FakeGallery;
   storagePermission: FakeStoragePermission;
+  urls: FakeUrls;
+  fileViewer: FakeFileViewer;
 } {
   const log: FakeLog = { calls: [] };
   return {
@@ -239,5 +263,7 @@ export function fakePlatform(version = '1.0.0'): Platform & {
     share: new FakeShare(log),
     gallery: new FakeGallery(log),
     storagePermission: new FakeStoragePermission(),
+    urls: new FakeUrls(log),
+    fileViewer: new FakeFileViewer(log),
   };
 }

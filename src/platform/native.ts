@@ -1,4 +1,6 @@
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { FileViewer } from '@capacitor/file-viewer';
 import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { TextZoom } from '@capacitor/text-zoom';
@@ -21,6 +23,8 @@ import type {
   Platform,
   PushMessage,
   PushPort,
+  FileViewerPort,
+  UrlPort,
 } from './ports';
 
 function toMessage(n: { id?: string; title?: string; body?: string; data?: unknown }): PushMessage {
@@ -103,6 +107,18 @@ class NativeLifecycle implements LifecyclePort {
   }
 }
 
+class NativeUrls implements UrlPort {
+  async open(url: string) {
+    await AppLauncher.openUrl({ url });
+  }
+}
+
+class NativeFileViewer implements FileViewerPort {
+  async open(path: string) {
+    await FileViewer.openDocumentFromLocalPath({ path });
+  }
+}
+
 /** The Capacitor plugins, on the device. */
 export function nativePlatform(): Platform {
   return {
@@ -117,5 +133,7 @@ export function nativePlatform(): Platform {
     share: new CapacitorShare(),
     gallery: new CapacitorGallery(),
     storagePermission: new CapacitorStoragePermission(),
+    urls: new NativeUrls(),
+    fileViewer: new NativeFileViewer(),
   };
 }

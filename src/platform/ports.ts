@@ -83,6 +83,18 @@ export interface Platform {
   share: SharePort;
   gallery: GalleryPort;
   storagePermission: StoragePermissionPort;
+  urls: UrlPort;
+  fileViewer: FileViewerPort;
+}
+
+export interface UrlPort {
+  /** Opens the address in the app the system picks (browser, mail, phone). */
+  open(url: string): Promise<void>;
+}
+
+export interface FileViewerPort {
+  /** Opens a downloaded file in the system's viewer for its type. */
+  open(path: string): Promise<void>;
 }
 
 /** Where the app keeps files of its own. */

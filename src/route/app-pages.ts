@@ -132,6 +132,8 @@ export const appPages: AppPage[] = [
     screen: lazyScreen(() => import('../views/self_service/SelfServiceScreen')),
     middlewares: G,
   },
+  { name: '/terms-policy', screen: lazyScreen(() => import('../views/terms/TermsPrivacy')), middlewares: G },
+  { name: '/help-center', screen: lazyScreen(() => import('../views/terms/TermsPrivacy')), middlewares: G },
   { name: '/profile', screen: lazyScreen(() => import('../views/profile/ProfileScreen')), middlewares: G },
   {
     name: '/not-found',

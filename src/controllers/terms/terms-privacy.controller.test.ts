@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { feedbackStore } from '../../helper/feedback';
+import { initLocalization } from '../../localization/i18n';
+import { startTestBackend, type TestBackend } from '../../test-kit/backend';
+import { noticeTexts } from '../../test-kit/feedback';
+import { TermsPrivacyController } from './terms-privacy.controller';
+
+let kit: TestBackend;
+beforeAll(async () => {
+  initLocalization('en');
+  kit = await startTestBackend();
+});
+afterAll(() => kit.close());
+
+describe('terms and help', () => {
+  it.each([
+    ['policy', '/api/term', 'Terms of Service'],
+    ['help-center', '/api/help-center', 'មជ្ឈមណ្ឌលជំនួយ'],
+    ['anything', '/api/help-center', 'មជ្ឈមណ្ឌលជំនួយ'],
+  ])('"%s" loads %s with the school pair and no session', async (type, path, text) => {
+    await kit.fresh();
+    kit.useSchool();
+    const c = new TermsPrivacyController();
+    expect(await c.getTermsPrivacy(type)).toBe(true);
+    expect(c.htmlContent).toContain(text);
+    const [sent] = await kit.log({ server: 'school' });
+    expect([sent.method, sent.url]).toEqual(['GET', path]);
+    expect(String(sent.headers.authorization)).toMatch(/^Basic /);
+    expect(feedbackStore.modals).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { status: 200, body: { code: 401, message: 'Not allowed' } }, 'Not allowed'],
+    ['no reply', { fail: true }, 'Could not reach the server'],
+  ])('%s closes the dialog with a message and leaves the page empty', async (_, scripted, message) => {
+    await kit.fresh();
+    kit.useSchool();
+    await kit.next({ server: 'school', path: '/api/term', ...scripted });
+    const c = new TermsPrivacyController();
+    expect(await c.getTermsPrivacy('policy')).toBe(false);
+    expect(c.htmlContent).toBe('');
+    expect(feedbackStore.modals).toEqual([]);
+    expect(noticeTexts()[0]).toContain(message);
+  });
+});

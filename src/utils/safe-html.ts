@@ -1,0 +1,58 @@
+import DOMPurify from 'dompurify';
+
+// Only these schemes (or a relative address) survive in links and pictures.
+const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+let purifier: ReturnType<typeof DOMPurify> | null = null;
+
+const FORBIDDEN =
+  'script, iframe, object, embed, form, style, input, button, textarea, select, base, meta, link';
+
+/** True when the cleaned markup really holds none of what was to be taken out. */
+function clean(html: string): boolean {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  if (doc.querySelector(FORBIDDEN)) return false;
+  return [...doc.body.querySelectorAll('*')].every((el) =>
+    [...el.attributes].every(
+      (a) => !a.name.toLowerCase().startsWith('on') && a.name.toLowerCase() !== 'style',
+    ),
+  );
+}
+
+function escapeText(html: string): string {
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const text = doc.body.textContent ?? '';
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * A server's HTML page made safe to show: no scripts, frames, embedded objects, forms or
+ * styles, no event handlers, and links only to web, mail and phone addresses.
+ */
+export function sanitizeHtml(html: string): string {
+  purifier ??= DOMPurify(window);
+  const out = purifier.sanitize(html, {
+    FORBID_TAGS: [
+      'script',
+      'iframe',
+      'object',
+      'embed',
+      'form',
+      'style',
+      'input',
+      'button',
+      'textarea',
+      'select',
+    ],
+    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction'],
+    ALLOWED_URI_REGEXP: SAFE_URI,
+    ALLOW_DATA_ATTR: false,
+  });
+  // A web view whose DOM the cleaner cannot trust gets the page as plain text instead.
+  return clean(out) ? out : escapeText(html);
+}
+
+/** The address a link may be opened at, or null (a relative or unknown one). */
+export function externalLink(href: string | null): string | null {
+  return href && /^(?:https?|mailto|tel):/i.test(href) ? href : null;
+}
