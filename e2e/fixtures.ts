@@ -19,14 +19,35 @@ export const backend = {
       body: JSON.stringify(today ? { today } : {}),
     });
   },
-  async next(rule: { server: 'signOn' | 'school' | 'chat'; path: string; method?: string; status?: number; body?: unknown; delayMs?: number; fail?: boolean; times?: number }) {
-    await fetch(`${CONTROL}/next`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(rule) });
+  async next(rule: {
+    server: 'signOn' | 'school' | 'chat';
+    path: string;
+    method?: string;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    fail?: boolean;
+    times?: number;
+  }) {
+    await fetch(`${CONTROL}/next`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(rule),
+    });
   },
   async expire(token: 'session' | 'sso') {
-    await fetch(`${CONTROL}/expire`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ token }) });
+    await fetch(`${CONTROL}/expire`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ token }),
+    });
   },
   async state(values: Record<string, unknown>) {
-    await fetch(`${CONTROL}/state`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(values) });
+    await fetch(`${CONTROL}/state`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(values),
+    });
   },
   async log(server?: string): Promise<LoggedRequest[]> {
     const res = await fetch(`${CONTROL}/log${server ? `?server=${server}` : ''}`);
@@ -56,7 +77,13 @@ export async function settled(page: Page) {
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
   await expect(page.locator(TOP_PAGES)).toHaveCount(1);
   await expect
-    .poll(() => page.evaluate(() => document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')?.getAttribute('data-route')))
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+          ?.getAttribute('data-route'),
+      ),
+    )
     .toBe(new URL(page.url()).pathname);
 }
 
@@ -66,7 +93,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
       const errors: string[] = [];
       page.on('console', (msg) => {
         // Status lines of replies a test provoked on purpose are the browser's, not the app's.
-        if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource')) errors.push(msg.text());
+        if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource'))
+          errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(String(err)));
       await backend.reset();
@@ -86,7 +114,11 @@ export async function fixDay(page: Page, day: string) {
   await backend.reset(day);
 }
 
-export async function signIn(page: Page, who: { id: string; password: string } = DEMO.teacher, keyword = DEMO.keyword) {
+export async function signIn(
+  page: Page,
+  who: { id: string; password: string } = DEMO.teacher,
+  keyword = DEMO.keyword,
+) {
   await page.goto('/');
   const login = visiblePage(page);
   await login.getByLabel(/School Name/i).fill(keyword);

@@ -27,7 +27,9 @@ for (const [day, from, to] of [
   test(`opened on ${day}, the list shows the week that holds it`, async ({ page }) => {
     await fixDay(page, day);
     await openAbsences(page);
-    await expect.poll(lastList).toMatchObject({ from_date: from, to_date: to, type: 'week', class_name_id: -1 });
+    await expect
+      .poll(lastList)
+      .toMatchObject({ from_date: from, to_date: to, type: 'week', class_name_id: -1 });
   });
 }
 
@@ -43,7 +45,10 @@ test('a principal moves a week, taps a day, filters by class and decides from a 
   await list.getByRole('button', { name: 'Previous week' }).click();
   await list.getByRole('button', { name: /Thursday 13 March 2025/ }).click();
   await expect.poll(lastList).toMatchObject({ from_date: '2025-03-13', to_date: '2025-03-13', type: 'day' });
-  await expect(list.getByRole('button', { name: /Thursday 13 March 2025/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(list.getByRole('button', { name: /Thursday 13 March 2025/ })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 
   // The class search: each typed character searches again; a repeated class shows once.
   await list.getByRole('button', { name: /^Class name: All/ }).click();
@@ -58,7 +63,9 @@ test('a principal moves a week, taps a day, filters by class and decides from a 
   await search.getByRole('button', { name: 'Grade 7A' }).click();
   await expect(page).toHaveURL(/\/permission$/);
   await settled(page);
-  await expect.poll(lastList).toMatchObject({ from_date: '2025-03-13', to_date: '2025-03-13', type: 'week', class_name_id: 71 });
+  await expect
+    .poll(lastList)
+    .toMatchObject({ from_date: '2025-03-13', to_date: '2025-03-13', type: 'week', class_name_id: 71 });
   await expect(list.getByRole('button', { name: /Class name: Grade 7A/ })).toBeVisible();
 
   // Back to the whole week of all classes.
@@ -68,25 +75,35 @@ test('a principal moves a week, taps a day, filters by class and decides from a 
   await settled(page);
   await visiblePage(page).getByRole('button', { name: 'All' }).click();
   await settled(page);
-  await expect.poll(lastList).toMatchObject({ from_date: '2025-03-09', to_date: '2025-03-15', class_name_id: -1 });
+  await expect
+    .poll(lastList)
+    .toMatchObject({ from_date: '2025-03-09', to_date: '2025-03-15', class_name_id: -1 });
 
   // A refused decision says so and keeps the card.
-  await backend.next({ server: 'school', path: '/api/principle-reject-or-approve-permission/action', status: 400 });
-  await card(page, 'Chan Sophea').getByRole('button', { name: 'Reject' }).click();
+  await backend.next({
+    server: 'school',
+    path: '/api/principle-reject-or-approve-permission/action',
+    status: 400,
+  });
+  await card(page, 'Chan Sophea').getByRole('button', { name: 'Reject', exact: true }).click();
   await expect(page.getByText('The decision was not saved.')).toBeVisible();
   await expect(card(page, 'Chan Sophea').getByText('Pending')).toBeVisible();
   await expect(page.getByRole('dialog', { name: /loading/i })).toHaveCount(0);
 
   // An accepted one reloads: "Received" and no buttons.
-  await card(page, 'Chan Sophea').getByRole('button', { name: 'Receive' }).click();
+  await card(page, 'Chan Sophea').getByRole('button', { name: 'Receive', exact: true }).click();
   await expect(card(page, 'Chan Sophea').getByText('Received')).toBeVisible();
-  await expect(card(page, 'Chan Sophea').getByRole('button', { name: 'Receive' })).toHaveCount(0);
+  await expect(card(page, 'Chan Sophea').getByRole('button', { name: 'Receive', exact: true })).toHaveCount(
+    0,
+  );
 });
 
 test('the detail shows the documents, saves and shares them, and decides', async ({ page }) => {
   await fixDay(page, '2025-03-12');
   await openAbsences(page);
-  await card(page, 'Chan Sophea').getByRole('button', { name: /Chan Sophea/ }).click();
+  await card(page, 'Chan Sophea')
+    .getByRole('button', { name: /Chan Sophea/ })
+    .click();
   await expect(page).toHaveURL(/\/permission-detail$/);
   await settled(page);
   const detail = visiblePage(page);
@@ -97,7 +114,7 @@ test('the detail shows the documents, saves and shares them, and decides', async
   await detail.getByRole('button', { name: 'PDF' }).click();
   const pdf = page.getByTestId('pdf-file-viewer');
   await expect(pdf.locator('[data-page="1"] canvas[data-drawn="true"]')).toHaveCount(1);
-  await page.goBack();
+  await pdf.getByRole('button', { name: 'Back' }).click();
   await expect(pdf).toHaveCount(0);
   await expect(page).toHaveURL(/\/permission-detail$/);
 
@@ -110,15 +127,17 @@ test('the detail shows the documents, saves and shares them, and decides', async
 
   // Deciding closes the detail and reloads the list.
   const before = (await backend.requests(LIST)).length;
-  await detail.getByRole('button', { name: 'Receive' }).click();
+  await detail.getByRole('button', { name: 'Receive', exact: true }).click();
   await expect(page).toHaveURL(/\/permission$/);
   await settled(page);
   await expect.poll(async () => (await backend.requests(LIST)).length).toBe(before + 1);
   await expect(card(page, 'Chan Sophea').getByText('Received')).toBeVisible();
 
   // Opened again, the request shows who received it and no decision bar.
-  await card(page, 'Chan Sophea').getByRole('button', { name: /Chan Sophea/ }).click();
+  await card(page, 'Chan Sophea')
+    .getByRole('button', { name: /Chan Sophea/ })
+    .click();
   await settled(page);
   await expect(visiblePage(page).getByTestId('permission-detail')).toContainText('Dara Kim');
-  await expect(visiblePage(page).getByRole('button', { name: 'Receive' })).toHaveCount(0);
+  await expect(visiblePage(page).getByRole('button', { name: 'Receive', exact: true })).toHaveCount(0);
 });

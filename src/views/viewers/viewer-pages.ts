@@ -36,6 +36,16 @@ class ViewerStore {
 export const viewerStore = new ViewerStore();
 let seq = 0;
 
+// A viewer belongs to the page it was opened over: leaving that page (the browser's own back
+// included) closes it.
+let shownOver: string | undefined;
+nav.subscribe(() => {
+  const top = nav.top?.id;
+  if (top === shownOver) return;
+  shownOver = top;
+  [...viewerStore.pages].reverse().forEach((p) => p.close());
+});
+
 /**
  * Pushes a full-screen viewer over the current page (no route of its own). `nav.back()` and
  * Android's back button close it. Resolves once it is closed.
@@ -52,6 +62,7 @@ export function openViewer(page: ViewerPage): Promise<void> {
       resolve();
     };
     const unregister = nav.pushOverlay(close);
+    shownOver = nav.top?.id;
     viewerStore.add({ id, page, close });
   });
 }
