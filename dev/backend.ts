@@ -188,7 +188,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   };
 
   const route = async (server: ServerName, req: Incoming): Promise<Reply> => {
-    const handler = routes[server][`${req.method} ${req.path}`];
+    // "METHOD /path/*" serves every path under /path/ (ids in the path).
+    const handler =
+      routes[server][`${req.method} ${req.path}`] ??
+      Object.entries(routes[server]).find(
+        ([key]) => key.endsWith('/*') && `${req.method} ${req.path}`.startsWith(key.slice(0, -1)),
+      )?.[1];
     if (!handler) return refuse(404, 'Not found');
     try {
       return await handler(req);

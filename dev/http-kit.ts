@@ -79,9 +79,44 @@ export function readRaw(req: IncomingMessage): Promise<Buffer> {
   });
 }
 
-/** Parsed JSON, a form as an object, raw text, or null for no body. */
+/** One part of a multipart body: a text field has `value`, a file part `filename`, `size` and `type`. */
+export interface Part {
+  name: string;
+  value?: string;
+  filename?: string;
+  size?: number;
+  type?: string;
+}
+
+/** The parts of a multipart/form-data body (file contents are only measured, not kept). */
+export function parseMultipart(raw: Buffer, contentType: string): { parts: Part[] } | null {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  if (!boundary) return null;
+  const marker = Buffer.from(`--${(boundary[1] ?? boundary[2]).trim()}`);
+  const parts: Part[] = [];
+  let at = raw.indexOf(marker);
+  while (at >= 0) {
+    const start = at + marker.length;
+    if (raw.subarray(start, start + 2).toString() === '--') break;
+    const next = raw.indexOf(marker, start);
+    if (next < 0) break;
+    const chunk = raw.subarray(start + 2, next - 2);
+    const split = chunk.indexOf('\r\n\r\n');
+    const head = chunk.subarray(0, split).toString('utf8');
+    const content = chunk.subarray(split + 4);
+    const name = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
+    const filename = /filename="([^"]*)"/i.exec(head)?.[1];
+    const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim();
+    parts.push(filename === undefined ? { name, value: content.toString('utf8') } : { name, filename, size: content.length, type });
+    at = next;
+  }
+  return { parts };
+}
+
+/** Parsed JSON, a form as an object, multipart parts, raw text, or null for no body. */
 export function parseBody(raw: Buffer, contentType: string | undefined): unknown {
   if (raw.length === 0) return null;
+  if ((contentType ?? '').toLowerCase().includes('multipart/form-data')) return parseMultipart(raw, contentType ?? '');
   const text = raw.toString('utf8');
   const type = (contentType ?? '').toLowerCase();
   if (type.includes('application/x-www-form-urlencoded')) {

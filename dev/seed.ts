@@ -154,6 +154,8 @@ export interface BackendState {
   /** Each member's address, by staff id. */
   addresses: Map<number, Address>;
   termsHtml: string;
+  /** The next id a story's uploaded file gets. */
+  nextFileId: number;
   helpHtml: string;
   /** Tokens of one-time code requests, by the member they were sent to. */
   otpTokens: Map<string, number>;
@@ -367,6 +369,7 @@ export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date
     geography: createGeography(),
     addresses: seedAddresses(),
     termsHtml: TERMS_HTML,
+    nextFileId: 5001,
     helpHtml: HELP_HTML,
     chatTokens: new Map(),
     chatRefreshTokens: new Map(),

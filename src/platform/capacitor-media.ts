@@ -5,7 +5,11 @@ import { Share } from '@capacitor/share';
 import { Media } from '@capacitor-community/media';
 import type { FileFolder, FilesPort, GalleryPort, SharePort, StoragePermissionPort } from './ports';
 
-const DIRECTORY: Record<FileFolder, Directory> = { cache: Directory.Cache, documents: Directory.Documents };
+const DIRECTORY: Record<FileFolder, Directory> = {
+  cache: Directory.Cache,
+  documents: Directory.Documents,
+  external: Directory.External,
+};
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';

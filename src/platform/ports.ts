@@ -98,7 +98,8 @@ export interface FileViewerPort {
 }
 
 /** Where the app keeps files of its own. */
-export type FileFolder = 'cache' | 'documents';
+/** `external`: the device's external storage folder (missing on some devices: writing there fails). */
+export type FileFolder = 'cache' | 'documents' | 'external';
 
 export interface FilesPort {
   /** Writes (or replaces) `name` in the folder; returns the file's path. */
