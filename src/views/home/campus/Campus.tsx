@@ -23,8 +23,8 @@ export interface CampusProps {
 
 const choiceButton: CSSProperties = {
   minWidth: 0,
-  minHeight: 40,
-  padding: '8px 10px',
+  minHeight: 44,
+  padding: '10px',
   borderRadius: 8,
   background: alpha(primary, 0.1),
   color: primary,

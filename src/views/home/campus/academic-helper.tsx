@@ -56,7 +56,6 @@ export const ChoiceSheet = observer(function ChoiceSheet({
           className="ov-btn ov-icon-btn"
           aria-label={t('close_choice_sheet')}
           onClick={onClose}
-          style={{ width: 40, height: 40 }}
         >
           <IonIcon icon={closeIcon} aria-hidden="true" style={{ fontSize: 24 }} />
         </button>
