@@ -1,6 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-const CONTROL = 'http://127.0.0.1:4100/__control';
+const CONTROL = process.env.E2E_CONTROL ?? 'http://127.0.0.1:4100/__control';
 
 export interface LoggedRequest {
   server: string;

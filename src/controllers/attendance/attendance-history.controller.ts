@@ -1,9 +1,10 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { di } from '../../bindings/container';
-import { LatestOnly, replyMessage, replyRows, settle } from '../../helper/api-result';
-import { customSnackbar } from '../../helper/feedback';
+import { LatestOnly } from '../../helper/api-result';
+import { loadList } from '../../helper/list-load';
 import { t } from '../../localization/i18n';
 import { AttendanceHistoryModel } from '../../models/attendance/attendance-history.model';
+import type { LessonKey } from '../../services/subject/subject-detail.service';
 import { AttendanceHistoryService } from '../../services/attendance/attendance-history.service';
 
 /** The draft sheets of one lesson; one for the whole run. */
@@ -11,60 +12,51 @@ export class AttendanceHistoryController {
   readonly attendanceHistoryService: AttendanceHistoryService;
   histories: AttendanceHistoryModel[] = [];
   isLoading = true;
+  /** Why the last load failed, shown in place of the list; empty once a load succeeds. */
+  errorMessage = '';
 
   private readonly loads = new LatestOnly();
+  private last: LessonKey | null = null;
 
   constructor(service?: AttendanceHistoryService) {
     this.attendanceHistoryService =
       service ?? di.findOrPut(AttendanceHistoryService, () => new AttendanceHistoryService());
-    makeAutoObservable<this, 'loads'>(
+    makeAutoObservable<this, 'loads' | 'last'>(
       this,
-      { attendanceHistoryService: false, loads: false, histories: observableShallow },
+      { attendanceHistoryService: false, loads: false, last: false, histories: observableShallow },
       { autoBind: true },
     );
   }
 
   /** Fills `histories`; true when the server answered with code 200 and a readable list. */
-  async getListAttendanceHistory(
-    academicId: number,
-    campusId: number,
-    classIds: number[],
-    periodId: number,
-    sessionId: number,
-    shiftsId: number,
-    subjectId: number,
-  ): Promise<boolean> {
-    const isLatest = this.loads.begin();
-    this.setState([], true);
-    const reply = await settle(
-      this.attendanceHistoryService.getAttendaceHistory({
-        academicId,
-        campusId,
-        classIds,
-        periodId,
-        sessionId,
-        shiftsId,
-        subjectId,
-      }),
-    );
-    if (!isLatest()) return false;
-    if (reply.kind !== 'ok') {
-      this.setState([], false);
-      customSnackbar(replyMessage(reply));
+  async getListAttendanceHistory(lesson: LessonKey): Promise<boolean> {
+    this.last = lesson;
+    this.setState([], true, '');
+    const outcome = await loadList({
+      loads: this.loads,
+      endpoint: 'history-student-attendance-draft',
+      request: () => this.attendanceHistoryService.getAttendaceHistory(lesson),
+      problems: AttendanceHistoryModel.problems,
+      read: AttendanceHistoryModel.fromJson,
+      unreadable: t('drafts_not_loaded'),
+    });
+    if (outcome.kind === 'stale') return false;
+    if (outcome.kind === 'failed') {
+      this.setState([], false, outcome.message);
       return false;
     }
-    const rows = replyRows('history-student-attendance-draft', reply.data, AttendanceHistoryModel.problems);
-    if (!rows) {
-      this.setState([], false);
-      customSnackbar(t('drafts_not_loaded'));
-      return false;
-    }
-    this.setState(rows.map(AttendanceHistoryModel.fromJson), false);
+    this.setState(outcome.rows, false, '');
     return true;
   }
 
-  private setState(histories: AttendanceHistoryModel[], loading: boolean): void {
+  /** Loads the last lesson asked for again ("Try again" after a failure). */
+  retry(): Promise<boolean> {
+    return this.last ? this.getListAttendanceHistory(this.last) : Promise.resolve(false);
+  }
+
+  private setState(histories: AttendanceHistoryModel[], loading: boolean, error: string): void {
     this.histories = histories;
     this.isLoading = loading;
+    this.errorMessage = error;
   }
 }

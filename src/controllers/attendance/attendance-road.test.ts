@@ -8,7 +8,12 @@ import { UserModel, user } from '../../models/user/user.model';
 import { nav } from '../../route/navigation';
 import { shownNotices, startTestBackend, type TestBackend } from '../../test-kit/backend';
 import { CLASS_DAY_ROUTES } from '../../test-kit/class-day.fixtures';
-import { classDetailArguments, readLessonArgs, type LessonArgs } from '../../views/subject/lesson-args';
+import {
+  classDetailArguments,
+  lessonKey,
+  readLessonArgs,
+  type LessonArgs,
+} from '../../views/subject/lesson-args';
 import { selection } from '../academic/academic.controller';
 import { SubjectDetailController } from '../subject/subject-detail.controller';
 import { SubjectController } from '../subject/subject.controller';
@@ -45,16 +50,7 @@ async function morningLesson(): Promise<LessonArgs> {
 }
 
 function summary(detail: SubjectDetailController, lesson: LessonArgs) {
-  return detail.subjectDetail(
-    lesson.academicId,
-    1,
-    today(),
-    lesson.classIds,
-    lesson.periodId,
-    lesson.sessionId,
-    lesson.shiftsId,
-    lesson.subjectId,
-  );
+  return detail.subjectDetail(lessonKey(lesson, 1), today());
 }
 
 describe('taking attendance on the local back-end', () => {
@@ -66,16 +62,7 @@ describe('taking attendance on the local back-end', () => {
     expect(detail.details).toEqual([]);
 
     const sheet = new StudentAttendanceController();
-    await expect(
-      sheet.createStudentAttendance(
-        2,
-        1,
-        lesson.classIds,
-        lesson.periodId,
-        lesson.sessionId,
-        lesson.shiftsId,
-      ),
-    ).resolves.toBe(true);
+    await expect(sheet.createStudentAttendance(lessonKey(lesson, 1))).resolves.toBe(true);
     const id = sheet.createdSheets[0].id;
     void nav.toNamed('/class-details-subject');
     void nav.toNamed('/check-attendance', {
@@ -110,17 +97,7 @@ describe('taking attendance on the local back-end', () => {
     await vi.waitFor(() => expect(detail.details[0]).toMatchObject({ id, present: 78, absent: 1, late: 1 }));
 
     const history = new AttendanceHistoryController();
-    await expect(
-      history.getListAttendanceHistory(
-        2,
-        1,
-        lesson.classIds,
-        lesson.periodId,
-        lesson.sessionId,
-        lesson.shiftsId,
-        501,
-      ),
-    ).resolves.toBe(true);
+    await expect(history.getListAttendanceHistory(lessonKey(lesson, 1))).resolves.toBe(true);
     expect(history.histories.map((h) => [h.id, h.date])).toEqual([
       [id, today()],
       [301, expect.any(String)],

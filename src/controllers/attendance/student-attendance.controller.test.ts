@@ -289,11 +289,21 @@ describe('saving', () => {
   );
 });
 
+const KEY = {
+  academicId: 2,
+  campusId: 1,
+  classIds: [71],
+  periodId: 3,
+  sessionId: 4,
+  shiftsId: 0,
+  subjectId: 501,
+};
+
 describe('creating the day’s sheet', () => {
   it('appends the created sheets and sends the lesson in "param"', async () => {
     service.create.mockResolvedValue(ok([{ id: 57, attendance_id: 57, reference: 'ATT/1', state: 'draft' }]));
     const c = controller();
-    await expect(c.createStudentAttendance(2, 1, [71], 3, 4, 0)).resolves.toBe(true);
+    await expect(c.createStudentAttendance(KEY)).resolves.toBe(true);
     expect(service.create).toHaveBeenCalledWith({
       param: [{ academic_id: 2, campus: 1, class_name_ids: [71], shift_id: 0, period_id: 3, session_id: 4 }],
     });
@@ -309,7 +319,7 @@ describe('creating the day’s sheet', () => {
   ])('%s: nothing is added and the teacher is told', async (_case, reply, message) => {
     service.create.mockResolvedValue(reply);
     const c = controller();
-    await expect(c.createStudentAttendance(2, 1, [71], 3, 4, 0)).resolves.toBe(false);
+    await expect(c.createStudentAttendance(KEY)).resolves.toBe(false);
     expect(c.createdSheets).toEqual([]);
     expect(noticeTexts()).toEqual([message]);
   });

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 import { di, type Lifecycle } from '../../bindings/container';
 import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
+import { loadList } from '../../helper/list-load';
 import { customSnackbar, withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { StudentModel } from '../../models/attendance/student.model';
@@ -9,6 +10,7 @@ import { lenientId } from '../../models/subject/subject.model';
 import { user } from '../../models/user/user.model';
 import { nav } from '../../route/navigation';
 import { StudentAttendanceService } from '../../services/attendance/student-attendance.service';
+import type { LessonKey } from '../../services/subject/subject-detail.service';
 import { asObject, type JsonObject } from '../../utils/json';
 import { logDebug, logError } from '../../utils/log';
 import { SubjectDetailController } from '../subject/subject-detail.controller';
@@ -76,10 +78,16 @@ export class StudentAttendanceController implements Lifecycle {
       isLoading: observable,
       students: observableShallow,
       visibleStudents: computed,
+      canSave: computed,
       setLoading: action,
       setStudents: action,
       addCreated: action,
     });
+  }
+
+  /** A sheet can be saved once its students are shown: never while it loads or after it failed to. */
+  get canSave(): boolean {
+    return !this.isLoading && this.students.length > 0;
   }
 
   /** The students whose name or code holds the search text; all of them without one. */
@@ -112,24 +120,17 @@ export class StudentAttendanceController implements Lifecycle {
   }
 
   /** Creates the lesson's sheet for today; the created sheets join `createdSheets`. */
-  async createStudentAttendance(
-    academicId: number,
-    campusId: number,
-    classIds: number[],
-    periodId: number,
-    sessionId: number,
-    shiftsId: number,
-  ): Promise<boolean> {
+  async createStudentAttendance(lesson: LessonKey): Promise<boolean> {
     const reply = await settle(
       this.studentAttendanceService.getCreateStudentAttendance({
         param: [
           {
-            academic_id: academicId,
-            campus: campusId,
-            class_name_ids: classIds,
-            shift_id: shiftsId,
-            period_id: periodId,
-            session_id: sessionId,
+            academic_id: lesson.academicId,
+            campus: lesson.campusId,
+            class_name_ids: lesson.classIds,
+            shift_id: lesson.shiftsId,
+            period_id: lesson.periodId,
+            session_id: lesson.sessionId,
           },
         ],
       }),
@@ -169,27 +170,26 @@ export class StudentAttendanceController implements Lifecycle {
   }
 
   private async loadStudents(attendanceId: number): Promise<boolean> {
-    const isLatest = this.studentLoads.begin();
     this.setLoading(true);
     this.setStudents([]);
-    // The search filters on this side, so the request always asks for the whole sheet.
-    const reply = await settle(this.studentAttendanceService.postGetStudent(attendanceId, ''));
-    if (!isLatest()) return false;
-    if (reply.kind !== 'ok') {
+    const outcome = await loadList({
+      loads: this.studentLoads,
+      endpoint: 'list-student-attendance',
+      // The search filters on this side, so the request always asks for the whole sheet.
+      request: () => this.studentAttendanceService.postGetStudent(attendanceId, ''),
+      problems: StudentModel.problems,
+      read: StudentModel.fromJson,
+      unreadable: t('students_not_loaded'),
+    });
+    if (outcome.kind === 'stale') return false;
+    if (outcome.kind === 'failed') {
       this.setLoading(false);
-      customSnackbar(replyMessage(reply));
-      return false;
-    }
-    const rows = replyRows('list-student-attendance', reply.data, StudentModel.problems);
-    if (!rows) {
-      this.setLoading(false);
-      customSnackbar(t('students_not_loaded'));
+      customSnackbar(outcome.message);
       return false;
     }
     const seen = new Set<number>();
     const students: StudentModel[] = [];
-    for (const row of rows) {
-      const student = StudentModel.fromJson(row);
+    for (const student of outcome.rows) {
       if (seen.has(student.id)) continue;
       seen.add(student.id);
       student.showStoredStatus();
@@ -232,6 +232,8 @@ export class StudentAttendanceController implements Lifecycle {
    * the sheet stays as it is and the teacher is told that nothing was saved.
    */
   async postUpdateAttendance(onSuccess?: OnSuccess | null): Promise<boolean> {
+    // Saving a sheet not shown yet would send an empty draft over the teacher's marks.
+    if (!this.canSave) return false;
     const screen = nav.top?.id;
     const body = this.initEditparam();
     const reply = await withLoading(() => settle(this.studentAttendanceService.postUpdateAttendance(body)));

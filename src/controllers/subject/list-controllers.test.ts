@@ -12,12 +12,23 @@ import { MySubjectController } from './my-subject.controller';
 import { SubjectDetailController } from './subject-detail.controller';
 import { SubjectController } from './subject.controller';
 
+const KEY = {
+  academicId: 2,
+  campusId: 1,
+  classIds: [71],
+  periodId: 1,
+  sessionId: 1,
+  shiftsId: 0,
+  subjectId: 501,
+};
+
 type Send = () => Promise<unknown>;
 
 /** One list controller driven through a scripted service: `load` starts a load, `ids` reads the list. */
 interface ListCase {
   name: string;
-  make: (send: Send) => { load: () => Promise<unknown>; ids: () => unknown[] };
+  /** `shown` reads the messages the list shows in place (the snackbars when not given). */
+  make: (send: Send) => { load: () => Promise<unknown>; ids: () => unknown[]; shown?: () => string[] };
   rows: (tag: number) => unknown[];
   broken: unknown[];
 }
@@ -57,7 +68,7 @@ const cases: ListCase[] = [
       s.getSubjectDetail = send;
       const c = new SubjectDetailController(s);
       return {
-        load: () => c.subjectDetail(2, 1, '2025-03-04', [71], 1, 1, 1, 501),
+        load: () => c.subjectDetail({ ...KEY, shiftsId: 1 }, '2025-03-04'),
         ids: () => c.details.map((d) => d.id),
       };
     },
@@ -71,8 +82,10 @@ const cases: ListCase[] = [
       s.getAttendaceHistory = send;
       const c = new AttendanceHistoryController(s);
       return {
-        load: () => c.getListAttendanceHistory(2, 1, [71], 1, 1, 0, 501),
+        load: () => c.getListAttendanceHistory(KEY),
         ids: () => c.histories.map((h) => h.id),
+        // The drafts say why in place of the list, with a way to retry.
+        shown: () => [c.errorMessage, ...noticeTexts()].filter(Boolean),
       };
     },
     rows: (tag) => [{ id: tag, date: '2025-03-02', reference: 'R', class_name: ['7A'], session: 'Morning' }],
@@ -110,7 +123,7 @@ describe.each(cases)('$name', ({ make, rows, broken }) => {
     const list = make(async () => ok(data ?? broken));
     await list.load();
     expect(list.ids()).toEqual([]);
-    expect(noticeTexts()).toEqual([expect.stringMatching(/could not be loaded/)]);
+    expect((list.shown ?? noticeTexts)()).toEqual([expect.stringMatching(/could not be loaded/)]);
     expect(nav.hasOverlay).toBe(false);
   });
 });
@@ -139,7 +152,7 @@ describe('SubjectDetailController', () => {
     const s = new SubjectDetailService();
     s.getSubjectDetail = async () => ok({ attendance_id: 9, present: 2, state: 'done' });
     const c = new SubjectDetailController(s);
-    await expect(c.subjectDetail(2, 1, '2025-03-04', [71], 1, 1, 1, 501)).resolves.toBe(true);
+    await expect(c.subjectDetail({ ...KEY, shiftsId: 1 }, '2025-03-04')).resolves.toBe(true);
     expect(c.details.map((d) => [d.id, d.present, d.status])).toEqual([[9, 2, 'done']]);
   });
 
@@ -147,7 +160,7 @@ describe('SubjectDetailController', () => {
     const s = new SubjectDetailService();
     s.getSubjectDetail = async () => refused(404, 'x');
     const c = new SubjectDetailController(s);
-    await c.subjectDetail(2, 1, '2025-03-04', [71], 1, 1, 1, 501);
+    await c.subjectDetail({ ...KEY, shiftsId: 1 }, '2025-03-04');
     expect(c.details).toEqual([]);
     expect(noticeTexts()).toEqual(['Not Found']);
   });

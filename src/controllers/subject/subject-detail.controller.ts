@@ -1,11 +1,12 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { di } from '../../bindings/container';
 import { SetLanguage } from '../../constant/set-language';
-import { LatestOnly, replyMessage, replyRows, settle } from '../../helper/api-result';
+import { LatestOnly, replyMessage } from '../../helper/api-result';
 import { customSnackbar } from '../../helper/feedback';
+import { loadList } from '../../helper/list-load';
 import { t } from '../../localization/i18n';
 import { SubjectDetailModel } from '../../models/subject/subject-detail.model';
-import { SubjectDetailService } from '../../services/subject/subject-detail.service';
+import { SubjectDetailService, type LessonKey } from '../../services/subject/subject-detail.service';
 import { asObject } from '../../utils/json';
 
 /** The attendance summary of one lesson on one date; the first sheet is the one shown. */
@@ -26,37 +27,25 @@ export class SubjectDetailController {
   }
 
   /** Fills `details`; true when the server answered with code 200 and a readable sheet. */
-  async subjectDetail(
-    academicId: number,
-    campusId: number,
-    date: string,
-    classIds: number[],
-    periodId: number,
-    sessionId: number,
-    shiftsId: number,
-    subjectId: number,
-  ): Promise<boolean> {
-    const isLatest = this.loads.begin();
+  async subjectDetail(lesson: LessonKey, date: string): Promise<boolean> {
     this.setDetails([]);
-    const reply = await settle(
-      this.subjectDetailService.getSubjectDetail(
-        { academicId, campusId, classIds, periodId, sessionId, shiftsId, subjectId },
-        date,
-      ),
-    );
-    if (!isLatest()) return false;
-    if (reply.kind !== 'ok') {
-      customSnackbar(reply.kind === 'refused' ? SetLanguage.notFound : replyMessage(reply));
+    const outcome = await loadList({
+      loads: this.loads,
+      endpoint: 'teacher-student-attendance',
+      request: () => this.subjectDetailService.getSubjectDetail(lesson, date),
+      // One sheet may come as a bare object instead of a list of one.
+      rowsOf: (data) => (asObject(data) ? [data] : data),
+      problems: SubjectDetailModel.problems,
+      read: SubjectDetailModel.fromJson,
+      unreadable: t('attendance_not_loaded'),
+      describe: (problem) => (problem.kind === 'refused' ? SetLanguage.notFound : replyMessage(problem)),
+    });
+    if (outcome.kind === 'stale') return false;
+    if (outcome.kind === 'failed') {
+      customSnackbar(outcome.message);
       return false;
     }
-    // One sheet may come as a bare object instead of a list of one.
-    const data = asObject(reply.data) ? [reply.data] : reply.data;
-    const rows = replyRows('teacher-student-attendance', data, SubjectDetailModel.problems);
-    if (!rows) {
-      customSnackbar(t('attendance_not_loaded'));
-      return false;
-    }
-    this.setDetails(rows.map(SubjectDetailModel.fromJson));
+    this.setDetails(outcome.rows);
     return true;
   }
 

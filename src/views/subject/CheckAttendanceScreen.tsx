@@ -49,13 +49,16 @@ const CheckAttendanceScreen = observer(function CheckAttendanceScreen() {
   }, [controller]);
 
   const back = async () => {
+    // One leave at a time; once it is over (left or not) the arrow works again.
     if (leaving.current) return;
     leaving.current = true;
-    di.delete(StudentAttendanceController);
     try {
+      di.delete(StudentAttendanceController);
       await onSuccess?.();
     } catch (error) {
       logError(`Reload before leaving the sheet failed: ${String(error)}`);
+    } finally {
+      leaving.current = false;
     }
     if (!entry || nav.top?.id === entry.id) nav.back();
   };
@@ -74,13 +77,7 @@ const CheckAttendanceScreen = observer(function CheckAttendanceScreen() {
       {SetLanguage.submitted}
     </button>
   ) : (
-    <button
-      type="button"
-      className="ov-btn att-save"
-      onClick={() => void controller.postUpdateAttendance(onSuccess)}
-    >
-      {SetLanguage.save}
-    </button>
+    <SaveButton controller={controller} onSuccess={onSuccess} />
   );
 
   return (
@@ -94,6 +91,26 @@ const CheckAttendanceScreen = observer(function CheckAttendanceScreen() {
         {remarkFor && <RemarkDialog key={remarkFor.id} student={remarkFor} onClose={closeRemark} />}
       </ResponsiveWidget>
     </AppPage>
+  );
+});
+
+/** Disabled until the sheet's students are shown: a sheet still loading has nothing to save. */
+const SaveButton = observer(function SaveButton({
+  controller,
+  onSuccess,
+}: {
+  controller: StudentAttendanceController;
+  onSuccess: OnSuccess | null;
+}) {
+  return (
+    <button
+      type="button"
+      className="ov-btn att-save"
+      disabled={!controller.canSave}
+      onClick={() => void controller.postUpdateAttendance(onSuccess)}
+    >
+      {SetLanguage.save}
+    </button>
   );
 });
 

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { AppPage } from '../../route/AppPage';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SetLanguage } from '../../constant/set-language';
 import { selection } from '../../controllers/academic/academic.controller';
 import { StudentAttendanceController } from '../../controllers/attendance/student-attendance.controller';
@@ -23,6 +23,7 @@ import { SvgAsset } from '../../widgets/SvgAsset';
 import {
   dayOf,
   historyArguments,
+  lessonKey,
   lessonOf,
   readLessonArgs,
   reportArguments,
@@ -61,17 +62,7 @@ const ClassDetailScreen = observer(function ClassDetailScreen() {
   const onLessonDay = sameDay(dates.currentDate, dates.dataResponse);
 
   const load = useCallback(
-    () =>
-      detail.subjectDetail(
-        lesson.academicId,
-        campusId(),
-        dates.dateText,
-        lesson.classIds,
-        lesson.periodId,
-        lesson.sessionId,
-        lesson.shiftsId,
-        lesson.subjectId,
-      ),
+    () => detail.subjectDetail(lessonKey(lesson, campusId()), dates.dateText),
     [detail, lesson, dates],
   );
 
@@ -91,8 +82,19 @@ const ClassDetailScreen = observer(function ClassDetailScreen() {
     });
   };
 
+  // A second tap while the first one is still at work is ignored: one sheet, opened once.
+  const acting = useRef(false);
   const onAction = async () => {
-    if (!onTop()) return;
+    if (!onTop() || acting.current) return;
+    acting.current = true;
+    try {
+      await act();
+    } finally {
+      acting.current = false;
+    }
+  };
+
+  const act = async () => {
     const sheet = detail.details[0];
     if (sheet) {
       openSheet(sheet);
@@ -102,16 +104,7 @@ const ClassDetailScreen = observer(function ClassDetailScreen() {
       void ShowAlert.showAlertDialog(SetLanguage.youCanNotCheckAttendanceBeforeCurrentDate);
       return;
     }
-    await withLoading(() =>
-      attendance.createStudentAttendance(
-        lesson.academicId,
-        campusId(),
-        lesson.classIds,
-        lesson.periodId,
-        lesson.sessionId,
-        lesson.shiftsId,
-      ),
-    );
+    await withLoading(() => attendance.createStudentAttendance(lessonKey(lesson, campusId())));
     const created = attendance.createdSheets[0];
     if (created && onTop()) openSheet(created);
   };

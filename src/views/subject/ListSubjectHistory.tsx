@@ -22,7 +22,8 @@ import { primary } from '../../widgets/colors';
 import { ResponsiveWidget, useScreenWidth } from '../../widgets/ResponsiveWidget';
 import { ShimmerWidget } from '../../widgets/ShimmerWidget';
 import { SvgAsset } from '../../widgets/SvgAsset';
-import { readHistoryArgs, type HistoryArgs } from './lesson-args';
+import { lessonKey, readHistoryArgs, type HistoryArgs } from './lesson-args';
+import { LoadFailed } from './LoadFailed';
 import './subject.css';
 
 let attendanceHistoryController: AttendanceHistoryController | null = null;
@@ -39,15 +40,7 @@ function historyController(): AttendanceHistoryController {
 }
 
 function load(controller: AttendanceHistoryController, lesson: HistoryArgs): Promise<boolean> {
-  return controller.getListAttendanceHistory(
-    lesson.academicId,
-    selection.currentCampus?.id ?? 0,
-    lesson.classIds,
-    lesson.periodId,
-    lesson.sessionId,
-    lesson.shiftsId,
-    lesson.subjectId,
-  );
+  return controller.getListAttendanceHistory(lessonKey(lesson, selection.currentCampus?.id ?? 0));
 }
 
 /** The draft sheets of one lesson; a tap opens one in the attendance screen. */
@@ -98,6 +91,9 @@ interface HistoryBodyProps {
 const HistoryBody = observer(function HistoryBody({ controller, onOpen }: HistoryBodyProps) {
   const width = useScreenWidth();
   if (controller.isLoading) return <ListAttendanceHistoryShimmer />;
+  if (controller.errorMessage) {
+    return <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} />;
+  }
   if (controller.histories.length === 0) return <>{noContent({ height: width })}</>;
   return (
     <div role="list" aria-label={SetLanguage.attendanceHistory}>

@@ -5,6 +5,7 @@ import {
   SubjectBySessionModel,
   SubjectModel,
 } from '../../models/subject/subject.model';
+import type { LessonKey } from '../../services/subject/subject-detail.service';
 import { asObject, type JsonObject } from '../../utils/json';
 
 // The argument maps that carry one lesson from the subjects list to its class detail, and from
@@ -100,22 +101,32 @@ export function classDetailArguments(
 // ---------------------------------------------------------------------------------------------
 // "/class-details-subject"
 
-export interface LessonArgs {
+/** A lesson as a route carries it: its key without the campus, the one chosen when a request goes. */
+export type HistoryArgs = Omit<LessonKey, 'campusId'>;
+
+/** The one key every request about a lesson's sheets takes. */
+export function lessonKey(lesson: HistoryArgs, campusId: number): LessonKey {
+  return {
+    academicId: lesson.academicId,
+    campusId,
+    classIds: lesson.classIds,
+    periodId: lesson.periodId,
+    sessionId: lesson.sessionId,
+    shiftsId: lesson.shiftsId,
+    subjectId: lesson.subjectId,
+  };
+}
+
+export interface LessonArgs extends HistoryArgs {
   name: string | null;
   /** "yyyy-MM-dd"; null when the route gave none (today then). */
   date: string | null;
   session: ClassTypeModel | null;
-  sessionId: number;
   sessionName: string;
   fromTime: string;
   toTime: string;
-  periodId: number;
-  subjectId: number;
-  academicId: number;
   shortDay: string;
   shortDate: string;
-  classIds: number[];
-  shiftsId: number;
   gradeId: number;
   classNames: ClassTypeModel[];
   classList: SubjectModel[];
@@ -227,15 +238,6 @@ export function historyArguments(
 
 // ---------------------------------------------------------------------------------------------
 // "/list-subject-history"
-
-export interface HistoryArgs {
-  sessionId: number;
-  periodId: number;
-  subjectId: number;
-  academicId: number;
-  shiftsId: number;
-  classIds: number[];
-}
 
 export function readHistoryArgs(args: unknown): HistoryArgs {
   const a = map(args);
