@@ -4,7 +4,7 @@ import { LatestOnly } from '../../helper/api-result';
 import { loadList } from '../../helper/list-load';
 import { t } from '../../localization/i18n';
 import { AttendanceHistoryModel } from '../../models/attendance/attendance-history.model';
-import type { LessonKey } from '../../services/subject/subject-detail.service';
+import type { LessonKey } from '../../models/subject/lesson-key';
 import { AttendanceHistoryService } from '../../services/attendance/attendance-history.service';
 
 /** The draft sheets of one lesson; one for the whole run. */

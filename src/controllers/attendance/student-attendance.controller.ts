@@ -10,7 +10,7 @@ import { lenientId } from '../../models/subject/subject.model';
 import { user } from '../../models/user/user.model';
 import { nav } from '../../route/navigation';
 import { StudentAttendanceService } from '../../services/attendance/student-attendance.service';
-import type { LessonKey } from '../../services/subject/subject-detail.service';
+import type { LessonKey } from '../../models/subject/lesson-key';
 import { asObject, type JsonObject } from '../../utils/json';
 import { logDebug, logError } from '../../utils/log';
 import { SubjectDetailController } from '../subject/subject-detail.controller';

@@ -1,16 +1,8 @@
 import { BaseHelper } from '../../helper/base.helper';
+import type { LessonKey } from '../../models/subject/lesson-key';
 import { METHODE } from '../../utils/enums';
 
-/** What identifies one lesson's attendance sheets on the school server. */
-export interface LessonKey {
-  academicId: number;
-  campusId: number;
-  classIds: number[];
-  periodId: number;
-  sessionId: number;
-  shiftsId: number;
-  subjectId: number;
-}
+export type { LessonKey };
 
 /** School server: the summary of a lesson's attendance sheet on a date. */
 export class SubjectDetailService extends BaseHelper {

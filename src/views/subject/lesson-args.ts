@@ -5,7 +5,7 @@ import {
   SubjectBySessionModel,
   SubjectModel,
 } from '../../models/subject/subject.model';
-import type { LessonKey } from '../../services/subject/subject-detail.service';
+import type { LessonKey } from '../../models/subject/lesson-key';
 import { asObject, type JsonObject } from '../../utils/json';
 
 // The argument maps that carry one lesson from the subjects list to its class detail, and from
