@@ -18,6 +18,9 @@ import type {
   StoragePermissionPort,
   FileViewerPort,
   UrlPort,
+  LocalNotice,
+  LocalNotificationsPort,
+  NotificationChannel,
 } from './ports';
 
 /** What the in-memory devices were asked to do; tests read it. */
@@ -49,8 +52,12 @@ export class FakePush implements PushPort {
   async init() {
     this.log.calls.push('push.init');
   }
+  launch: PushMessage | null = null;
   async getToken() {
     return this.token;
+  }
+  async launchMessage() {
+    return this.launch;
   }
   async subscribe(topic: string) {
     this.log.calls.push(`push.subscribe:${topic}`);
@@ -215,6 +222,33 @@ export class FakeStoragePermission implements StoragePermissionPort {
   }
 }
 
+/** Posts nothing: records channels and notifications; `tap` plays a tap. */
+export class FakeLocalNotifications implements LocalNotificationsPort {
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotice[] = [];
+  /** When set, `init` fails with it. */
+  failure: Error | null = null;
+  private listeners: ((payload: string) => void)[] = [];
+  constructor(private readonly log: FakeLog) {}
+  async init() {
+    if (this.failure) throw this.failure;
+  }
+  async createChannel(channel: NotificationChannel) {
+    this.channels.push({ ...channel });
+  }
+  async schedule(notice: LocalNotice) {
+    this.log.calls.push(`local.schedule:${notice.id}`);
+    this.shown.push({ ...notice });
+  }
+  onTap(cb: (payload: string) => void) {
+    this.listeners.push(cb);
+  }
+  /** Test hook: the member taps a notification. */
+  tap(payload: string) {
+    [...this.listeners].forEach((cb) => cb(payload));
+  }
+}
+
 /** Records the addresses asked for; the browser build opens them in a new tab. */
 export class FakeUrls implements UrlPort {
   readonly opened: string[] = [];
@@ -248,6 +282,7 @@ export function fakePlatform(version = '1.0.0'): Platform & {
   storagePermission: FakeStoragePermission;
   urls: FakeUrls;
   fileViewer: FakeFileViewer;
+  localNotifications: FakeLocalNotifications;
 } {
   const log: FakeLog = { calls: [] };
   return {
@@ -265,5 +300,6 @@ export function fakePlatform(version = '1.0.0'): Platform & {
     storagePermission: new FakeStoragePermission(),
     urls: new FakeUrls(log),
     fileViewer: new FakeFileViewer(log),
+    localNotifications: new FakeLocalNotifications(log),
   };
 }

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { FileViewer } from '@capacitor/file-viewer';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Device } from '@capacitor/device';
 import { Keyboard } from '@capacitor/keyboard';
 import { TextZoom } from '@capacitor/text-zoom';
@@ -25,15 +26,31 @@ import type {
   PushPort,
   FileViewerPort,
   UrlPort,
+  LocalNotice,
+  LocalNotificationsPort,
+  NotificationChannel,
 } from './ports';
 
-function toMessage(n: { id?: string; title?: string; body?: string; data?: unknown }): PushMessage {
+function toMessage(n: {
+  id?: string;
+  title?: string;
+  body?: string;
+  image?: string;
+  data?: unknown;
+}): PushMessage {
   const data: Record<string, string> = {};
   if (n.data && typeof n.data === 'object') {
     for (const [k, v] of Object.entries(n.data as Record<string, unknown>))
       data[k] = typeof v === 'string' ? v : JSON.stringify(v);
   }
-  return { messageId: n.id, title: n.title, body: n.body, data };
+  const shown = n.title !== undefined || n.body !== undefined;
+  return {
+    messageId: n.id,
+    title: n.title,
+    body: n.body,
+    data,
+    notification: shown ? { title: n.title, body: n.body, imageUrl: n.image } : undefined,
+  };
 }
 
 /** A plugin listener as a function that removes it, even before the plugin has answered. */
@@ -56,8 +73,15 @@ class NativeDevice implements DevicePort {
 }
 
 class NativePush implements PushPort {
+  // Android 13+ asks the member once; elsewhere the permission is already granted.
   async init() {
-    await FirebaseMessaging.requestPermissions();
+    const { receive } = await FirebaseMessaging.checkPermissions();
+    if (receive === 'prompt' || receive === 'prompt-with-rationale')
+      await FirebaseMessaging.requestPermissions();
+  }
+  // A tap that launched the app arrives as an opened message before the launching check.
+  async launchMessage() {
+    return null;
   }
   async getToken() {
     return (await FirebaseMessaging.getToken()).token;
@@ -119,6 +143,46 @@ class NativeFileViewer implements FileViewerPort {
   }
 }
 
+class NativeLocalNotifications implements LocalNotificationsPort {
+  async init() {
+    const { display } = await LocalNotifications.checkPermissions();
+    if (display !== 'granted') await LocalNotifications.requestPermissions();
+  }
+  async createChannel(c: NotificationChannel) {
+    await LocalNotifications.createChannel({
+      id: c.id,
+      name: c.name,
+      description: c.description,
+      importance: c.importance,
+      sound: undefined,
+      vibration: true,
+      lights: false,
+      visibility: 1,
+    });
+  }
+  async schedule(n: LocalNotice) {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          channelId: n.channelId,
+          smallIcon: 'ic_notification',
+          autoCancel: true,
+          extra: { payload: n.payload },
+        },
+      ],
+    });
+  }
+  onTap(cb: (payload: string) => void) {
+    void LocalNotifications.addListener('localNotificationActionPerformed', (e) => {
+      const payload = (e.notification.extra as { payload?: unknown } | undefined)?.payload;
+      cb(typeof payload === 'string' ? payload : '');
+    });
+  }
+}
+
 /** The Capacitor plugins, on the device. */
 export function nativePlatform(): Platform {
   return {
@@ -135,5 +199,6 @@ export function nativePlatform(): Platform {
     storagePermission: new CapacitorStoragePermission(),
     urls: new NativeUrls(),
     fileViewer: new NativeFileViewer(),
+    localNotifications: new NativeLocalNotifications(),
   };
 }

@@ -14,16 +14,48 @@ export interface PushMessage {
   title?: string;
   body?: string;
   data: Record<string, string>;
+  /** What the system shows; a data-only message has none. */
+  notification?: { title?: string; body?: string; imageUrl?: string };
 }
 
 export interface PushPort {
+  /** Asks for the notification permission (once, where the system asks for it). */
   init(): Promise<void>;
   getToken(): Promise<string>;
+  /** The message whose tap launched the app, where the platform keeps one. */
+  launchMessage(): Promise<PushMessage | null>;
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
   /** Each returns the function that stops listening. */
   onForeground(cb: (m: PushMessage) => void): () => void;
   onOpened(cb: (m: PushMessage) => void): () => void;
+}
+
+/** One notification channel of the device. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** 4 high, 3 default. */
+  importance: 3 | 4;
+}
+
+export interface LocalNotice {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  /** The text a tap hands back. */
+  payload: string;
+}
+
+export interface LocalNotificationsPort {
+  /** Asks for what the device needs before notifications can be posted. */
+  init(): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  schedule(notice: LocalNotice): Promise<void>;
+  /** Every tap on a notification of this app, with its payload. */
+  onTap(cb: (payload: string) => void): void;
 }
 
 export interface CrashPort {
@@ -85,6 +117,7 @@ export interface Platform {
   storagePermission: StoragePermissionPort;
   urls: UrlPort;
   fileViewer: FileViewerPort;
+  localNotifications: LocalNotificationsPort;
 }
 
 export interface UrlPort {

@@ -1,7 +1,16 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { fakePlatform } from './fakes';
-import type { Platform } from './ports';
+import type { Platform, PushMessage } from './ports';
+
+declare global {
+  interface Window {
+    /** Browser build only: the stand-ins of the device services, for the demo and the end-to-end tests. */
+    __orvantaDevice?: ReturnType<typeof fakePlatform>;
+    /** Browser build only: set before the app loads, the push message that "launched" it. */
+    __orvantaLaunchMessage?: PushMessage;
+  }
+}
 
 /** The plugins on the device; in the browser, the plugin's web store and in-memory devices. */
 export async function detectPlatform(appVersion: string): Promise<Platform> {
@@ -10,5 +19,8 @@ export async function detectPlatform(appVersion: string): Promise<Platform> {
     return nativePlatform();
   }
   // The browser build keeps what it stores across a reload, as the device does.
-  return { ...fakePlatform(appVersion), preferences: new CapacitorPreferences() };
+  const devices = { ...fakePlatform(appVersion), preferences: new CapacitorPreferences() };
+  devices.push.launch = window.__orvantaLaunchMessage ?? null;
+  window.__orvantaDevice = devices;
+  return devices;
 }

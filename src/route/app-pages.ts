@@ -134,6 +134,16 @@ export const appPages: AppPage[] = [
   },
   { name: '/terms-policy', screen: lazyScreen(() => import('../views/terms/TermsPrivacy')), middlewares: G },
   { name: '/help-center', screen: lazyScreen(() => import('../views/terms/TermsPrivacy')), middlewares: G },
+  {
+    name: '/story-detail',
+    screen: lazyScreen(() => import('../views/page_not_found/RoutePlaceholder')),
+    middlewares: G,
+  },
+  {
+    name: '/announcement',
+    screen: lazyScreen(() => import('../views/page_not_found/RoutePlaceholder')),
+    middlewares: G,
+  },
   { name: '/profile', screen: lazyScreen(() => import('../views/profile/ProfileScreen')), middlewares: G },
   {
     name: '/not-found',

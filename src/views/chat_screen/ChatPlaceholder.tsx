@@ -1,5 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { SetLanguage } from '../../constant/set-language';
 import { AppPage } from '../../route/AppPage';
 import { useRouteEntry } from '../../route/page-context';
@@ -12,6 +14,11 @@ const ChatPlaceholder = observer(function ChatPlaceholder() {
     entry?.arguments && typeof entry.arguments === 'object'
       ? (entry.arguments as Record<string, unknown>)
       : {};
+  // The conversation shown, so a push message for it does not open it again.
+  const chatId = typeof args.chatId === 'string' ? args.chatId : '';
+  useEffect(() => {
+    if (chatId) void LocalStorage.storeData(StoreKey.chatId, chatId);
+  }, [chatId]);
   return (
     <AppPage>
       <AppBarWidgets title={entry?.name ?? ''} />
