@@ -141,3 +141,27 @@ test('the detail shows the documents, saves and shares them, and decides', async
   await expect(visiblePage(page).getByTestId('permission-detail')).toContainText('Dara Kim');
   await expect(visiblePage(page).getByRole('button', { name: 'Receive', exact: true })).toHaveCount(0);
 });
+
+test('a 40-page PDF shows its first page at once and draws only the pages near the view', async ({ page }) => {
+  await fixDay(page, '2025-03-12');
+  await openAbsences(page);
+  await card(page, 'Sun Sovann').getByRole('button', { name: /Sun Sovann/ }).click();
+  await expect(page).toHaveURL(/\/permission-detail$/);
+  await settled(page);
+  const detail = visiblePage(page);
+  // Its third document has no URL: an icon, nothing to tap.
+  await expect(detail.getByRole('listitem')).toHaveCount(3);
+  await expect(detail.getByRole('listitem').nth(2).getByRole('button')).toHaveCount(0);
+
+  await detail.getByRole('button', { name: 'PDF' }).click();
+  const pdf = page.getByTestId('pdf-file-viewer');
+  await expect(pdf.getByTestId('pdf-view')).toHaveAttribute('data-pages', '40');
+  await expect(pdf.locator('[data-page="1"] canvas[data-drawn="true"]')).toHaveCount(1);
+  await expect(pdf.locator('[data-page="40"] canvas')).toHaveCount(0);
+  expect(await pdf.locator('canvas').count()).toBeLessThan(10);
+
+  // Scrolled to the end, the last page is drawn and the first gives its canvas back.
+  await pdf.locator('[data-page="40"]').scrollIntoViewIfNeeded();
+  await expect(pdf.locator('[data-page="40"] canvas[data-drawn="true"]')).toHaveCount(1);
+  await expect(pdf.locator('[data-page="1"] canvas')).toHaveCount(0);
+});
