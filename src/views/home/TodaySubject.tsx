@@ -66,7 +66,7 @@ export const TodaySubject = observer(function TodaySubject({ onChanged, controll
               background: 'transparent',
               fontSize: 14,
               padding: '6px 8px',
-              minHeight: 32,
+              minHeight: 44,
             }}
           >
             {SetLanguage.seeAll}
