@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { di } from '../../bindings/container';
-import { LatestOnly, replyMessage, replyRows, settle } from '../../helper/api-result';
+import { LatestOnly } from '../../helper/api-result';
+import { loadList } from '../../helper/list-load';
 import { customSnackbar, withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { ListSubjectByGrade } from '../../models/subject/subject.model';
@@ -24,22 +25,18 @@ export class MySubjectController {
 
   /** Fills `subjects` under the loading dialog, which closes whatever the reply. */
   async getMySubject(campusId: number, academicId: number, date: string): Promise<boolean> {
-    const isLatest = this.loads.begin();
     this.setSubjects([]);
-    const reply = await withLoading(() =>
-      settle(this.mySubjectService.getMySubject(campusId, academicId, date)),
-    );
-    if (!isLatest()) return true;
-    if (reply.kind !== 'ok') {
-      customSnackbar(replyMessage(reply));
-      return true;
-    }
-    const rows = replyRows('get-subject-grade', reply.data, ListSubjectByGrade.problems);
-    if (!rows) {
-      customSnackbar(t('subjects_not_loaded'));
-      return true;
-    }
-    this.setSubjects(rows.map(ListSubjectByGrade.fromJson));
+    const outcome = await loadList({
+      loads: this.loads,
+      endpoint: 'get-subject-grade',
+      request: () => this.mySubjectService.getMySubject(campusId, academicId, date),
+      problems: ListSubjectByGrade.problems,
+      read: ListSubjectByGrade.fromJson,
+      unreadable: t('subjects_not_loaded'),
+      around: withLoading,
+    });
+    if (outcome.kind === 'failed') customSnackbar(outcome.message);
+    if (outcome.kind === 'ok') this.setSubjects(outcome.rows);
     return true;
   }
 

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { di } from '../../bindings/container';
-import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
+import { LatestOnly, replyMessage, type RequestProblem } from '../../helper/api-result';
+import { loadList } from '../../helper/list-load';
 import { customSnackbar } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { SubjectBySessionModel } from '../../models/subject/subject.model';
@@ -8,7 +9,7 @@ import { SubjectService } from '../../services/subject/subject.service';
 import { asObject } from '../../utils/json';
 
 /** The text a refused lesson list carries under `error.message` (the envelope's own message else). */
-function refusalText(reply: Reply): string {
+function refusalText(reply: RequestProblem): string {
   if (reply.kind !== 'refused') return replyMessage(reply);
   const inner = asObject(reply.envelope?.error)?.message;
   return typeof inner === 'string' && inner ? inner : replyMessage(reply);
@@ -42,25 +43,26 @@ export class SubjectController {
     groupId: number,
     status: number,
   ): Promise<boolean> {
-    const isLatest = this.loads.begin();
     this.begin();
-    const reply = await settle(
-      this.subjectService.getSubject(campusId, academicId, date, subjectId, gradeId, groupId, status),
-    );
-    if (!isLatest()) return false;
-    if (reply.kind === 'ok') {
-      const rows = replyRows('get-subject-session', reply.data, SubjectBySessionModel.problems);
-      if (rows) {
-        this.finish(rows.map(SubjectBySessionModel.fromJson), '');
-        return true;
-      }
-      this.finish([], t('lessons_not_loaded'));
-      customSnackbar(this.errorMessage);
-      return false;
+    const outcome = await loadList({
+      loads: this.loads,
+      endpoint: 'get-subject-session',
+      request: () =>
+        this.subjectService.getSubject(campusId, academicId, date, subjectId, gradeId, groupId, status),
+      problems: SubjectBySessionModel.problems,
+      read: SubjectBySessionModel.fromJson,
+      unreadable: t('lessons_not_loaded'),
+      describe: refusalText,
+    });
+    if (outcome.kind === 'stale') return false;
+    if (outcome.kind === 'ok') {
+      this.finish(outcome.rows, '');
+      return true;
     }
-    this.finish([], refusalText(reply));
+    this.finish([], outcome.message);
     // A 400 is the server's "nothing for this day": the page says "No data found." by itself.
-    const quiet = reply.kind === 'refused' && reply.envelope?.custom_code === 400;
+    const { problem } = outcome;
+    const quiet = problem.kind === 'refused' && problem.envelope?.custom_code === 400;
     if (!quiet) customSnackbar(this.errorMessage);
     return false;
   }
