@@ -30,7 +30,8 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx dev/main.ts --serve dist',
     url: 'http://127.0.0.1:4173',
-    reuseExistingServer: !process.env.CI,
+    // Never a server left from another run: it may serve another build.
+    reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',
   },
