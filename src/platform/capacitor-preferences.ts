@@ -1,21 +1,22 @@
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import type { PreferencesPort } from './preferences';
 
 /** @capacitor/preferences: SharedPreferences on the device, window.localStorage in the browser. */
 export class CapacitorPreferences implements PreferencesPort {
+  constructor(private readonly plugin: PreferencesPlugin = Preferences) {}
   async keys() {
-    return (await Preferences.keys()).keys;
+    return (await this.plugin.keys()).keys;
   }
   async get(key: string) {
-    return (await Preferences.get({ key })).value;
+    return (await this.plugin.get({ key })).value;
   }
   async set(key: string, value: string) {
-    await Preferences.set({ key, value });
+    await this.plugin.set({ key, value });
   }
   async remove(key: string) {
-    await Preferences.remove({ key });
+    await this.plugin.remove({ key });
   }
   async clear() {
-    await Preferences.clear();
+    await this.plugin.clear();
   }
 }

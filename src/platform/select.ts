@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+// The plugin's own browser store, taken in the first chunk: through the plugin it would be fetched
+// only when the first start-up read asks for it, one more round trip before the first screen.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { fakePlatform } from './fakes';
 import type { Platform, PushMessage } from './ports';
@@ -19,7 +22,7 @@ export async function detectPlatform(appVersion: string): Promise<Platform> {
     return nativePlatform();
   }
   // The browser build keeps what it stores across a reload, as the device does.
-  const devices = { ...fakePlatform(appVersion), preferences: new CapacitorPreferences() };
+  const devices = { ...fakePlatform(appVersion), preferences: new CapacitorPreferences(new PreferencesWeb()) };
   devices.push.launch = window.__orvantaLaunchMessage ?? null;
   window.__orvantaDevice = devices;
   return devices;

@@ -1,16 +1,21 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { AuthBinding } from '../bindings/auth.binding';
 import { ChatBinding, SocketBinding } from '../bindings/chat.binding';
 import { HomeBinding } from '../bindings/home.binding';
 import { SplassBinding } from '../bindings/splash.binding';
-import type { PageSpec } from './navigation';
+// The start road's two screens come with the first chunk: each lazy step before the sign-in
+// button would be one more fetch-and-run in a row on a cold start.
+import LoginScreen from '../views/auths/LoginScreen';
+import SplashScreen from '../views/splash/SplashScreen';
+import type { PageEntry } from './navigation';
 import { RouteGuard } from './route-guard';
 
-export interface AppPage extends PageSpec {
-  screen: LazyExoticComponent<ComponentType> & { preload(): Promise<unknown> };
+export interface AppPage extends PageEntry {
+  /** A lazy screen's `preload` fetches it ahead, so a later visit does not wait for it. */
+  screen: ComponentType & { preload?(): Promise<unknown> };
 }
 
-/** A screen loaded on first use; `preload` fetches it ahead, so a later visit does not wait for it. */
+/** A screen loaded on first use. */
 function lazyScreen(load: () => Promise<{ default: ComponentType }>) {
   let loading: Promise<{ default: ComponentType }> | null = null;
   const once = () => (loading ??= load());
@@ -19,24 +24,24 @@ function lazyScreen(load: () => Promise<{ default: ComponentType }>) {
 
 /** Fetches every screen while the app is idle after its first screen. */
 export function preloadScreens(): void {
-  const run = () => appPages.forEach((page) => void page.screen.preload().catch(() => undefined));
+  const run = () => appPages.forEach((page) => void page.screen.preload?.().catch(() => undefined));
   if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 1500);
 }
 
 const G = [RouteGuard];
 
-/** The route table. Screens load lazily, so the first load carries only the start road. */
+/** The route table. Other screens load lazily, so the first load carries only the start road. */
 export const appPages: AppPage[] = [
   {
     name: '/',
-    screen: lazyScreen(() => import('../views/splash/SplashScreen')),
+    screen: SplashScreen,
     bindings: [SplassBinding],
     middlewares: G,
   },
   {
     name: '/login',
-    screen: lazyScreen(() => import('../views/auths/LoginScreen')),
+    screen: LoginScreen,
     bindings: [AuthBinding],
     middlewares: G,
   },

@@ -1,7 +1,7 @@
 import { di } from '../bindings/container';
 
-/** What a route table entry says about a page. */
-export interface PageSpec {
+/** One page of the route table: its route name and what entering it runs. */
+export interface PageEntry {
   name: string;
   /** Run in order on entry; each registers builders in the container. */
   bindings?: Array<() => void>;
@@ -48,12 +48,12 @@ let nextId = 0;
  */
 export class Navigation {
   readonly stack: RouteEntry[] = [];
-  private readonly pages = new Map<string, PageSpec>();
+  private readonly pages = new Map<string, PageEntry>();
   private readonly overlays: Closer[] = [];
   private driver: RouterDriver | null = null;
   private readonly listeners = new Set<() => void>();
 
-  register(pages: PageSpec[]): void {
+  register(pages: PageEntry[]): void {
     for (const page of pages) this.pages.set(page.name, page);
   }
 

@@ -15,7 +15,7 @@ import { user } from '../models/user/user.model';
 import { setPlatform } from '../platform';
 import { fakePlatform } from '../platform/fakes';
 import { MemoryPreferences } from '../platform/preferences';
-import { nav, type PageSpec, type RouterDriver } from '../route/navigation';
+import { nav, type PageEntry, type RouterDriver } from '../route/navigation';
 
 /** One call the navigation service made on the router. */
 export interface NavCall {
@@ -47,13 +47,13 @@ export interface AppState {
 /** A demo sign-in of the seed (the teacher unless told). */
 export const TEACHER = { keyWord: 'orvanta', identifier: '85512345678', password: 'teacher123' } as const;
 
-const PAGES: PageSpec[] = [{ name: '/' }, { name: '/login' }, { name: '/home' }, { name: '/not-found' }];
+const PAGES: PageEntry[] = [{ name: '/' }, { name: '/login' }, { name: '/home' }, { name: '/not-found' }];
 
 export interface TestBackend {
   backend: Backend;
   urls: Backend['urls'];
   /** Back to the seed, and a fresh app: empty container, store seeded with `store`, new fakes. */
-  fresh(options?: { store?: Record<string, StoredValue>; pages?: PageSpec[] }): Promise<AppState>;
+  fresh(options?: { store?: Record<string, StoredValue>; pages?: PageEntry[] }): Promise<AppState>;
   next(reply: NextReply): Promise<void>;
   log(filter?: { server?: ServerName; path?: string }): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
