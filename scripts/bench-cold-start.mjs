@@ -116,7 +116,9 @@ async function main() {
     }
     const app = median(times.app);
     const blank = median(times.blank);
-    console.log(`Cold start to a usable "${BUTTON}" button, 360x740, CPU throttled ${THROTTLE}x, ${runs} runs each:`);
+    console.log(
+      `Cold start to a usable "${BUTTON}" button, 360x740, CPU throttled ${THROTTLE}x, ${runs} runs each:`,
+    );
     console.log(`  app   ${times.app.join(' ')} ms; median ${app} ms`);
     console.log(`  blank ${times.blank.join(' ')} ms; median ${blank} ms`);
     console.log(`  ratio ${(app / blank).toFixed(2)} (app / blank)`);

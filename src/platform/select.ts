@@ -22,7 +22,10 @@ export async function detectPlatform(appVersion: string): Promise<Platform> {
     return nativePlatform();
   }
   // The browser build keeps what it stores across a reload, as the device does.
-  const devices = { ...fakePlatform(appVersion), preferences: new CapacitorPreferences(new PreferencesWeb()) };
+  const devices = {
+    ...fakePlatform(appVersion),
+    preferences: new CapacitorPreferences(new PreferencesWeb()),
+  };
   devices.push.launch = window.__orvantaLaunchMessage ?? null;
   window.__orvantaDevice = devices;
   return devices;
