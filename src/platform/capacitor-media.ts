@@ -45,6 +45,9 @@ export class CapacitorFiles implements FilesPort {
   viewUrl(path: string) {
     return Capacitor.convertFileSrc(path);
   }
+  async remove(path: string) {
+    await Filesystem.deleteFile({ path }).catch(() => undefined);
+  }
 }
 
 export class CapacitorShare implements SharePort {

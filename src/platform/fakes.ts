@@ -21,6 +21,12 @@ import type {
   LocalNotice,
   LocalNotificationsPort,
   NotificationChannel,
+  ClipboardPort,
+  PickedFile,
+  PickerPort,
+  Recording,
+  StatusBarPort,
+  VoiceRecorderPort,
 } from './ports';
 
 /** What the in-memory devices were asked to do; tests read it. */
@@ -184,6 +190,10 @@ export class MemoryFiles implements FilesPort {
     if (!bytes || typeof URL.createObjectURL !== 'function') return bytes ? `memory:${path}` : 'data:,';
     return URL.createObjectURL(new Blob([bytes as BlobPart]));
   }
+  async remove(path: string) {
+    this.log.calls.push(`files.remove:${path}`);
+    this.data.delete(path);
+  }
 }
 
 export class FakeShare implements SharePort {
@@ -269,6 +279,77 @@ export class FakeFileViewer implements FileViewerPort {
   }
 }
 
+export class FakeClipboard implements ClipboardPort {
+  text = '';
+  constructor(private readonly log: FakeLog) {}
+  async write(text: string) {
+    this.log.calls.push('clipboard.write');
+    this.text = text;
+  }
+}
+
+/** Hands out what a test queued (null: the member picked nothing). */
+export class FakePicker implements PickerPort {
+  readonly pictures: (PickedFile | null)[] = [];
+  readonly pdfs: (PickedFile | null)[] = [];
+  constructor(private readonly log: FakeLog) {}
+  async pickPicture() {
+    this.log.calls.push('picker.picture');
+    return this.pictures.shift() ?? null;
+  }
+  async pickPdf() {
+    this.log.calls.push('picker.pdf');
+    return this.pdfs.shift() ?? null;
+  }
+}
+
+export class FakeStatusBar implements StatusBarPort {
+  constructor(private readonly log: FakeLog) {}
+  async setLight(colour: string) {
+    this.log.calls.push(`statusBar.light:${colour}`);
+  }
+}
+
+/** Records into the memory files: a few bytes per recording; `level` plays the microphone. */
+export class FakeVoiceRecorder implements VoiceRecorderPort {
+  readonly extension = 'webm';
+  granted = true;
+  asked = 0;
+  private running: { name: string; onLevel: (level: number) => void } | null = null;
+  constructor(
+    private readonly log: FakeLog,
+    private readonly files: FilesPort,
+  ) {}
+  get recording(): boolean {
+    return this.running !== null;
+  }
+  async requestPermission() {
+    this.asked++;
+    return this.granted;
+  }
+  async start(name: string, onLevel: (level: number) => void) {
+    this.log.calls.push(`recorder.start:${name}`);
+    this.running = { name, onLevel };
+  }
+  level(value: number) {
+    this.running?.onLevel(value);
+  }
+  async stop(): Promise<Recording | null> {
+    const r = this.running;
+    this.running = null;
+    if (!r) return null;
+    this.log.calls.push('recorder.stop');
+    return { path: await this.files.write('documents', r.name, new Uint8Array([1, 2, 3])) };
+  }
+  async cancel() {
+    this.log.calls.push('recorder.cancel');
+    this.running = null;
+  }
+  async remove(path: string) {
+    await this.files.remove(path);
+  }
+}
+
 /** Everything in memory: unit tests and the browser build. */
 export function fakePlatform(version = '1.0.0'): Platform & {
   log: FakeLog;
@@ -283,8 +364,13 @@ export function fakePlatform(version = '1.0.0'): Platform & {
   urls: FakeUrls;
   fileViewer: FakeFileViewer;
   localNotifications: FakeLocalNotifications;
+  clipboard: FakeClipboard;
+  picker: FakePicker;
+  statusBar: FakeStatusBar;
+  voiceRecorder: FakeVoiceRecorder;
 } {
   const log: FakeLog = { calls: [] };
+  const files = new MemoryFiles(log);
   return {
     log,
     preferences: new MemoryPreferences(),
@@ -294,12 +380,16 @@ export function fakePlatform(version = '1.0.0'): Platform & {
     lifecycle: new WebLifecycle(log),
     appUpdate: new FakeAppUpdate(log, version),
     shareIntake: new FakeShareIntake(),
-    files: new MemoryFiles(log),
+    files,
     share: new FakeShare(log),
     gallery: new FakeGallery(log),
     storagePermission: new FakeStoragePermission(),
     urls: new FakeUrls(log),
     fileViewer: new FakeFileViewer(log),
     localNotifications: new FakeLocalNotifications(log),
+    clipboard: new FakeClipboard(log),
+    picker: new FakePicker(log),
+    statusBar: new FakeStatusBar(log),
+    voiceRecorder: new FakeVoiceRecorder(log, files),
   };
 }

@@ -14,7 +14,9 @@ import {
   CapacitorShare,
   CapacitorStoragePermission,
 } from './capacitor-media';
+import { CapacitorClipboard, CapacitorPicker, CapacitorStatusBar } from './capacitor-chat-devices';
 import { CapacitorPreferences } from './capacitor-preferences';
+import { WebVoiceRecorder } from './web-devices';
 import { CapacitorShareIntake } from './capacitor-share-intake';
 import type {
   AppState,
@@ -185,6 +187,7 @@ class NativeLocalNotifications implements LocalNotificationsPort {
 
 /** The Capacitor plugins, on the device. */
 export function nativePlatform(): Platform {
+  const files = new CapacitorFiles();
   return {
     preferences: new CapacitorPreferences(),
     device: new NativeDevice(),
@@ -193,12 +196,17 @@ export function nativePlatform(): Platform {
     lifecycle: new NativeLifecycle(),
     appUpdate: new CapacitorAppUpdate(),
     shareIntake: new CapacitorShareIntake(),
-    files: new CapacitorFiles(),
+    files,
     share: new CapacitorShare(),
     gallery: new CapacitorGallery(),
     storagePermission: new CapacitorStoragePermission(),
     urls: new NativeUrls(),
     fileViewer: new NativeFileViewer(),
     localNotifications: new NativeLocalNotifications(),
+    clipboard: new CapacitorClipboard(),
+    picker: new CapacitorPicker(),
+    statusBar: new CapacitorStatusBar(),
+    // The web view's microphone (WebM/Opus); the manifest grants RECORD_AUDIO.
+    voiceRecorder: new WebVoiceRecorder(files),
   };
 }

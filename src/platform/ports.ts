@@ -118,6 +118,57 @@ export interface Platform {
   urls: UrlPort;
   fileViewer: FileViewerPort;
   localNotifications: LocalNotificationsPort;
+  clipboard: ClipboardPort;
+  picker: PickerPort;
+  statusBar: StatusBarPort;
+  voiceRecorder: VoiceRecorderPort;
+}
+
+export interface ClipboardPort {
+  write(text: string): Promise<void>;
+}
+
+/** A file the member picked: a device path the files port reads, or none when the system gave none. */
+export interface PickedFile {
+  path: string | null;
+  name: string;
+  /** In bytes. */
+  size: number;
+}
+
+export interface PickerPort {
+  /** One picture from the gallery; null when the member picked none. */
+  pickPicture(): Promise<PickedFile | null>;
+  /** One PDF file; null when the member picked none. */
+  pickPdf(): Promise<PickedFile | null>;
+}
+
+export interface StatusBarPort {
+  /** Light icons on `colour` (a "#rrggbb" text). */
+  setLight(colour: string): Promise<void>;
+}
+
+/** What a recording made: where its file is. */
+export interface Recording {
+  path: string;
+}
+
+export interface VoiceRecorderPort {
+  /** The file name ending of what this recorder writes ("webm", "aac"). */
+  readonly extension: string;
+  /** Asks for the microphone where it was not granted yet; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /**
+   * Starts recording into `name` in the documents folder; `onLevel` gets the loudness (0 to 1)
+   * every 100 ms while it records.
+   */
+  start(name: string, onLevel: (level: number) => void): Promise<void>;
+  /** Stops and writes the file; null when nothing was recording. */
+  stop(): Promise<Recording | null>;
+  /** Stops and keeps nothing. */
+  cancel(): Promise<void>;
+  /** Deletes a file this recorder wrote. */
+  remove(path: string): Promise<void>;
 }
 
 export interface UrlPort {
@@ -141,6 +192,8 @@ export interface FilesPort {
   read(path: string): Promise<Uint8Array | null>;
   /** An address the web view can load a device file from. */
   viewUrl(path: string): string;
+  /** Deletes the file; nothing happens when there is none. */
+  remove(path: string): Promise<void>;
 }
 
 export interface SharePort {

@@ -4,12 +4,14 @@ import { Capacitor } from '@capacitor/core';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { fakePlatform } from './fakes';
+import { WebClipboard, WebPicker, WebVoiceRecorder } from './web-devices';
 import type { Platform, PushMessage } from './ports';
 
 declare global {
   interface Window {
     /** Browser build only: the stand-ins of the device services, for the demo and the end-to-end tests. */
-    __orvantaDevice?: ReturnType<typeof fakePlatform>;
+    __orvantaDevice?: Omit<ReturnType<typeof fakePlatform>, 'clipboard' | 'picker' | 'voiceRecorder'> &
+      Platform;
     /** Browser build only: set before the app loads, the push message that "launched" it. */
     __orvantaLaunchMessage?: PushMessage;
   }
@@ -22,9 +24,14 @@ export async function detectPlatform(appVersion: string): Promise<Platform> {
     return nativePlatform();
   }
   // The browser build keeps what it stores across a reload, as the device does.
+  const fake = fakePlatform(appVersion);
+  // The browser has a clipboard, a file chooser and a microphone of its own.
   const devices = {
-    ...fakePlatform(appVersion),
+    ...fake,
     preferences: new CapacitorPreferences(new PreferencesWeb()),
+    clipboard: new WebClipboard(),
+    picker: new WebPicker(fake.files),
+    voiceRecorder: new WebVoiceRecorder(fake.files),
   };
   devices.push.launch = window.__orvantaLaunchMessage ?? null;
   window.__orvantaDevice = devices;

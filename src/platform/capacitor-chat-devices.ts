@@ -1,0 +1,54 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Clipboard } from '@capacitor/clipboard';
+import { Filesystem } from '@capacitor/filesystem';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
+import type { ClipboardPort, PickedFile, PickerPort, StatusBarPort } from './ports';
+
+export class CapacitorClipboard implements ClipboardPort {
+  async write(text: string) {
+    await Clipboard.write({ string: text });
+  }
+}
+
+function isCancel(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(message);
+}
+
+export class CapacitorPicker implements PickerPort {
+  async pickPicture(): Promise<PickedFile | null> {
+    try {
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        quality: 100,
+      });
+      const path = photo.path ?? null;
+      const size = path ? (await Filesystem.stat({ path })).size : 0;
+      return { path, name: path?.split('/').pop() ?? '', size };
+    } catch (error) {
+      if (isCancel(error)) return null;
+      throw error;
+    }
+  }
+
+  async pickPdf(): Promise<PickedFile | null> {
+    try {
+      const { files } = await FilePicker.pickFiles({ types: ['application/pdf'], limit: 1 });
+      const file = files[0];
+      return file ? { path: file.path ?? null, name: file.name, size: file.size } : null;
+    } catch (error) {
+      if (isCancel(error)) return null;
+      throw error;
+    }
+  }
+}
+
+export class CapacitorStatusBar implements StatusBarPort {
+  async setLight(colour: string) {
+    // Style.Dark is the style for dark backgrounds: light icons.
+    await StatusBar.setStyle({ style: Style.Dark });
+    await StatusBar.setBackgroundColor({ color: colour });
+  }
+}
