@@ -1,4 +1,5 @@
 import { AcademicController } from '../controllers/academic/academic.controller';
+import { AudioRecorderController } from '../controllers/chat/audio-recorder.controller';
 import { ChatController } from '../controllers/chat/chat.controller';
 import { ChatUiController } from '../controllers/chat/chat-ui.controller';
 import { GroupChatController } from '../controllers/chat/group-chat.controller';
@@ -17,6 +18,7 @@ export function ChatBinding(): void {
   di.lazyPut(ClassController, () => new ClassController());
   di.lazyPut(AcademicController, () => new AcademicController());
   di.lazyPut(ChatUiController, () => new ChatUiController());
+  di.lazyPut(AudioRecorderController, () => new AudioRecorderController());
 }
 
 /** "/chat": the one socket and its controller, made with the registered conversation and chat list. */

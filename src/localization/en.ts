@@ -384,6 +384,8 @@ export const en = {
   chat_unavailable: 'The chat could not start.',
   chat_rooms: 'Chat rooms',
   chat_tabs: 'Chat lists',
+  microphone_permission_denied: 'Microphone access is needed to record a voice message. Allow it in the settings.',
+  recording_failed: 'The recording could not start.',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -386,4 +386,6 @@ export const km: Record<TranslationKey, string> = {
   chat_unavailable: 'មិនអាចចាប់ផ្តើមការជជែកបានទេ។',
   chat_rooms: 'បន្ទប់ជជែក',
   chat_tabs: 'បញ្ជីការជជែក',
+  microphone_permission_denied: 'ត្រូវការសិទ្ធិប្រើមីក្រូហ្វូន ដើម្បីថតសារជាសំឡេង។ សូមអនុញ្ញាតវានៅក្នុងការកំណត់។',
+  recording_failed: 'មិនអាចចាប់ផ្តើមការថតបានទេ។',
 };
