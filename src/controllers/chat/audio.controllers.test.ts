@@ -16,7 +16,7 @@ beforeEach(() => {
   closeAllOverlays();
 });
 
-const notices = () => feedbackStore.notices.map((n) => `${n.title ?? ''}|${n.message}`);
+const notices = () => feedbackStore.notices.map((n) => `${'title' in n ? n.title : ''}|${n.message}`);
 
 describe('recording', () => {
   afterEach(() => vi.useRealTimers());
