@@ -64,7 +64,11 @@ const MyChat = observer(function MyChat() {
 
   const rows = [chatUi.allChatList, chatUi.privateChatList, chatUi.groupChatList][tab];
   const refresh = [chatUi.refreshAllChat, chatUi.refreshPrivateChat, chatUi.refreshGroupChat][tab];
-  const open = (chatId: string) => void nav.toNamed('/chat', { arguments: { chatId, chatType: KINDS[tab] } });
+  const open = (chatId: string) => {
+    // A second tap lands after the first has pushed the conversation: it opens no second one.
+    if (nav.top?.name === '/chat') return;
+    void nav.toNamed('/chat', { arguments: { chatId, chatType: KINDS[tab] } });
+  };
   const create = async () => {
     const result = await nav.toNamed('/class-select');
     if (result !== undefined && result !== null) void chatUi.refreshChat();
