@@ -98,7 +98,7 @@ test('a principal moves a week, taps a day, filters by class and decides from a 
   );
 });
 
-test('the detail shows the documents, saves and shares them, and decides', async ({ page }) => {
+test('the detail opens its PDF and its picture full screen, and decides', async ({ page }) => {
   await fixDay(page, '2025-03-12');
   await openAbsences(page);
   await card(page, 'Chan Sophea')
@@ -142,10 +142,14 @@ test('the detail shows the documents, saves and shares them, and decides', async
   await expect(visiblePage(page).getByRole('button', { name: 'Receive', exact: true })).toHaveCount(0);
 });
 
-test('a 40-page PDF shows its first page at once and draws only the pages near the view', async ({ page }) => {
+test('a 40-page PDF shows its first page at once and draws only the pages near the view', async ({
+  page,
+}) => {
   await fixDay(page, '2025-03-12');
   await openAbsences(page);
-  await card(page, 'Sun Sovann').getByRole('button', { name: /Sun Sovann/ }).click();
+  await card(page, 'Sun Sovann')
+    .getByRole('button', { name: /Sun Sovann/ })
+    .click();
   await expect(page).toHaveURL(/\/permission-detail$/);
   await settled(page);
   const detail = visiblePage(page);
