@@ -1,4 +1,5 @@
 import { AcademicModel } from '../models/academic/academic.model';
+import { ForgotPasswordModel } from '../models/auth/forgot-password.model';
 import { CampusModel } from '../models/academic/campus.model';
 import { NotificationChatModel } from '../models/chat/notification-chat.model';
 import { ChatMessageModel } from '../models/chat/chat-message.model';
@@ -54,6 +55,12 @@ export interface ModelReader {
 
 /** Every model reader; a new model adds its row here. */
 export const modelReaders: readonly ModelReader[] = [
+  {
+    name: 'ForgotPasswordModel',
+    read: ForgotPasswordModel.fromJson,
+    keys: ['token', 'email', 'phone'],
+    empty: () => new ForgotPasswordModel(),
+  },
   {
     name: 'AllChatModel',
     read: AllChatModel.fromJson,

@@ -98,6 +98,19 @@ describe('password recovery', () => {
     expect(feedbackStore.modals).toEqual([]);
   });
 
+  it('a code reply whose token is no text is not taken', async () => {
+    await kit.fresh();
+    await kit.next({
+      server: 'signOn',
+      path: '/api/teacher/request-forgot-password',
+      status: 200,
+      body: { code: 200, data: { token: 5, email: null, phone: '855' } },
+    });
+    const forgot = new ForgotPasswordController();
+    expect(await forgot.postForgotPassword('orvanta', PHONE)).toBe(false);
+    expect([forgot.record, noticeTexts()]).toEqual([null, ['Unexpected error !!']]);
+  });
+
   it('a refused new password says "Invalid Credential" and stays', async () => {
     const { navCalls } = await kit.fresh();
     await LocalStorage.storeData(StoreKey.ssoToken, 'x');

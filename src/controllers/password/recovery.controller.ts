@@ -36,7 +36,9 @@ export class ForgotPasswordController {
   async postForgotPassword(keyWord: string, identifier: string): Promise<boolean> {
     this.setState({ isSuccess: false });
     const reply = await withLoading(() => settle(this.service.postForgotPassword(keyWord, identifier)));
-    const record = reply.kind === 'ok' ? ForgotPasswordModel.fromJson(reply.data) : null;
+    const data = reply.kind === 'ok' ? asObject(reply.data) : null;
+    const record =
+      data && ForgotPasswordModel.problems(data).length === 0 ? ForgotPasswordModel.fromJson(data) : null;
     if (record) {
       this.setState({ record, isSuccess: true });
       return true;

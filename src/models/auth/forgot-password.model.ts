@@ -1,4 +1,6 @@
-import { asObject } from '../../utils/json';
+import { asObject, type JsonObject } from '../../utils/json';
+
+const KEYS = ['token', 'email', 'phone'] as const;
 
 /** The reply of a one-time code request: the code's token and where it was sent. */
 export class ForgotPasswordModel {
@@ -8,18 +10,16 @@ export class ForgotPasswordModel {
     readonly phone = '',
   ) {}
 
-  /** Null when `data` is no object or one of the three keys holds something else than a text. */
-  static fromJson(json: unknown): ForgotPasswordModel | null {
+  /** Never throws: an absent, null or ill-typed key reads as "". */
+  static fromJson(json: unknown): ForgotPasswordModel {
     const o = asObject(json);
-    if (!o) return null;
-    const read = (key: string): string | null => {
-      const v = o[key];
-      if (v === undefined || v === null) return '';
-      return typeof v === 'string' ? v : null;
-    };
-    const [token, email, phone] = [read('token'), read('email'), read('phone')];
-    if (token === null || email === null || phone === null) return null;
-    return new ForgotPasswordModel(token, email, phone);
+    const read = (key: string) => (typeof o?.[key] === 'string' ? (o[key] as string) : '');
+    return new ForgotPasswordModel(read('token'), read('email'), read('phone'));
+  }
+
+  /** Keys present with another type than a text (null counts as absent): such a reply is refused. */
+  static problems(json: JsonObject): string[] {
+    return KEYS.filter((k) => json[k] !== undefined && json[k] !== null && typeof json[k] !== 'string');
   }
 
   toString(): string {
