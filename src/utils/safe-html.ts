@@ -5,18 +5,13 @@ const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/
 
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
-const FORBIDDEN =
-  'script, iframe, object, embed, form, style, input, button, textarea, select, base, meta, link';
+// What must never be left: a tag or an attribute of these kinds, as markup (text shows as &lt;).
+const LEFT_OVER =
+  /<(?:script|iframe|object|embed|form|style|input|button|textarea|select|base|meta|link)\b|\s(?:on[a-z]+|style)\s*=/i;
 
 /** True when the cleaned markup really holds none of what was to be taken out. */
 function clean(html: string): boolean {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  if (doc.querySelector(FORBIDDEN)) return false;
-  return [...doc.body.querySelectorAll('*')].every((el) =>
-    [...el.attributes].every(
-      (a) => !a.name.toLowerCase().startsWith('on') && a.name.toLowerCase() !== 'style',
-    ),
-  );
+  return !LEFT_OVER.test(html);
 }
 
 function escapeText(html: string): string {
