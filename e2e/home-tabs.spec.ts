@@ -16,7 +16,7 @@ function tab(page: Page, name: string) {
 async function holdTimetable(page: Page): Promise<() => void> {
   let release = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/TimeTablePlaceholder-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/TimeTable[^/]*\.js$/, async (route) => {
     await gate;
     await route.continue();
   });

@@ -121,7 +121,8 @@ const MyChat = observer(function MyChat() {
           style={{
             background: primary,
             color: onSecondary,
-            padding: 16,
+            // The campus button's 44 px touch area takes the space the bar's padding gave.
+            padding: '11px 16px',
             display: 'flex',
             alignItems: 'center',
             gap: 12,
@@ -143,6 +144,7 @@ const MyChat = observer(function MyChat() {
               background: 'rgba(255, 255, 255, 0.15)',
               borderRadius: 8,
               padding: '6px 10px',
+              minHeight: 44,
               gap: 4,
               maxWidth: '50%',
             }}
