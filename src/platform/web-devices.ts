@@ -1,11 +1,4 @@
-import type {
-  ClipboardPort,
-  FilesPort,
-  PickedFile,
-  PickerPort,
-  Recording,
-  VoiceRecorderPort,
-} from './ports';
+import type { ClipboardPort, FilesPort, PickedFile, PickerPort, Recording, VoiceRecorderPort } from './ports';
 
 /** The browser's clipboard. */
 export class WebClipboard implements ClipboardPort {

@@ -60,8 +60,14 @@ export const appPages: AppPage[] = [
   { name: '/my-chat', screen: lazyScreen(() => import('../views/chat_screen/MyChat')), middlewares: G },
   {
     name: '/chat',
-    screen: lazyScreen(() => import('../views/chat_screen/ChatPlaceholder')),
+    screen: lazyScreen(() => import('../views/chat_screen/ChatScreen')),
     bindings: [ChatBinding, SocketBinding],
+    middlewares: G,
+  },
+  {
+    name: '/group-info',
+    screen: lazyScreen(() => import('../views/page_not_found/RoutePlaceholder')),
+    bindings: [ChatBinding],
     middlewares: G,
   },
   {

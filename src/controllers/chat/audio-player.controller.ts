@@ -1,7 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { titledSnackbar } from '../../helper/feedback';
 import { platform } from '../../platform';
-import { AudioService, type WavePlayer, type WavePlayerFactory, wavesurferPlayer } from '../../services/chat/audio.service';
+import {
+  AudioService,
+  type WavePlayer,
+  type WavePlayerFactory,
+  wavesurferPlayer,
+} from '../../services/chat/audio.service';
 import { logDebug, logError } from '../../utils/log';
 
 /** Samples drawn for a clip. */

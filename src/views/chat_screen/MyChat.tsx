@@ -64,10 +64,11 @@ const MyChat = observer(function MyChat() {
 
   const rows = [chatUi.allChatList, chatUi.privateChatList, chatUi.groupChatList][tab];
   const refresh = [chatUi.refreshAllChat, chatUi.refreshPrivateChat, chatUi.refreshGroupChat][tab];
-  const open = (chatId: string) => {
+  // The tapped row's own copy goes along, so the room opens with its current class and name.
+  const open = (chatId: string, row?: unknown) => {
     // A second tap lands after the first has pushed the conversation: it opens no second one.
     if (nav.top?.name === '/chat') return;
-    void nav.toNamed('/chat', { arguments: { chatId, chatType: KINDS[tab] } });
+    void nav.toNamed('/chat', { arguments: { chatId, chatType: KINDS[tab], row } });
   };
   const create = async () => {
     const result = await nav.toNamed('/class-select');

@@ -9,7 +9,7 @@ type Row = AllChatModel | PrivateChatModel | GroupChatModel;
 export interface BuilderChatListProps {
   rows: readonly Row[];
   kind: ChatListKind;
-  onOpen: (chatId: string) => void;
+  onOpen: (chatId: string, row: unknown) => void;
   /** The page's scrolling element; only the rows in view are drawn. */
   scrollParent: HTMLElement | null;
   isSharing?: boolean;
@@ -47,7 +47,7 @@ export function BuilderChatListWidget({
               state={row.state ?? ''}
               picture={row.profileUrl ?? ''}
               unreadCount={row.unreadCount ?? 0}
-              onTap={() => onOpen(row.groupRoomId ?? '')}
+              onTap={() => onOpen(row.groupRoomId ?? '', row)}
             />
           );
         if (kind === 'private' && row instanceof PrivateChatModel)
@@ -61,7 +61,7 @@ export function BuilderChatListWidget({
               relationship={row.relationship ?? ''}
               kidName={kidName(row.kids)}
               className={row.classModel?.name ?? ''}
-              onTap={() => onOpen(row.id ?? '')}
+              onTap={() => onOpen(row.id ?? '', row)}
             />
           );
         if (kind === 'all' && row instanceof AllChatModel) {
@@ -79,7 +79,7 @@ export function BuilderChatListWidget({
               isSharing={isSharing}
               sent={sentRows?.includes(index)}
               onSend={() => onSend?.(row, index)}
-              onTap={() => onOpen(row.id ?? '')}
+              onTap={() => onOpen(row.id ?? '', row)}
             />
           );
         }

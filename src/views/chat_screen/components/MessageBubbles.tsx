@@ -1,0 +1,357 @@
+import { IonIcon } from '@ionic/react';
+import {
+  alertCircleOutline,
+  copyOutline,
+  createOutline,
+  documentOutline,
+  shareSocialOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { decipher, isWebAddress, lastSegment, splitLinks } from '../../../utils/chat-format';
+import { AppCachedNetwordImageWidget } from '../../../widgets/AppCachedNetwordImageWidget';
+import { materialRed, primary } from '../../../widgets/colors';
+import { tr } from '../../../widgets/translate';
+import { openViewer } from '../../viewers/viewer-pages';
+import { AudioWaveformPlayer } from './VoiceWidgets';
+
+export interface BubbleActions {
+  edit?: () => void;
+  delete?: () => void;
+  copy?: () => void;
+  share?: () => void;
+}
+
+export interface BubbleProps {
+  /** Enciphered. */
+  value: string;
+  type: string;
+  own: boolean;
+  avatarUrl: string;
+  showProfile: boolean;
+  isPrivate: boolean;
+  displayName: string;
+  time: string;
+  showName: boolean;
+  edited: boolean;
+  /** Opens the action sheet with what this message allows; none: a long press does nothing. */
+  onActions: ((actions: BubbleActions) => void) | null;
+  actions: BubbleActions;
+  onLink: (link: string) => void;
+}
+
+const LIGHT_GREY = '#E0E0E0';
+const NEAR_BLACK = 'rgba(0,0,0,0.87)';
+
+export function chatUsernameWidget(name: string, isPrivate: boolean): ReactNode {
+  if (isPrivate) return null;
+  return <div style={{ color: 'grey', fontSize: 12, margin: '4px 0' }}>{name}</div>;
+}
+
+export function chatProfileWidget(url: string): ReactNode {
+  return (
+    <span
+      style={{
+        width: 40,
+        height: 40,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        flex: 'none',
+        display: 'inline-flex',
+      }}
+    >
+      <AppCachedNetwordImageWidget url={url} width={40} height={40} />
+    </span>
+  );
+}
+
+/** Pressing for half a second opens the sheet; a shorter press is a tap. */
+function longPress(onLong: (() => void) | null) {
+  if (!onLong) return {};
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const clear = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+  return {
+    onContextMenu: (e: React.MouseEvent) => {
+      e.preventDefault();
+      clear();
+      onLong();
+    },
+    onPointerDown: () => {
+      clear();
+      timer = setTimeout(onLong, 500);
+    },
+    onPointerUp: clear,
+    onPointerLeave: clear,
+  };
+}
+
+function Placeholder({ own }: { own: boolean }) {
+  return (
+    <span style={{ fontStyle: 'italic', opacity: 0.7, color: own ? '#fff' : NEAR_BLACK }}>
+      {tr('message_unreadable')}
+    </span>
+  );
+}
+
+/** The row around a bubble: side, the sender's picture or its blank, the name above. */
+function BubbleRow(props: BubbleProps & { children: ReactNode; nameShown: boolean }) {
+  const { own, isPrivate } = props;
+  const others = !own && !isPrivate;
+  return (
+    <div
+      data-testid="message"
+      data-own={own ? 'true' : 'false'}
+      style={{
+        display: 'flex',
+        justifyContent: own ? 'flex-end' : 'flex-start',
+        alignItems: 'flex-end',
+        padding: '2px 8px',
+      }}
+    >
+      {others &&
+        (props.showProfile ? (
+          <>
+            {chatProfileWidget(props.avatarUrl)}
+            <span style={{ width: 8, flex: 'none' }} />
+          </>
+        ) : (
+          <span style={{ width: 48, flex: 'none' }} />
+        ))}
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: own ? 'flex-end' : 'flex-start',
+          maxWidth: '70%',
+        }}
+      >
+        {!own && props.nameShown && chatUsernameWidget(props.displayName, isPrivate)}
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+const bubbleBox = (own: boolean, background?: string): CSSProperties => ({
+  borderRadius: 12,
+  padding: '8px 12px',
+  background: background ?? (own ? primary : LIGHT_GREY),
+  color: own && !background ? '#fff' : NEAR_BLACK,
+  wordBreak: 'break-word',
+  userSelect: 'text',
+});
+
+function TextBubble(props: BubbleProps) {
+  const plain = decipher(props.value);
+  const press = longPress(props.onActions && (() => props.onActions?.(props.actions)));
+  const own = props.own;
+  return (
+    <BubbleRow {...props} nameShown={props.showName}>
+      <div {...press} style={bubbleBox(own)} data-kind="text">
+        <div style={{ fontSize: 16, whiteSpace: 'pre-wrap' }}>
+          {plain === null ? (
+            <Placeholder own={own} />
+          ) : (
+            splitLinks(plain).map((part, i) =>
+              part.link ? (
+                <a
+                  key={i}
+                  href="#"
+                  onClick={(e) => {
+                    e.preventDefault();
+                    props.onLink(part.text);
+                  }}
+                  style={{ textDecoration: 'underline', fontWeight: 500, color: own ? '#fff' : '#448AFF' }}
+                >
+                  {part.text}
+                </a>
+              ) : (
+                <span key={i}>{part.text}</span>
+              ),
+            )
+          )}
+        </div>
+        <div style={{ fontSize: 12, textAlign: 'right', color: own ? '#fff' : 'grey', marginTop: 2 }}>
+          {props.edited && <span>{tr('edited')} </span>}
+          {props.time}
+        </div>
+      </div>
+    </BubbleRow>
+  );
+}
+
+function ImageBubble(props: BubbleProps) {
+  const plain = decipher(props.value) ?? '';
+  const web = isWebAddress(plain);
+  const press = longPress(props.onActions && (() => props.onActions?.(props.actions)));
+  return (
+    <BubbleRow {...props} nameShown={props.showName}>
+      <div
+        {...press}
+        data-kind="image"
+        role={web ? 'button' : undefined}
+        aria-label={web ? tr('open_picture', 'Open picture') : undefined}
+        onClick={web ? () => void openViewer({ kind: 'image', path: plain.trim() }) : undefined}
+        style={{
+          position: 'relative',
+          width: 250,
+          height: 250,
+          borderRadius: 8,
+          overflow: 'hidden',
+          background: LIGHT_GREY,
+        }}
+      >
+        {web ? (
+          <AppCachedNetwordImageWidget url={plain.trim()} width={250} height={250} />
+        ) : (
+          <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
+            <IonIcon
+              icon={alertCircleOutline}
+              style={{ fontSize: 48, color: 'grey' }}
+              aria-label={tr('message_unreadable')}
+            />
+          </div>
+        )}
+        <span
+          style={{
+            position: 'absolute',
+            bottom: 4,
+            [props.own ? 'right' : 'left']: 8,
+            color: '#fff',
+            fontSize: 12,
+            fontWeight: 500,
+            textShadow: '0 0 2px #000',
+          }}
+        >
+          {props.time}
+        </span>
+      </div>
+    </BubbleRow>
+  );
+}
+
+function FileBubble(props: BubbleProps) {
+  const plain = decipher(props.value) ?? '';
+  const web = isWebAddress(plain);
+  const press = longPress(props.onActions && (() => props.onActions?.(props.actions)));
+  return (
+    <BubbleRow {...props} nameShown={props.showProfile}>
+      <div
+        {...press}
+        data-kind="file"
+        role={web ? 'button' : undefined}
+        onClick={web ? () => void openViewer({ kind: 'pdf', path: plain.trim() }) : undefined}
+        style={{ ...bubbleBox(props.own, LIGHT_GREY), display: 'flex', gap: 8, alignItems: 'center' }}
+      >
+        <IonIcon icon={documentOutline} style={{ color: primary, fontSize: 28, flex: 'none' }} />
+        <div style={{ minWidth: 0 }}>
+          <div
+            style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: NEAR_BLACK }}
+          >
+            {web ? lastSegment(plain.trim()) : <Placeholder own={false} />}
+          </div>
+          <div style={{ color: 'grey', fontSize: 12, fontWeight: 500 }}>{props.time}</div>
+        </div>
+      </div>
+    </BubbleRow>
+  );
+}
+
+function VoiceBubble(props: BubbleProps) {
+  const plain = decipher(props.value) ?? '';
+  const web = isWebAddress(plain);
+  const press = longPress(props.onActions && (() => props.onActions?.(props.actions)));
+  return (
+    <BubbleRow {...props} nameShown={props.showName}>
+      <div {...press} data-kind="voice" style={{ ...bubbleBox(props.own, '#fff'), width: 240 }}>
+        {web ? <AudioWaveformPlayer url={plain.trim()} /> : <Placeholder own={false} />}
+        <div style={{ color: 'grey', fontSize: 12, textAlign: 'right' }}>{props.time}</div>
+      </div>
+    </BubbleRow>
+  );
+}
+
+/** The bubble of the message's kind; another kind shows an empty box. */
+export const MessageBubble = memo(function MessageBubble(props: BubbleProps) {
+  switch (props.type) {
+    case 'text':
+      return <TextBubble {...props} />;
+    case 'image':
+      return <ImageBubble {...props} />;
+    case 'file':
+      return <FileBubble {...props} />;
+    case 'voice':
+      return <VoiceBubble {...props} />;
+    default:
+      return <div style={{ height: 0 }} />;
+  }
+});
+
+/** The actions a message allows, by kind and sender. */
+export function allowedActions(
+  type: string,
+  own: boolean,
+  all: Required<BubbleActions>,
+): BubbleActions | null {
+  if (type === 'text')
+    return own ? { edit: all.edit, delete: all.delete, copy: all.copy } : { copy: all.copy };
+  if (!own) return null;
+  if (type === 'image' || type === 'file') return { delete: all.delete, share: all.share };
+  if (type === 'voice') return { delete: all.delete };
+  return null;
+}
+
+/** The action sheet's row of buttons; each closes the sheet, then acts. */
+export function ChatMessageAction({ actions, close }: { actions: BubbleActions; close: () => void }) {
+  const buttons: Array<[keyof BubbleActions, string, string, string]> = [
+    ['edit', createOutline, primary, 'edit'],
+    ['delete', trashOutline, materialRed, 'delete'],
+    ['copy', copyOutline, primary, 'copy'],
+    ['share', shareSocialOutline, primary, 'share'],
+  ];
+  return (
+    <div
+      role="menu"
+      style={{
+        background: '#fff',
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        display: 'flex',
+        justifyContent: 'space-evenly',
+        padding: 16,
+      }}
+    >
+      {buttons.map(([key, icon, colour, label]) => {
+        const run = actions[key];
+        if (!run) return null;
+        return (
+          <button
+            key={key}
+            type="button"
+            role="menuitem"
+            onClick={() => {
+              close();
+              run();
+            }}
+            style={{
+              background: 'none',
+              border: 0,
+              display: 'grid',
+              justifyItems: 'center',
+              gap: 4,
+              minWidth: 44,
+              minHeight: 44,
+              cursor: 'pointer',
+            }}
+          >
+            <IonIcon icon={icon} style={{ color: colour, fontSize: 24 }} aria-hidden="true" />
+            <span style={{ color: '#000', fontSize: 12 }}>{tr(label)}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
