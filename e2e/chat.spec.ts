@@ -183,10 +183,10 @@ test('a room tap opens the conversation with its id and kind; tapped twice, back
   });
   await expect(page).toHaveURL(/\/chat$/);
   await settled(page);
-  const args = visiblePage(page).getByTestId('route-arguments');
-  await expect(args).toContainText('chatType');
-  await expect(args).toContainText('all');
-  const firstId = await args.locator('dd').first().textContent();
+  // The conversation opens with the tapped room's name in its app bar.
+  const title = visiblePage(page).locator('header').first();
+  await expect(title).not.toBeEmpty();
+  const firstTitle = await title.textContent();
   await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
   await settled(page);
@@ -195,9 +195,10 @@ test('a room tap opens the conversation with its id and kind; tapped twice, back
   await rows(page).first().click();
   await expect(page).toHaveURL(/\/chat$/);
   await settled(page);
-  const again = visiblePage(page).getByTestId('route-arguments');
-  await expect(again).toContainText('group');
-  expect(await again.locator('dd').first().textContent()).not.toBe(firstId);
+  const again = visiblePage(page).locator('header').first();
+  await expect(again).not.toBeEmpty();
+  await expect(visiblePage(page).getByRole('button', { name: 'Group information' })).toBeVisible();
+  expect(await again.textContent()).not.toBe(firstTitle);
 });
 
 test('the principal sees Create, hidden while scrolling down; the officer one list', async ({ page }) => {
