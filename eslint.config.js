@@ -8,6 +8,29 @@ const DEVICE_PLUGINS = {
   message: 'Use the adapters in src/platform.',
 };
 
+// From @ionic/react these would land in the first chunk whatever screen uses them.
+const LAZY_IONIC = {
+  name: '@ionic/react',
+  importNames: [
+    'IonButtons',
+    'IonFooter',
+    'IonHeader',
+    'IonInputOtp',
+    'IonItem',
+    'IonList',
+    'IonRadio',
+    'IonRadioGroup',
+    'IonRefresher',
+    'IonRefresherContent',
+    'IonSearchbar',
+    'IonSkeletonText',
+    'IonTitle',
+    'IonToggle',
+    'IonToolbar',
+  ],
+  message: 'Take it from widgets/ionic-elements, so the first chunk stays small.',
+};
+
 export default tseslint.config(
   {
     ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'coverage', 'test-results', 'playwright-report'],
@@ -32,6 +55,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [LAZY_IONIC],
           patterns: [DEVICE_PLUGINS],
         },
       ],
@@ -79,6 +103,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [LAZY_IONIC],
           patterns: [
             DEVICE_PLUGINS,
             {

@@ -1,13 +1,11 @@
 import { lazy, type ComponentType } from 'react';
 import { AuthBinding } from '../bindings/auth.binding';
-import { ChatBinding, SocketBinding } from '../bindings/chat.binding';
-import { HomeBinding } from '../bindings/home.binding';
 import { SplassBinding } from '../bindings/splash.binding';
 // The start road's two screens come with the first chunk: each lazy step before the sign-in
 // button would be one more fetch-and-run in a row on a cold start.
 import LoginScreen from '../views/auths/LoginScreen';
 import SplashScreen from '../views/splash/SplashScreen';
-import type { PageEntry } from './navigation';
+import { nav, type PageEntry } from './navigation';
 import { RouteGuard } from './route-guard';
 
 export interface AppPage extends PageEntry {
@@ -22,9 +20,25 @@ function lazyScreen(load: () => Promise<{ default: ComponentType }>) {
   return Object.assign(lazy(once), { preload: once });
 }
 
+/**
+ * Bindings whose controllers come with the page's own code, not with the first chunk: the
+ * navigation enters the page once they have loaded.
+ */
+function lazyBindings<M>(load: () => Promise<M>, pick: (module: M) => Array<() => void>) {
+  let module: M | null = null;
+  return {
+    load: () => load().then((m) => (module = m)),
+    bindings: [() => (module ? pick(module).forEach((bind) => bind()) : undefined)],
+  };
+}
+
 /** Fetches every screen while the app is idle after its first screen. */
 export function preloadScreens(): void {
-  const run = () => appPages.forEach((page) => void page.screen.preload?.().catch(() => undefined));
+  const run = () =>
+    appPages.forEach((page) => {
+      void page.screen.preload?.().catch(() => undefined);
+      void nav.preload(page.name).catch(() => undefined);
+    });
   if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 1500);
 }
@@ -48,7 +62,10 @@ export const appPages: AppPage[] = [
   {
     name: '/home',
     screen: lazyScreen(() => import('../views/home/LandingScreen')),
-    bindings: [HomeBinding],
+    ...lazyBindings(
+      () => import('../bindings/home.binding'),
+      (m) => [m.HomeBinding],
+    ),
     middlewares: G,
   },
   {
@@ -61,13 +78,19 @@ export const appPages: AppPage[] = [
   {
     name: '/chat',
     screen: lazyScreen(() => import('../views/chat_screen/ChatScreen')),
-    bindings: [ChatBinding, SocketBinding],
+    ...lazyBindings(
+      () => import('../bindings/chat.binding'),
+      (m) => [m.ChatBinding, m.SocketBinding],
+    ),
     middlewares: G,
   },
   {
     name: '/group-info',
     screen: lazyScreen(() => import('../views/page_not_found/RoutePlaceholder')),
-    bindings: [ChatBinding],
+    ...lazyBindings(
+      () => import('../bindings/chat.binding'),
+      (m) => [m.ChatBinding],
+    ),
     middlewares: G,
   },
   {

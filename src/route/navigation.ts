@@ -9,6 +9,11 @@ export interface PageEntry {
   middlewares?: Array<{ redirect(route: string): string | null }>;
   /** 'fade' for pages with their own transition (the unknown-route page). */
   transition?: 'fade';
+  /**
+   * Code the bindings need, fetched on first use: the page is entered once it has come, so the
+   * first chunk need not carry it.
+   */
+  load?: () => Promise<unknown>;
 }
 
 export type Parameters = Record<string, string>;
@@ -52,6 +57,9 @@ export class Navigation {
   private readonly overlays: Closer[] = [];
   private driver: RouterDriver | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly loaded = new Set<string>();
+  /** Navigations waiting for a page's code, run in the order they were asked for. */
+  private waiting: Promise<void> | null = null;
 
   register(pages: PageEntry[]): void {
     for (const page of pages) this.pages.set(page.name, page);
@@ -92,31 +100,71 @@ export class Navigation {
 
   toNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.enter(name, options, resolve as (r: unknown) => void);
-      this.stack.push(entry);
-      this.driver?.push(entry.url, this.pages.get(entry.name)?.transition);
-      this.notify();
+      this.when(name, () => {
+        const entry = this.enter(name, options, resolve as (r: unknown) => void);
+        this.stack.push(entry);
+        this.driver?.push(entry.url, this.pages.get(entry.name)?.transition);
+        this.notify();
+      });
     });
   }
 
   offNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.enter(name, options, resolve as (r: unknown) => void);
-      this.stack.pop()?.resolve(undefined);
-      this.stack.push(entry);
-      this.driver?.replace(entry.url, this.pages.get(entry.name)?.transition);
-      this.notify();
+      this.when(name, () => {
+        const entry = this.enter(name, options, resolve as (r: unknown) => void);
+        this.stack.pop()?.resolve(undefined);
+        this.stack.push(entry);
+        this.driver?.replace(entry.url, this.pages.get(entry.name)?.transition);
+        this.notify();
+      });
     });
   }
 
   offAllNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry = this.enter(name, options, resolve as (r: unknown) => void);
-      this.stack.splice(0).forEach((e) => e.resolve(undefined));
-      this.stack.push(entry);
-      this.driver?.root(entry.url, this.pages.get(entry.name)?.transition);
-      this.notify();
+      this.when(name, () => {
+        const entry = this.enter(name, options, resolve as (r: unknown) => void);
+        this.stack.splice(0).forEach((e) => e.resolve(undefined));
+        this.stack.push(entry);
+        this.driver?.root(entry.url, this.pages.get(entry.name)?.transition);
+        this.notify();
+      });
     });
+  }
+
+  /**
+   * Runs a navigation now, or, when the page's code has not come yet (or an earlier navigation
+   * still waits for its own), once it has: navigations keep the order they were asked in.
+   */
+  private when(name: string, run: () => void): void {
+    const load = this.loadOf(name);
+    if (!load && !this.waiting) {
+      run();
+      return;
+    }
+    const turn = (this.waiting ?? Promise.resolve())
+      .then(() => load)
+      .catch(() => undefined)
+      .then(run);
+    const done = turn.finally(() => {
+      if (this.waiting === done) this.waiting = null;
+    });
+    this.waiting = done;
+  }
+
+  private loadOf(name: string): Promise<unknown> | null {
+    const page = this.pages.get(name);
+    if (!page?.load || this.loaded.has(name)) return null;
+    return page.load().then((value) => {
+      this.loaded.add(name);
+      return value;
+    });
+  }
+
+  /** Fetches what a page needs ahead of its first visit (idle time). */
+  preload(name: string): Promise<unknown> {
+    return this.loadOf(name) ?? Promise.resolve();
   }
 
   /** Closes the top dialog or sheet when one is open, else the top page. */
@@ -185,6 +233,7 @@ export class Navigation {
   }
 
   reset(): void {
+    this.waiting = null;
     this.stack.splice(0);
     this.overlays.splice(0);
     this.pages.clear();

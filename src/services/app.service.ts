@@ -4,7 +4,13 @@ import { LocalStorage, StoreKey } from '../localStorage/local-storage';
 import { platform, type AppState, type PushMessage } from '../platform';
 import { logDebug } from '../utils/log';
 import { LocalNotificationService, notificationKey } from './notification/local-notification.service';
-import { handleMessageNavigation, RETRY_MS } from './push-navigation';
+
+/** How long a push message waits before it tries again to open. */
+export const RETRY_MS = 1000;
+
+// What a push message opens reaches into the chat and stories: it loads with the first message,
+// so the first chunk need not carry them.
+const pushNavigation = () => import('./push-navigation');
 
 /** Device id, first-start defaults, push token, push messages and the app version. */
 export class AppService {
@@ -113,7 +119,7 @@ export class AppService {
   }
 
   private open(message: PushMessage): Promise<void> {
-    return handleMessageNavigation(message, () => this.isReady);
+    return pushNavigation().then((m) => m.handleMessageNavigation(message, () => this.isReady));
   }
 
   async checkForInitialMessage(): Promise<void> {

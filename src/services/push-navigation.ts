@@ -7,9 +7,8 @@ import { LocalStorage, StoreKey } from '../localStorage/local-storage';
 import { NotificationChatModel } from '../models/chat/notification-chat.model';
 import type { PushMessage } from '../platform';
 import { nav } from '../route/navigation';
+import { RETRY_MS } from './app.service';
 import { logDebug } from '../utils/log';
-
-export const RETRY_MS = 1000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../bindings/container';
 import { closeAllOverlays } from '../helper/feedback';
 import { LocalStorage, StoreKey } from '../localStorage/local-storage';
@@ -47,6 +47,8 @@ const top = () => {
 };
 const shown = () => LocalStorage.getStringList(StoreKey.shownNotifications);
 
+// The app fetches the push roads with the first message; loaded here, that fetch is instant.
+beforeAll(() => import('./push-navigation'));
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 

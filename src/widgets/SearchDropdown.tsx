@@ -1,13 +1,5 @@
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonModal,
-  IonSearchbar,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonHeader, IonItem, IonList, IonSearchbar, IonToolbar } from './ionic-elements';
 import { chevronDown } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
 import { alpha, materialGrey, onSurface, primary } from './colors';

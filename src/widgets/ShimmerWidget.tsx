@@ -1,4 +1,4 @@
-import { IonSkeletonText } from '@ionic/react';
+import { IonSkeletonText } from './ionic-elements';
 import type { CSSProperties } from 'react';
 
 export interface ShimmerWidgetProps {

@@ -1,4 +1,5 @@
-import { IonContent, IonInputOtp } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonInputOtp } from '../../widgets/ionic-elements';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { di } from '../../bindings/container';

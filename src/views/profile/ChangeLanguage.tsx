@@ -1,4 +1,5 @@
-import { IonContent, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRadio, IonRadioGroup } from '../../widgets/ionic-elements';
 import { AppPage } from '../../route/AppPage';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
