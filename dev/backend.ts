@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Server as SocketServer } from 'socket.io';
 import { attachChatSocket, type ChatCtx, type ChatSocket, chatRoutes } from './chat.ts';
-import { cipherFor } from './chat-seed.ts';
+import { chatIdOf, cipherFor, growRooms } from './chat-seed.ts';
 import { type Credentials, credentialsFrom, readAppEnv } from './env.ts';
 import {
   applyCors,
@@ -238,7 +238,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
           status: 200,
           body: {
             ports,
-            endpoints: ['POST /__control/reset', 'POST /__control/next', 'POST /__control/expire', 'GET|DELETE /__control/log', 'GET|POST /__control/state', 'POST /__control/chat/drop', 'POST /__control/chat/refuse', 'POST /__control/chat/emit', 'GET /__control/chat/connections'],
+            endpoints: ['POST /__control/reset', 'POST /__control/next', 'POST /__control/expire', 'GET|DELETE /__control/log', 'GET|POST /__control/state', 'POST /__control/chat/drop', 'POST /__control/chat/refuse', 'POST /__control/chat/emit', 'GET /__control/chat/connections', 'POST /__control/chat/rooms'],
           },
         };
       case 'POST /__control/reset':
@@ -297,6 +297,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         if (typeof b.as !== 'string' || typeof b.room !== 'string' || typeof b.text !== 'string') return bad('as, room and text must be texts');
         const message = chatSocket.emitAs(b.as, b.room, b.text);
         return message ? { status: 200, body: { ok: true, actionId: message.actionId } } : bad('no such member in that room');
+      }
+      case 'POST /__control/chat/rooms': {
+        if (!(Number.isInteger(b.count) && (b.count as number) >= 0 && (b.count as number) <= 10_000)) return bad('count must be a whole number from 0 to 10000');
+        if (b.member !== undefined && typeof b.member !== 'string') return bad('member must be a chat id');
+        if (b.campus !== undefined && !Number.isInteger(b.campus)) return bad('campus must be a whole number');
+        const member = (b.member as string | undefined) ?? chatIdOf(11);
+        if (!ctx.state.chat.members.some((m) => m.chatId === member)) return bad('no such member');
+        const rooms = growRooms(ctx.state.chat, member, b.count as number, (b.campus as number | undefined) ?? 1, cipher);
+        return { status: 200, body: { ok: true, rooms } };
       }
       case 'GET /__control/chat/connections':
         return { status: 200, body: { open: chatSocket.connections(), total: chatSocket.connectionsTotal() } };

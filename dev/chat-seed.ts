@@ -243,3 +243,52 @@ export function createChatSeed(staff: Staff[], schoolBaseUrl: string, cipher: Ci
   }
   return { members, rooms, media: new Map(), refuseUntil: 0, connectionsMade: 0 };
 }
+
+/**
+ * Gives a member `count` rooms on a campus in all (for the chat benchmark): the missing ones are
+ * private rooms with made-up parents, each with one message, older than every room already there.
+ * Returns the member's number of rooms on that campus afterwards.
+ */
+export function growRooms(state: ChatState, chatId: string, count: number, campusId: number, cipher: Cipher, now = new Date()): number {
+  const mine = () => state.rooms.filter((r) => r.campusId === campusId && r.members.some((m) => m.chatId === chatId));
+  const oldest = Math.min(now.getTime(), ...state.rooms.flatMap((r) => r.messages.map((m) => Date.parse(m.createdAt))));
+  const missing = Math.max(0, count - mine().length);
+  const base = 10_000 + state.members.filter((m) => m.externalId >= 10_000).length;
+  for (let i = 0; i < missing; i++) {
+    const partner: ChatMember = {
+      chatId: `p${base + i}`,
+      externalId: base + i,
+      name: `Parent ${base + i}`,
+      userType: 'parent',
+      avatarUrl: '',
+      relationship: 'Mother',
+      kids: [{ id: 50_000 + base + i, name: `Kid ${base + i}`, dob: '2012-01-01', class_name: 'Grade 7A' }],
+    };
+    state.members.push(partner);
+    const room: ChatRoom = {
+      uniqueRoom: `room-b${base + i}`,
+      kind: 'private',
+      groupRoomId: '',
+      groupName: '',
+      classId: '71',
+      className: 'Grade 7A',
+      creatorId: '',
+      campusId,
+      members: [
+        { chatId, role: 'moderator' },
+        { chatId: partner.chatId, role: 'member' },
+      ],
+      messages: [],
+      unread: new Map(),
+      state: 'seen',
+      latestMessageAt: '',
+      latestMessageByUser: '',
+    };
+    record(room, newMessage(room, partner, partner.chatId, cipher.encrypt('Thank you.'), 'text', new Date(oldest - (i + 1) * 60_000)));
+    // Every other room keeps one unread message, so the list draws both kinds of tile.
+    room.unread.set(chatId, i % 2);
+    if (i % 2 === 0) room.state = 'seen';
+    state.rooms.push(room);
+  }
+  return mine().length;
+}

@@ -67,6 +67,24 @@ describe('chat REST', () => {
     expect((await chat('/api/user/list-all-chatroom', { ...page(1), page: 1 }, bearer)).json.code).toBe(400);
   });
 
+  it('the rooms control grows the teacher\'s campus-1 rooms to a count, older than the seed\'s, until a reset', async () => {
+    const bearer = await chatToken();
+    const first = (await chat('/api/user/list-all-chatroom', page(1), bearer)).json.data;
+    expect((await api.control('/chat/rooms', { count: 1000 })).json).toEqual({ ok: true, rooms: 1000 });
+    // Asking again adds nothing; the seed's rooms still come first.
+    expect((await api.control('/chat/rooms', { count: 30 })).json.rooms).toBe(1000);
+    expect((await chat('/api/user/list-all-chatroom', page(1), bearer)).json.data).toEqual(first);
+    const last = (await chat('/api/user/list-all-chatroom', page(100), bearer)).json.data;
+    expect(last).toHaveLength(10);
+    expect(last[0]).toMatchObject({ type: 'private', displayName: expect.stringMatching(/^Parent \d+$/), kids: [expect.any(Object)] });
+    expect((await chat('/api/user/list-all-chatroom', page(101), bearer)).json.data).toEqual([]);
+    expect((await chat('/api/user/list-all-chatroom', page(1, '', '2'), bearer)).json.data).toHaveLength(2);
+    expect((await api.control('/chat/rooms', { count: -1 })).status).toBe(400);
+    expect((await api.control('/chat/rooms', { count: 5, member: 'c999' })).status).toBe(400);
+    await api.control('/reset', {});
+    expect((await chat('/api/user/list-all-chatroom', page(3), await chatToken())).json.data).toHaveLength(5);
+  });
+
   it('the first page shows unread 3 over a seen mark, a sent room, a parent with kid and a group', async () => {
     const bearer = await chatToken();
     const rows = (await chat('/api/user/list-all-chatroom', page(1), bearer)).json.data;
