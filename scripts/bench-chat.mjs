@@ -1,0 +1,310 @@
+// The chat's figures, printed, not tested:
+//  1. 1,000 incoming messages of 200 characters read (the message model) and deciphered (the app's
+//     cipher) in Node: median of several rounds.
+//  2. The chat tab's "All" list with 1,000 rooms on a phone-sized (360x740), 4x CPU-throttled Chromium:
+//     the DOM's size once all are loaded, and the scripting time of appending one page.
+//  3. After a dropped transport, the time to reconnect, re-join and resync the open room. There is no
+//     conversation screen yet, so this runs the app's socket controller in Node (socket.io-client)
+//     against the local chat server, and counts the history requests and connections it makes.
+//
+// Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
+// Usage: npm run bench:chat [-- --app dist] [--build]   (--build rebuilds the app first)
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build, createServer } from 'vite';
+import { startBackend } from '../dev/backend.ts';
+import { cipherFor } from '../dev/chat-seed.ts';
+import { readAppEnv } from '../dev/env.ts';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
+const ROOMS = 1000;
+const PAGE = 10;
+const VIEWPORT = { width: 360, height: 740 };
+const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
+// The appends timed at the list's two ends; the ones between are loaded unthrottled.
+const TIMED_PAGES = new Set([2, 3, 4, 96, 97, 98, 99, 100]);
+const LIST_PATH = '/api/user/list-all-chatroom';
+
+const arg = (flag) => {
+  const i = process.argv.indexOf(flag);
+  return i > 0 ? process.argv[i + 1] : undefined;
+};
+const appDir = resolve(arg('--app') ?? 'dist');
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+const fixed = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
+
+/** The app's modules as Vite serves them to Node: their settings come from import.meta.env. */
+async function nodeApp() {
+  const server = await createServer({
+    appType: 'custom',
+    logLevel: 'warn',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  const mod = await server.ssrLoadModule('/bench/chat-node.ts');
+  return { mod, close: () => server.close() };
+}
+
+/** The chat tab's scrolling element (inside the landing's ion-content). */
+function scroller() {
+  const search = document.querySelector('#chat-search');
+  const content = search?.closest('ion-content');
+  return content?.shadowRoot?.querySelector('.inner-scroll') ?? content ?? null;
+}
+
+/** Counts elements in the document, shadow roots included; and in the chat tab's list. */
+function countNodes() {
+  const walk = (root) => {
+    let n = 0;
+    for (const el of root.querySelectorAll('*')) {
+      n++;
+      if (el.shadowRoot) n += walk(el.shadowRoot);
+    }
+    return n;
+  };
+  const content = document.querySelector('#chat-search')?.closest('ion-content');
+  const list = document.querySelector('[aria-labelledby^="chat-tabs-tab-"]');
+  return {
+    document: walk(document),
+    chatTab: content ? walk(content) : 0,
+    list: list ? walk(list) : 0,
+    tiles: document.querySelectorAll('.ov-chat-tile').length,
+  };
+}
+
+async function topPage(page) {
+  await page.waitForFunction(() => {
+    const top = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    return (
+      document.querySelectorAll('.ion-page-invisible').length === 0 &&
+      top.length === 1 &&
+      top[0].getAttribute('data-route') === window.location.pathname
+    );
+  });
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+async function openChatTab(page, appUrl) {
+  await page.goto(`${appUrl}/`);
+  await page.getByLabel(/School Name/i).fill(TEACHER.keyword);
+  await page.getByLabel(/Vavadov ID/i).fill(TEACHER.id);
+  await page.getByLabel(/^Password$/i).fill(TEACHER.password);
+  await page.getByRole('button', { name: /^Login$/ }).click();
+  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  await (await topPage(page)).getByRole('tab', { name: 'My Chat', exact: true }).click();
+  await page.locator('.ov-chat-tile').first().waitFor({ timeout: 30_000 });
+}
+
+const isListPage = (n) => (response) =>
+  response.url().endsWith(LIST_PATH) && JSON.parse(response.request().postData() ?? '{}').page === String(n);
+
+/** Scrolls the list to its end until page `n` is asked for; with `cdp`, the scripting time it took. */
+async function appendPage(page, n, cdp) {
+  const script = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
+  };
+  const before = cdp ? await script() : 0;
+  const height = await page.evaluate(() => scroller()?.scrollHeight ?? 0);
+  const answered = page.waitForResponse(isListPage(n), { timeout: 30_000 });
+  for (let tries = 0; ; tries++) {
+    await page.evaluate(() => {
+      const el = scroller();
+      el?.scrollTo({ top: el.scrollHeight });
+      el?.dispatchEvent(new Event('scroll'));
+    });
+    const reply = await Promise.race([answered, new Promise((r) => setTimeout(() => r(null), 1500))]);
+    if (reply) break;
+    if (tries === 5) throw new Error(`page ${n} was not asked for`);
+  }
+  // The rows drawn: no polling from here, so the page runs only its own scripts meanwhile.
+  await page.waitForTimeout(cdp ? 400 * THROTTLE : 150);
+  const grown = await page.evaluate(
+    () =>
+      new Promise((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => done(scroller()?.scrollHeight ?? 0))),
+      ),
+  );
+  const after = cdp ? await script() : 0;
+  if (grown <= height) throw new Error(`page ${n} did not lengthen the list`);
+  return after - before;
+}
+
+/** An idle window of the same length, for the scripting the page does on its own. */
+async function idle(page, cdp) {
+  const { metrics: m0 } = await cdp.send('Performance.getMetrics');
+  await page.waitForTimeout(400 * THROTTLE + 100);
+  await page.evaluate(() => new Promise((d) => requestAnimationFrame(() => requestAnimationFrame(d))));
+  const { metrics: m1 } = await cdp.send('Performance.getMetrics');
+  const value = (ms) => ms.find((m) => m.name === 'ScriptDuration').value * 1000;
+  return value(m1) - value(m0);
+}
+
+async function listBench(browser, appUrl, control) {
+  await control('/reset', {});
+  const { rooms } = await control('/chat/rooms', { count: ROOMS });
+  if (rooms !== ROOMS) throw new Error(`the back-end gave ${rooms} rooms`);
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(`window.scroller = ${scroller.toString()};`);
+    await openChatTab(page, appUrl);
+    const cdp = await context.newCDPSession(page);
+    // Wall time, so the throttled slowdown counts as it would on the phone.
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    await page.waitForTimeout(1000);
+    const appends = [];
+    const baseline = [];
+    for (let n = 2; n <= ROOMS / PAGE; n++) {
+      if (!TIMED_PAGES.has(n)) {
+        await appendPage(page, n);
+        continue;
+      }
+      await page.waitForTimeout(500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+      baseline.push(await idle(page, cdp));
+      appends.push({ page: n, rows: n * PAGE, ms: await appendPage(page, n, cdp) });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    // The empty page after the last: paging ends.
+    await appendPage(page, ROOMS / PAGE + 1).catch(() => {});
+    await page.waitForTimeout(500);
+    const counts = {};
+    for (const [where, at] of [
+      ['end', 1],
+      ['middle', 0.5],
+      ['top', 0],
+    ]) {
+      await page.evaluate((f) => {
+        const el = scroller();
+        el?.scrollTo({ top: (el.scrollHeight - el.clientHeight) * f });
+      }, at);
+      await page.waitForTimeout(400);
+      counts[where] = await page.evaluate(countNodes);
+    }
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const nodes = metrics.find((m) => m.name === 'Nodes')?.value;
+    return { appends, baseline, counts, nodes };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  // A stuck browser or socket must not hold the ports (and a CI step) for good.
+  setTimeout(() => {
+    console.error('Benchmark failed: no result after 10 minutes');
+    process.exit(1);
+  }, 600_000).unref();
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.error('No Chromium found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+    process.exit(2);
+  }
+  if (process.argv.includes('--build') || !existsSync(join(appDir, 'index.html'))) {
+    await build({ logLevel: 'warn', build: { outDir: appDir } });
+  }
+  // The app's developer log would drown the figures.
+  const debug = console.debug;
+  console.debug = () => {};
+  let backend;
+  let node;
+  let browser;
+  let failed = false;
+  try {
+    backend = await startBackend({ serve: appDir });
+    const control = async (path, body, method = body === undefined ? 'GET' : 'POST') => {
+      const res = await fetch(`${backend.urls.control}/__control${path}`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return res.json();
+    };
+    node = await nodeApp();
+
+    const server = cipherFor(readAppEnv().SOCKET_KEY ?? '');
+    const d = node.mod.decipherBench((text) => server.encrypt(text));
+    const rounds = await node.mod.reconnectBench(backend.urls, 5);
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    const l = await listBench(browser, backend.urls.web, control);
+
+    console.log(
+      `1. ${d.count} incoming messages of 200 characters, read and deciphered in Node (target <= 20 ms):`,
+    );
+    console.log(`   rounds ${d.times.map((t) => fixed(t)).join(' ')} ms`);
+    console.log(
+      `   median ${fixed(d.median)} ms; with JSON.parse of the reply ${fixed(d.withParseMedian)} ms`,
+    );
+    console.log(
+      `   of which: model read alone ${fixed(d.readMedian)} ms, decipher alone ${fixed(d.decipherMedian)} ms`,
+    );
+
+    console.log(`2. The chat tab's "All" list with ${ROOMS} rooms, ${VIEWPORT.width}x${VIEWPORT.height}:`);
+    for (const [where, c] of Object.entries(l.counts)) {
+      console.log(
+        `   at the ${where}: ${c.document} elements in the document (shadow roots included), ` +
+          `${c.chatTab} in the chat tab, ${c.list} in the list (${c.tiles} tiles drawn)`,
+      );
+    }
+    const most = Math.max(...Object.values(l.counts).map((c) => c.document));
+    console.log(
+      `   most elements in the document: ${most} (target <= 600); the renderer's live nodes: ${l.nodes}`,
+    );
+    console.log(
+      `   appending one page of ${PAGE} at ${THROTTLE}x CPU throttling, scripting (target <= 50 ms):`,
+    );
+    for (const a of l.appends) console.log(`     page ${a.page} (${a.rows} rooms): ${fixed(a.ms)} ms`);
+    console.log(
+      `   median ${fixed(median(l.appends.map((a) => a.ms)))} ms; near ${ROOMS} rooms ` +
+        `${fixed(median(l.appends.filter((a) => a.page > 50).map((a) => a.ms)))} ms; ` +
+        `an idle window of the same length ${fixed(median(l.baseline))} ms`,
+    );
+
+    console.log(
+      '3. Dropped transport -> reconnected, re-joined, history resynced (socket controller in Node, socket.io-client):',
+    );
+    rounds.forEach((r, i) => {
+      console.log(
+        `   round ${i + 1}: down ${r.down} ms, connected ${r.connected} ms, re-joined ${r.joined} ms, ` +
+          `resynced ${r.resynced} ms; ${r.historyRequests} history request(s), ${r.newConnections} new ` +
+          `connection(s), ${r.open} open, ${r.joins} join(s), ${r.duplicates} duplicate(s)`,
+      );
+    });
+    console.log(
+      `   median: connected ${median(rounds.map((r) => r.connected))} ms, resynced ` +
+        `${median(rounds.map((r) => r.resynced))} ms after the drop (Socket.IO's own reconnection delay, 0.5-1.5 s, included)`,
+    );
+    if (
+      rounds.some((r) => r.historyRequests !== 1 || r.newConnections !== 1 || r.open !== 1 || r.duplicates)
+    ) {
+      console.error('   Not one history request and one connection each time: see the rounds above.');
+      failed = true;
+    }
+  } finally {
+    console.debug = debug;
+    await browser?.close();
+    await node?.close();
+    await backend?.close();
+  }
+  if (failed) process.exit(1);
+  // socket.io-client's timers may linger.
+  process.exit(0);
+}
+
+main().catch((error) => {
+  console.error(`Benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
