@@ -26,6 +26,8 @@ const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
 // The appends timed at the list's two ends; the ones between are loaded unthrottled.
 const TIMED_PAGES = new Set([2, 3, 4, 96, 97, 98, 99, 100]);
 const LIST_PATH = '/api/user/list-all-chatroom';
+// A timed page's reply is held this long, so the scroll that asked for it has settled first.
+const HOLD_MS = 600 * THROTTLE;
 
 const arg = (flag) => {
   const i = process.argv.indexOf(flag);
@@ -102,49 +104,79 @@ async function openChatTab(page, appUrl) {
   await page.locator('.ov-chat-tile').first().waitFor({ timeout: 30_000 });
 }
 
-const isListPage = (n) => (response) =>
-  response.url().endsWith(LIST_PATH) && JSON.parse(response.request().postData() ?? '{}').page === String(n);
+const isListRequest = (n) => (request) =>
+  request.url().endsWith(LIST_PATH) && JSON.parse(request.postData() ?? '{}').page === String(n);
+const isListPage = (n) => (response) => isListRequest(n)(response.request());
 
-/** Scrolls the list to its end until page `n` is asked for; with `cdp`, the scripting time it took. */
-async function appendPage(page, n, cdp) {
-  const script = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
-  };
-  const before = cdp ? await script() : 0;
-  const height = await page.evaluate(() => scroller()?.scrollHeight ?? 0);
-  const answered = page.waitForResponse(isListPage(n), { timeout: 30_000 });
-  for (let tries = 0; ; tries++) {
-    await page.evaluate(() => {
-      const el = scroller();
-      el?.scrollTo({ top: el.scrollHeight });
-      el?.dispatchEvent(new Event('scroll'));
-    });
-    const reply = await Promise.race([answered, new Promise((r) => setTimeout(() => r(null), 1500))]);
-    if (reply) break;
-    if (tries === 5) throw new Error(`page ${n} was not asked for`);
-  }
-  // The rows drawn: no polling from here, so the page runs only its own scripts meanwhile.
-  await page.waitForTimeout(cdp ? 400 * THROTTLE : 150);
-  const grown = await page.evaluate(
+const scriptMs = async (cdp) => {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
+};
+
+/** Two frames after now: what the page had to draw is drawn. Gives the list's height. */
+const drawn = (page) =>
+  page.evaluate(
     () =>
       new Promise((done) =>
         requestAnimationFrame(() => requestAnimationFrame(() => done(scroller()?.scrollHeight ?? 0))),
       ),
   );
-  const after = cdp ? await script() : 0;
-  if (grown <= height) throw new Error(`page ${n} did not lengthen the list`);
-  return after - before;
+
+/** Scrolls the list to its end until page `n` is asked for; gives the promise of its reply. */
+async function askFor(page, n) {
+  const answered = page.waitForResponse(isListPage(n), { timeout: 30_000 });
+  for (let tries = 0; ; tries++) {
+    const asked = page.waitForRequest(isListRequest(n), { timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
+    await page.evaluate(() => {
+      const el = scroller();
+      el?.scrollTo({ top: el.scrollHeight });
+      el?.dispatchEvent(new Event('scroll'));
+    });
+    if (await asked) return { answered };
+    if (tries === 5) throw new Error(`page ${n} was not asked for`);
+  }
 }
 
-/** An idle window of the same length, for the scripting the page does on its own. */
+/** Loads page `n` unmeasured; gives the list's height afterwards. */
+async function appendPage(page, n) {
+  const { answered } = await askFor(page, n);
+  await answered;
+  await page.waitForTimeout(150);
+  return drawn(page);
+}
+
+/**
+ * Loads page `n` with its reply held back by the server, so the scripting of the scroll that asks
+ * for it and that of the append its reply brings are told apart. Nothing polls the page meanwhile:
+ * it runs only its own scripts.
+ */
+async function timedAppend(page, n, cdp, control) {
+  await control('/next', { server: 'chat', path: LIST_PATH, delayMs: HOLD_MS });
+  const height = await drawn(page);
+  const t0 = await scriptMs(cdp);
+  let replied = false;
+  const { answered } = await askFor(page, n);
+  const reply = answered.then(() => (replied = true));
+  await page.waitForTimeout(HOLD_MS - 500);
+  if (replied) throw new Error(`page ${n} came back before the scroll was measured`);
+  const t1 = await scriptMs(cdp);
+  await reply;
+  await page.waitForTimeout(400 * THROTTLE);
+  const grown = await drawn(page);
+  const t2 = await scriptMs(cdp);
+  if (grown <= height) throw new Error(`page ${n} did not lengthen the list`);
+  return { scroll: t1 - t0, append: t2 - t1 };
+}
+
+/** An idle window as long as an append's, for the scripting the page does on its own. */
 async function idle(page, cdp) {
-  const { metrics: m0 } = await cdp.send('Performance.getMetrics');
-  await page.waitForTimeout(400 * THROTTLE + 100);
-  await page.evaluate(() => new Promise((d) => requestAnimationFrame(() => requestAnimationFrame(d))));
-  const { metrics: m1 } = await cdp.send('Performance.getMetrics');
-  const value = (ms) => ms.find((m) => m.name === 'ScriptDuration').value * 1000;
-  return value(m1) - value(m0);
+  const t0 = await scriptMs(cdp);
+  await page.waitForTimeout(400 * THROTTLE);
+  await drawn(page);
+  return (await scriptMs(cdp)) - t0;
 }
 
 async function listBench(browser, appUrl, control) {
@@ -175,11 +207,11 @@ async function listBench(browser, appUrl, control) {
       await page.waitForTimeout(500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
       baseline.push(await idle(page, cdp));
-      appends.push({ page: n, rows: n * PAGE, ms: await appendPage(page, n, cdp) });
+      appends.push({ page: n, rows: n * PAGE, ...(await timedAppend(page, n, cdp, control)) });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     // The empty page after the last: paging ends.
-    await appendPage(page, ROOMS / PAGE + 1).catch(() => {});
+    await appendPage(page, ROOMS / PAGE + 1);
     await page.waitForTimeout(500);
     const counts = {};
     for (const [where, at] of [
@@ -199,6 +231,18 @@ async function listBench(browser, appUrl, control) {
     return { appends, baseline, counts, nodes };
   } finally {
     await context.close();
+  }
+}
+
+/** The back-end on its fixed ports; a server the lock's last holder left closing is waited for (30 s). */
+async function startOnFixedPorts() {
+  for (let waited = 0; ; waited += 1000) {
+    try {
+      return await startBackend({ serve: appDir });
+    } catch (error) {
+      if (error?.code !== 'EADDRINUSE' || waited >= 30_000) throw error;
+      await new Promise((r) => setTimeout(r, 1000));
+    }
   }
 }
 
@@ -224,7 +268,7 @@ async function main() {
   let browser;
   let failed = false;
   try {
-    backend = await startBackend({ serve: appDir });
+    backend = await startOnFixedPorts();
     const control = async (path, body, method = body === undefined ? 'GET' : 'POST') => {
       const res = await fetch(`${backend.urls.control}/__control${path}`, {
         method,
@@ -264,13 +308,19 @@ async function main() {
       `   most elements in the document: ${most} (target <= 600); the renderer's live nodes: ${l.nodes}`,
     );
     console.log(
-      `   appending one page of ${PAGE} at ${THROTTLE}x CPU throttling, scripting (target <= 50 ms):`,
+      `   appending one page of ${PAGE} at ${THROTTLE}x CPU throttling, scripting from the reply to the drawn ` +
+        `list (target <= 50 ms); and that of the scroll that asked for it:`,
     );
-    for (const a of l.appends) console.log(`     page ${a.page} (${a.rows} rooms): ${fixed(a.ms)} ms`);
+    for (const a of l.appends) {
+      console.log(
+        `     page ${a.page} (${a.rows} rooms): append ${fixed(a.append)} ms; scroll ${fixed(a.scroll)} ms`,
+      );
+    }
+    const near = l.appends.filter((a) => a.page > 50);
     console.log(
-      `   median ${fixed(median(l.appends.map((a) => a.ms)))} ms; near ${ROOMS} rooms ` +
-        `${fixed(median(l.appends.filter((a) => a.page > 50).map((a) => a.ms)))} ms; ` +
-        `an idle window of the same length ${fixed(median(l.baseline))} ms`,
+      `   median: append ${fixed(median(l.appends.map((a) => a.append)))} ms (near ${ROOMS} rooms ` +
+        `${fixed(median(near.map((a) => a.append)))} ms); scroll ${fixed(median(l.appends.map((a) => a.scroll)))} ms; ` +
+        `an idle window of the append's length ${fixed(median(l.baseline))} ms`,
     );
 
     console.log(
