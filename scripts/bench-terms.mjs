@@ -30,7 +30,11 @@ function bigTerms() {
 }
 
 const control = (path, body) =>
-  fetch(`${CONTROL}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(`${CONTROL}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 async function topPage(page) {
   await page.waitForFunction(() => {
@@ -41,7 +45,11 @@ async function topPage(page) {
 }
 
 async function measure(browser, web) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   try {
     await control('/reset', {});
@@ -64,8 +72,12 @@ async function measure(browser, web) {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
     const shown = Date.now() - started;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const left = await page.evaluate(() => document.querySelectorAll('[data-testid="terms-body"] script').length);
-    return { shown, left };
+    const left = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="terms-body"] script').length,
+    );
+    const log = await (await fetch(`${CONTROL}/log?server=school&path=/api/term`)).json();
+    const asked = log.length ? log[log.length - 1].time - started : NaN;
+    return { shown, left, asked };
   } finally {
     await context.close();
   }
@@ -81,8 +93,10 @@ try {
   const web = bigTerms();
   console.log(`terms page: ${(web.length / 1000).toFixed(0)} kB, CPU throttled ${THROTTLE}x`);
   for (let i = 1; i <= runs; i++) {
-    const { shown, left } = await measure(browser, web);
-    console.log(`run ${i}: shown in ${shown} ms (scripts left: ${left})`);
+    const { shown, left, asked } = await measure(browser, web);
+    console.log(
+      `run ${i}: shown in ${shown} ms, of which ${shown - asked} ms after the page was asked for (scripts left: ${left})`,
+    );
   }
 } finally {
   await browser.close();
