@@ -3,9 +3,9 @@
 //     cipher) in Node: median of several rounds.
 //  2. The chat tab's "All" list with 1,000 rooms on a phone-sized (360x740), 4x CPU-throttled Chromium:
 //     the DOM's size once all are loaded, and the scripting time of appending one page.
-//  3. After a dropped transport, the time to reconnect, re-join and resync the open room. There is no
-//     conversation screen yet, so this runs the app's socket controller in Node (socket.io-client)
-//     against the local chat server, and counts the history requests and connections it makes.
+//  3. After a dropped transport, the time to reconnect, re-join and resync the open room, with the
+//     history requests and connections the back-end counted: in the app's conversation screen, and
+//     for the socket controller alone run in Node (socket.io-client) against the local chat server.
 //
 // Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
 // Usage: npm run bench:chat [-- --app dist] [--build]   (--build rebuilds the app first)
@@ -26,6 +26,7 @@ const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
 // The appends timed at the list's two ends; the ones between are loaded unthrottled.
 const TIMED_PAGES = new Set([2, 3, 4, 96, 97, 98, 99, 100]);
 const LIST_PATH = '/api/user/list-all-chatroom';
+const HISTORY_PATH = '/api/user/get-message';
 // A timed page's reply is held this long, so the scroll that asked for it has settled first.
 const HOLD_MS = 600 * THROTTLE;
 
@@ -234,6 +235,91 @@ async function listBench(browser, appUrl, control) {
   }
 }
 
+/**
+ * The teacher's conversation with the principal, open in the app on a phone-sized, throttled
+ * Chromium; the back-end drops the teacher's transport and a message is sent while it is down.
+ * Each round is timed from the drop to that message on the screen, with the server's counts.
+ */
+async function reconnectInBrowser(browser, appUrl, control, rounds = 5) {
+  await control('/reset', {});
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  const log = async (path) =>
+    (await control(`/log?server=chat${path ? `&path=${encodeURIComponent(path)}` : ''}`)).filter(
+      (e) => path || e.method === 'EMIT',
+    );
+  try {
+    await openChatTab(page, appUrl);
+    await control('/log', undefined, 'DELETE');
+    await (await topPage(page)).locator('.ov-chat-tile').first().click();
+    await page.waitForURL(/\/chat$/, { timeout: 30_000 });
+    await page.locator('[data-testid="message"]').first().waitFor({ timeout: 30_000 });
+    const [opened] = await log(HISTORY_PATH);
+    if (opened?.body?.uniqueRoom !== 'room-1')
+      throw new Error('the first room is not the one with the principal');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.waitForTimeout(1000);
+    const results = [];
+    for (let i = 0; i < rounds; i++) {
+      const text = `While you were away ${i + 1}`;
+      await control('/log', undefined, 'DELETE');
+      const before = await control('/chat/connections');
+      // The page notes when the message shows; nothing polls it from here.
+      await page.evaluate((wanted) => {
+        window.__shown = 0;
+        const seen = new MutationObserver(() => {
+          if (document.querySelector('[data-testid="message-list"]')?.textContent?.includes(wanted)) {
+            window.__shown = Date.now();
+            seen.disconnect();
+          }
+        });
+        seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }, text);
+      const t0 = Date.now();
+      await control('/chat/drop', { member: 'c11' });
+      let down = 0;
+      while (!down) {
+        if ((await control('/chat/connections')).open < before.open) down = Date.now() - t0;
+        else if (Date.now() - t0 > 5000) throw new Error('the transport was not dropped');
+        else await new Promise((r) => setTimeout(r, 5));
+      }
+      await control('/chat/emit', { as: 'c12', room: 'room-1', text });
+      const shown = await page.waitForFunction(() => window.__shown, null, {
+        timeout: 15_000,
+        polling: 1000,
+      });
+      const resynced = (await shown.jsonValue()) - t0;
+      // Anything late (a second join or reload) would show within this pause.
+      await page.waitForTimeout(1000);
+      const emits = await log();
+      const joins = emits.filter((e) => e.url === 'joinRoom');
+      const history = await log(HISTORY_PATH);
+      const after = await control('/chat/connections');
+      const copies = await page.locator('[data-testid="message"]').filter({ hasText: text }).count();
+      results.push({
+        down,
+        joined: joins.length ? joins[0].time - t0 : NaN,
+        historyAsked: history.length ? history[0].time - t0 : NaN,
+        resynced,
+        historyRequests: history.length,
+        newConnections: after.total - before.total,
+        open: after.open,
+        joins: joins.length,
+        duplicates: copies - 1,
+      });
+    }
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
 /** The back-end on its fixed ports; a server the lock's last holder left closing is waited for (30 s). */
 async function startOnFixedPorts() {
   for (let waited = 0; ; waited += 1000) {
@@ -284,6 +370,7 @@ async function main() {
     const rounds = await node.mod.reconnectBench(backend.urls, 5);
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const l = await listBench(browser, backend.urls.web, control);
+    const screen = await reconnectInBrowser(browser, backend.urls.web, control);
 
     console.log(
       `1. ${d.count} incoming messages of 200 characters, read and deciphered in Node (target <= 20 ms):`,
@@ -323,24 +410,40 @@ async function main() {
         `an idle window of the append's length ${fixed(median(l.baseline))} ms`,
     );
 
+    const counted = (r) =>
+      `${r.historyRequests} history request(s), ${r.newConnections} new connection(s), ${r.open} open, ` +
+      `${r.joins} join(s), ${r.duplicates} duplicate(s)`;
     console.log(
-      '3. Dropped transport -> reconnected, re-joined, history resynced (socket controller in Node, socket.io-client):',
+      `3. Dropped transport -> reconnected, re-joined, history resynced; the conversation open in the app ` +
+        `(${THROTTLE}x CPU throttling), times from the drop:`,
     );
+    screen.forEach((r, i) => {
+      console.log(
+        `   round ${i + 1}: down ${r.down} ms, re-joined ${r.joined} ms, history asked ${r.historyAsked} ms, ` +
+          `missed message shown ${r.resynced} ms; ${counted(r)}`,
+      );
+    });
+    console.log(
+      `   median: re-joined ${median(screen.map((r) => r.joined))} ms, missed message shown ` +
+        `${median(screen.map((r) => r.resynced))} ms (Socket.IO's own reconnection delay, 0.5-1.5 s, included)`,
+    );
+    console.log('   the socket controller alone, in Node (socket.io-client), no screen:');
     rounds.forEach((r, i) => {
       console.log(
         `   round ${i + 1}: down ${r.down} ms, connected ${r.connected} ms, re-joined ${r.joined} ms, ` +
-          `resynced ${r.resynced} ms; ${r.historyRequests} history request(s), ${r.newConnections} new ` +
-          `connection(s), ${r.open} open, ${r.joins} join(s), ${r.duplicates} duplicate(s)`,
+          `resynced ${r.resynced} ms; ${counted(r)}`,
       );
     });
     console.log(
       `   median: connected ${median(rounds.map((r) => r.connected))} ms, resynced ` +
-        `${median(rounds.map((r) => r.resynced))} ms after the drop (Socket.IO's own reconnection delay, 0.5-1.5 s, included)`,
+        `${median(rounds.map((r) => r.resynced))} ms`,
     );
-    if (
-      rounds.some((r) => r.historyRequests !== 1 || r.newConnections !== 1 || r.open !== 1 || r.duplicates)
-    ) {
-      console.error('   Not one history request and one connection each time: see the rounds above.');
+    const once = (r) =>
+      r.historyRequests === 1 && r.newConnections === 1 && r.open === 1 && r.joins === 1 && !r.duplicates;
+    if (![...screen, ...rounds].every(once)) {
+      console.error(
+        '   Not one join, one history request and one connection each time: see the rounds above.',
+      );
       failed = true;
     }
   } finally {
