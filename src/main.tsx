@@ -55,10 +55,12 @@ async function main(): Promise<void> {
   onSessionEnded(() => void endSession());
   void LocalStorage.storeData(StoreKey.hasHandledSharingIntent, false);
 
-  // Every start begins at the splash screen, whatever address the page was loaded at.
-  window.history.replaceState(null, '', '/');
+  // Every start begins at the splash screen, whatever address the page was loaded at; with no
+  // school stored the splash would only hand over to the login screen, so that opens at once.
+  const first = LocalStorage.getStringData(StoreKey.school) ? '/' : '/login';
+  window.history.replaceState(null, '', first);
   nav.register(appPages);
-  nav.start('/');
+  nav.start(first);
   createRoot(document.getElementById('root')!).render(<MyApp />);
 
   setTimeout(preloadScreens, 1000);

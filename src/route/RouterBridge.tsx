@@ -1,7 +1,7 @@
 import { createAnimation, useIonRouter, type AnimationBuilder } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigationType } from 'react-router-dom';
-import { nav } from './navigation';
+import { nav, type Transition } from './navigation';
 
 /** 300 ms fade for pages with their own transition. */
 export const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element; leavingEl?: Element }) => {
@@ -10,6 +10,9 @@ export const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: Element; lea
   if (opts.leavingEl) leaving.addElement(opts.leavingEl).fromTo('opacity', '1', '0');
   return createAnimation().duration(300).easing('ease-in').addAnimation([entering, leaving]);
 };
+
+/** No animation: the next page is there at once. */
+const instant: AnimationBuilder = () => createAnimation().duration(0);
 
 /** Lets the navigation service drive Ionic's router, and follows the browser's own back. */
 export function RouterBridge() {
@@ -20,7 +23,7 @@ export function RouterBridge() {
   const type = useNavigationType();
 
   useEffect(() => {
-    const anim = (t?: 'fade') => (t === 'fade' ? fadeIn : undefined);
+    const anim = (t?: Transition) => (t === 'fade' ? fadeIn : t === 'none' ? instant : undefined);
     nav.attach({
       push: (url, t) => routerRef.current.push(url, 'forward', 'push', undefined, anim(t)),
       replace: (url, t) => routerRef.current.push(url, 'forward', 'replace', undefined, anim(t)),

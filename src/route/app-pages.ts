@@ -51,6 +51,7 @@ export const appPages: AppPage[] = [
     name: '/',
     screen: SplashScreen,
     bindings: [SplassBinding],
+    leavesInstantly: true,
     middlewares: G,
   },
   {

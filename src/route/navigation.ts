@@ -9,6 +9,8 @@ export interface PageEntry {
   middlewares?: Array<{ redirect(route: string): string | null }>;
   /** 'fade' for pages with their own transition (the unknown-route page). */
   transition?: 'fade';
+  /** Replaced by a root navigation, the page goes at once, as a launch screen does (the splash). */
+  leavesInstantly?: boolean;
   /**
    * Code the bindings need, fetched on first use: the page is entered once it has come, so the
    * first chunk need not carry it.
@@ -32,11 +34,14 @@ export interface RouteEntry {
   resolve(result: unknown): void;
 }
 
+/** 'fade' for a page's own transition, 'none' for a page shown at once. */
+export type Transition = 'fade' | 'none';
+
 /** The part of the router the service drives; the app binds Ionic's router to it. */
 export interface RouterDriver {
-  push(url: string, transition?: 'fade'): void;
-  replace(url: string, transition?: 'fade'): void;
-  root(url: string, transition?: 'fade'): void;
+  push(url: string, transition?: Transition): void;
+  replace(url: string, transition?: Transition): void;
+  root(url: string, transition?: Transition): void;
   back(): void;
   backBy(count: number): void;
 }
@@ -124,10 +129,14 @@ export class Navigation {
   offAllNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.when(name, () => {
+        const leaving = this.top && this.pages.get(this.top.name);
         const entry = this.enter(name, options, resolve as (r: unknown) => void);
         this.stack.splice(0).forEach((e) => e.resolve(undefined));
         this.stack.push(entry);
-        this.driver?.root(entry.url, this.pages.get(entry.name)?.transition);
+        this.driver?.root(
+          entry.url,
+          leaving?.leavesInstantly ? 'none' : this.pages.get(entry.name)?.transition,
+        );
         this.notify();
       });
     });
