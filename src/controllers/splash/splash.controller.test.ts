@@ -2,6 +2,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { di } from '../../bindings/container';
 import { settings } from '../../constant/settings';
+import { onSessionEnded } from '../../helper/base.helper';
+import { endSession } from '../../localStorage/session';
 import { closeAllOverlays } from '../../helper/feedback';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { nav } from '../../route/navigation';
@@ -137,6 +139,23 @@ describe('SplashController start road', () => {
 
     expect(splash.status).toBe('working');
     expect(roots(navCalls)).toEqual(['/home']);
+  });
+
+  it('leaves an ended session to its own road: the login screen, and no failure of its own', async () => {
+    const { splash, navCalls } = await starting();
+    onSessionEnded(() => void endSession());
+    try {
+      await kit.next({ server: 'school', path: PROFILE, status: 401 });
+      await kit.next({ server: 'school', path: '/api/teacher/session/refresh', status: 401 });
+
+      await splash.start();
+
+      expect(roots(navCalls)).toEqual(['/login']);
+      expect([splash.status, splash.message]).toEqual(['working', '']);
+      expect(shownNotices().map((n) => n.message)).toEqual(['Your session has ended. Please sign in again.']);
+    } finally {
+      onSessionEnded(() => {});
+    }
   });
 
   it('runs one road at a time when started twice', async () => {

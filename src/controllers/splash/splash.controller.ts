@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { di } from '../../bindings/container';
 import { SetLanguage } from '../../constant/set-language';
-import { errorMessage } from '../../helper/api-result';
+import { errorMessage, problemOf } from '../../helper/api-result';
 import { customSnackbar } from '../../helper/feedback';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { nav } from '../../route/navigation';
@@ -28,6 +28,8 @@ export class SplashController {
     try {
       await this.road();
     } catch (error) {
+      // An ended session has its own road (the login screen and its message).
+      if (problemOf(error).kind === 'session-ended') return;
       // No reply or a broken one: stay here and offer a retry rather than hang.
       logDebug('start road ended without a usable reply');
       runInAction(() => {
