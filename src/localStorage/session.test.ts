@@ -8,7 +8,14 @@ import { onSessionEnded } from '../helper/base.helper';
 import { closeAllOverlays } from '../helper/feedback';
 import { user } from '../models/user/user.model';
 import { NotificationService } from '../services/notification/notification.service';
-import { deviceStore, shownNotices, startTestBackend, TEACHER, type TestBackend } from '../test-kit/backend';
+import {
+  deviceStore,
+  PRINCIPAL,
+  shownNotices,
+  startTestBackend,
+  TEACHER,
+  type TestBackend,
+} from '../test-kit/backend';
 import { LocalStorage, StoreKey } from './local-storage';
 import { endSession, putStartControllers } from './session';
 
@@ -24,7 +31,6 @@ afterAll(async () => {
 });
 afterEach(() => closeAllOverlays());
 
-const PRINCIPAL = { identifier: '85511111111', password: 'principal123' };
 const DEVICE = { [StoreKey.deviceId]: 'device-1', [StoreKey.firebaseToken]: 'push-1' };
 
 /** The start road as the splash runs it: lookup, then the profile (and the campuses when none is chosen). */

@@ -2,6 +2,7 @@
 // navigation to it, so controller tests run the real request road against real replies.
 // Tests that use it need `// @vitest-environment node` (a DOM environment's fetch enforces CORS).
 import { autorun } from 'mobx';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startBackend, type Backend, type LogEntry } from '../../dev/backend.ts';
 import type { ServerName } from '../../dev/http-kit.ts';
 import { di } from '../bindings/container';
@@ -46,6 +47,7 @@ export interface AppState {
 
 /** A demo sign-in of the seed (the teacher unless told). */
 export const TEACHER = { keyWord: 'orvanta', identifier: '85512345678', password: 'teacher123' } as const;
+export const PRINCIPAL = { keyWord: 'orvanta', identifier: '85511111111', password: 'principal123' } as const;
 
 const PAGES: PageEntry[] = [{ name: '/' }, { name: '/login' }, { name: '/home' }, { name: '/not-found' }];
 
@@ -200,4 +202,24 @@ export function watchLoading(): { readonly opened: boolean; readonly open: numbe
     },
     stop,
   };
+}
+
+/**
+ * The local back-end for one test file: started once, and before each test back to the seed with
+ * a fresh app, the school record set and `who` signed in. Returns the kit for the tests' own use.
+ */
+export function backendForEachTest(
+  who: { identifier: string; password: string } = PRINCIPAL,
+): () => TestBackend {
+  let kit: TestBackend | null = null;
+  beforeAll(async () => {
+    kit = await startTestBackend();
+  });
+  afterAll(() => kit?.close());
+  beforeEach(async () => {
+    await kit!.fresh();
+    kit!.useSchool();
+    await kit!.signIn(who);
+  });
+  return () => kit!;
 }

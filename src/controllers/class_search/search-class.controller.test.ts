@@ -1,22 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TitleIdModel } from '../../models/title-id.model';
 import { UserModel, user } from '../../models/user/user.model';
-import { startTestBackend, type TestBackend } from '../../test-kit/backend';
+import { backendForEachTest } from '../../test-kit/backend';
 import { selection } from '../academic/academic.controller';
 import { PrincipleSearchClassController, SearchClassController } from './search-class.controller';
 
-let tb: TestBackend;
 const PATH = '/api/external/get-class-name-teacher';
 
-beforeAll(async () => {
-  tb = await startTestBackend();
-});
-afterAll(() => tb.close());
-beforeEach(async () => {
-  await tb.fresh();
-  tb.useSchool();
-  await tb.signIn({ identifier: '85511111111', password: 'principal123' });
+const kit = backendForEachTest();
+beforeEach(() => {
   const u = new UserModel();
   u.userType = 'principle';
   user.set(u);
@@ -32,17 +25,17 @@ describe('SearchClassController', () => {
     await c.searchGetClass();
     expect(names(c)).toEqual(['-1 All', '71 Grade 7A', '82 Grade 8B', '91 Grade 9C', '92 Grade 9C']);
     expect(c.list.isLoading).toBe(false);
-    const [sent] = await tb.log({ path: PATH });
+    const [sent] = await kit().log({ path: PATH });
     expect(sent.body).toEqual({ campus_id: 1, academic_id: 2, type: 'principle', search: '' });
   });
 
   it('drops a slow reply to an older text: one "All" row, the newer rows only', async () => {
     const c = new SearchClassController();
-    await tb.next({ server: 'school', path: PATH, delayMs: 400 });
+    await kit().next({ server: 'school', path: PATH, delayMs: 400 });
     c.list.setSearchText('g');
     c.list.setSearchText('grade 9');
     await new Promise((r) => setTimeout(r, 600));
-    expect((await tb.log({ path: PATH })).map((e) => (e.body as { search: string }).search)).toEqual([
+    expect((await kit().log({ path: PATH })).map((e) => (e.body as { search: string }).search)).toEqual([
       'g',
       'grade 9',
     ]);
@@ -54,7 +47,7 @@ describe('SearchClassController', () => {
     ['no reply', { fail: true }],
     ['a wrong data shape', { body: { code: 200, data: { id: 1 } } }],
   ])('after %s shows an empty list with a message, and typing again retries', async (_name, reply) => {
-    await tb.next({ server: 'school', path: PATH, ...reply });
+    await kit().next({ server: 'school', path: PATH, ...reply });
     const c = new SearchClassController();
     await c.searchGetClass();
     expect([c.classes.length, c.list.isLoading, c.list.errorMessage]).toEqual([
@@ -69,7 +62,7 @@ describe('SearchClassController', () => {
   });
 
   it('stops filling at a row of the wrong type, keeping the rows before it', async () => {
-    await tb.next({
+    await kit().next({
       server: 'school',
       path: PATH,
       body: {
@@ -97,7 +90,7 @@ describe('PrincipleSearchClassController', () => {
       'PrincipleSearchClassModel{gradeID: 9, groupID: 3, className: Grade 9C (3)}',
       'PrincipleSearchClassModel{gradeID: 9, groupID: 4, className: Grade 9C (4)}',
     ]);
-    const [sent] = await tb.log({ path: '/api/external/get-class-name-principle' });
+    const [sent] = await kit().log({ path: '/api/external/get-class-name-principle' });
     expect(sent.body).toEqual({ campus_id: 1, academic_id: 2, search: '9' });
   });
 });

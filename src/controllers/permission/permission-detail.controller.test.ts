@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../test-kit/backend';
+import { describe, expect, it, vi } from 'vitest';
+import { backendForEachTest } from '../../test-kit/backend';
 import { PermissionDetailController } from './permission-detail.controller';
 
-let tb: TestBackend;
 const DETAIL = '/api/external/principle-permission-detail';
 const READ = '/api/vexa-notification/readNotification';
 
-beforeAll(async () => {
-  tb = await startTestBackend();
-});
-afterAll(() => tb.close());
-beforeEach(async () => {
-  await tb.fresh();
-  tb.useSchool();
-  await tb.signIn({ identifier: '85511111111', password: 'principal123' });
-});
+const kit = backendForEachTest();
 
 async function open(args: unknown, parameters: Record<string, string> = {}) {
   const c = new PermissionDetailController(args, parameters);
@@ -26,8 +17,9 @@ async function open(args: unknown, parameters: Record<string, string> = {}) {
   return c;
 }
 const asked = async () =>
-  (await tb.log({ path: DETAIL })).map((e) => (e.body as { leave_id: number }).leave_id);
-const marks = async () => (await tb.log({ path: READ })).map((e) => ({ body: e.body, headers: e.headers }));
+  (await kit().log({ path: DETAIL })).map((e) => (e.body as { leave_id: number }).leave_id);
+const marks = async () =>
+  (await kit().log({ path: READ })).map((e) => ({ body: e.body, headers: e.headers }));
 
 describe('the detail is reached', () => {
   it('from a push message: the query id is shown and the argument id marked read', async () => {
@@ -69,7 +61,7 @@ describe('the detail is reached', () => {
 
   it('without "shift" shows no content; an empty shift list is shown empty', async () => {
     expect((await open({ id: 405 })).permissionDetail).toBeNull();
-    await tb.next({
+    await kit().next({
       server: 'school',
       path: DETAIL,
       body: { code: 200, data: { id: 9, status: 'refused', shift: [], docs: [] } },

@@ -1,30 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { durationText, PermissionModel, statusInfo } from '../../models/permission/permission.model';
 import { TitleIdModel } from '../../models/title-id.model';
-import { shownNotices, startTestBackend, watchLoading, type TestBackend } from '../../test-kit/backend';
+import { backendForEachTest, shownNotices, watchLoading } from '../../test-kit/backend';
 import { selection } from '../academic/academic.controller';
 import { PermissionListState } from './permission-list.state';
 import { LOAD_FAILED, PermissionController } from './permission.controller';
 
-let tb: TestBackend;
 const LIST = '/api/external/teacher-principle-permission';
 const ACTION = '/api/principle-reject-or-approve-permission/action';
 
-beforeAll(async () => {
-  tb = await startTestBackend();
-});
-afterAll(() => tb.close());
-beforeEach(async () => {
-  await tb.fresh();
-  tb.useSchool();
-  await tb.signIn({ identifier: '85511111111', password: 'principal123' });
+const kit = backendForEachTest();
+beforeEach(() => {
   selection.setCurrentCampus(new TitleIdModel(1, 'Orvanta Main Campus'));
   selection.setCurrentAcademicYear(new TitleIdModel(2, '2024-2025'));
 });
 
 const sent = async () =>
-  (await tb.log({ path: LIST })).map((e) => {
+  (await kit().log({ path: LIST })).map((e) => {
     const b = e.body as Record<string, unknown>;
     return [b.from_date, b.to_date, b.type, b.class_name_id];
   });
@@ -63,7 +56,7 @@ describe('the absence list loads', () => {
 
   it('drops an older reply that comes after a newer one', async () => {
     const c = new PermissionController();
-    await tb.next({ server: 'school', path: LIST, delayMs: 300, body: { code: 200, data: [] } });
+    await kit().next({ server: 'school', path: LIST, delayMs: 300, body: { code: 200, data: [] } });
     const older = c.getListPermission(2, 1, -1, '2020-01-01', '2030-01-01');
     const newer = c.getListPermission(2, 1, -1, '2020-01-01', '2030-01-01');
     expect(await newer).toBe(true);
@@ -81,7 +74,7 @@ describe('the absence list loads', () => {
     ['a row with a text id', { body: { code: 200, data: [{ id: '4', student: 'x' }] } }, LOAD_FAILED],
     ['no reply', { fail: true }, LOAD_FAILED],
   ])('shows %s as its message', async (_n, reply, message) => {
-    await tb.next({ server: 'school', path: LIST, ...reply });
+    await kit().next({ server: 'school', path: LIST, ...reply });
     const c = new PermissionController();
     expect(await c.getListPermission(2, 1, -1, '2025-03-09', '2025-03-15')).toBe(false);
     expect([c.isLoading, c.errorMessage]).toEqual([false, message]);
@@ -102,7 +95,7 @@ describe('a decision from a card', () => {
     loading.stop();
     expect([loading.opened, loading.open]).toEqual([true, 0]);
     expect(s.controller.permissions.find((x) => x.id === p.id)?.status).toBe('approved');
-    expect((await tb.log({ path: ACTION }))[0].body).toEqual({ type: 'approved', leaveId: p.id });
+    expect((await kit().log({ path: ACTION }))[0].body).toEqual({ type: 'approved', leaveId: p.id });
     expect(await sent()).toHaveLength(2);
   });
 
@@ -112,7 +105,7 @@ describe('a decision from a card', () => {
   ])('%s: closes the dialog, says why and changes nothing', async (_n, reply, message) => {
     const s = new PermissionListState(new PermissionController());
     const p = await waiting(s);
-    await tb.next({ server: 'school', path: ACTION, ...reply });
+    await kit().next({ server: 'school', path: ACTION, ...reply });
     const loading = watchLoading();
     await s.decide(p.id, 'rejected');
     loading.stop();
