@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Server as SocketServer } from 'socket.io';
 import { attachChatSocket, type ChatCtx, type ChatSocket, chatRoutes } from './chat.ts';
-import { chatIdOf, cipherFor, growRooms } from './chat-seed.ts';
+import { chatIdOf, cipherFor, growRooms, seedHistories } from './chat-seed.ts';
 import { type Credentials, credentialsFrom, readAppEnv } from './env.ts';
 import {
   applyCors,
@@ -16,7 +16,7 @@ import {
   send,
   type ServerName,
 } from './http-kit.ts';
-import { fileRoutes } from './files.ts';
+import { fileRoutes, JPEG_BASE64, makePdf } from './files.ts';
 import { placeholderImage, schoolRoutes } from './school.ts';
 import { schoolDayRoutes } from './school-day.ts';
 import { type BackendState, createSeed, isIsoDate } from './seed.ts';
@@ -224,6 +224,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const reset = (today?: string) => {
     const now = today ? new Date(`${today}T12:00:00`) : new Date();
     state = createSeed(`http://${HOST}:${ports.school}`, cipher, now);
+    seedHistories(state.chat, ctx.chatUrl(), cipher, { jpeg: Buffer.from(JPEG_BASE64, 'base64'), pdf: makePdf(1, 'Letter') }, now);
     log.length = 0;
     overrides = [];
   };

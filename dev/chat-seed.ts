@@ -292,3 +292,74 @@ export function growRooms(state: ChatState, chatId: string, count: number, campu
   }
   return mine().length;
 }
+
+/** One second of silence, 8 kHz 16-bit mono: small enough to seed, real enough to decode. */
+function makeWav(seconds = 1, rate = 8000): Buffer {
+  const data = rate * 2 * seconds;
+  const b = Buffer.alloc(44 + data);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + data, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(data, 40);
+  return b;
+}
+
+const dayBefore = (day: string, n: number) => new Date(Date.parse(`${day}T00:00:00Z`) - n * 86_400_000).toISOString().slice(0, 10);
+
+/**
+ * Older history for the conversation's tests, laid around `now`'s day: in the teacher–principal room a
+ * row of every type (media served under /media/, one clip that is missing), an edited text, a value not
+ * in cipher form and a picture whose value is a local path; in "5A" a parent's run of three messages on one
+ * day, a run across midnight in Phnom Penh and a message at 17:30Z (00:30 the next day there).
+ */
+export function seedHistories(state: ChatState, chatUrl: string, cipher: Cipher, media: { jpeg: Buffer; pdf: Buffer }, now = new Date()): void {
+  const day = stamp(now).date;
+  const room = (id: string) => state.rooms.find((r) => r.uniqueRoom === id);
+  const member = (id: string) => state.members.find((m) => m.chatId === id);
+  const tp = room('room-1');
+  const g5a = room('room-2');
+  if (!tp || !g5a) return;
+  state.media.set('seed-photo.jpg', { bytes: media.jpeg, type: 'image/jpeg' });
+  state.media.set('seed-letter.pdf', { bytes: media.pdf, type: 'application/pdf' });
+  state.media.set('seed-clip.wav', { bytes: makeWav(), type: 'audio/wav' });
+  // Oldest first; each goes below the room's older messages (the list is newest first).
+  const older = (r: ChatRoom, rows: Array<[string, StoredMessage['type'], string, string, string?]>) => {
+    for (const [from, type, value, at, filename] of rows) {
+      const m = newMessage(r, member(from), from, value, type, new Date(at), filename ?? '');
+      r.messages.push(m);
+    }
+    r.messages.sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+  };
+  const y = dayBefore(day, 1);
+  const seal = (s: string) => cipher.encrypt(s);
+  older(tp, [
+    ['c12', 'image', seal(`${chatUrl}/media/seed-photo.jpg`), `${y}T02:00:00Z`],
+    ['c11', 'file', seal(`${chatUrl}/media/seed-letter.pdf`), `${y}T02:01:00Z`, 'seed-letter.pdf'],
+    ['c12', 'voice', seal(`${chatUrl}/media/seed-clip.wav`), `${y}T02:02:00Z`, 'seed-clip.wav'],
+    ['c11', 'voice', seal(`${chatUrl}/media/missing-clip.aac`), `${y}T02:03:00Z`, 'missing-clip.aac'],
+    ['c12', 'image', seal('file:///storage/emulated/0/DCIM/local.jpg'), `${y}T02:04:00Z`],
+    ['c12', 'text', 'plain words, never sealed', `${y}T02:05:00Z`],
+    ['c11', 'text', seal('The corrected timetable is on the board.'), `${y}T02:06:00Z`],
+  ]);
+  const edited = tp.messages.find((m) => m.createdAt === `${y}T02:06:00.000Z`);
+  if (edited) edited.isUpdated = true;
+  // Phnom Penh is UTC+7: 16:58Z and 17:02Z stand on two days there, 17:30Z of yesterday is today.
+  const d2 = dayBefore(day, 2);
+  const d3 = dayBefore(day, 3);
+  older(g5a, [
+    ['p602', 'text', seal('Good morning, teacher.'), `${d3}T02:00:00Z`],
+    ['p602', 'text', seal('Sophea will be late today.'), `${d3}T02:01:00Z`],
+    ['p602', 'text', seal('She has a doctor visit.'), `${d3}T02:02:00Z`],
+    ['p601', 'text', seal('Is there homework for the weekend?'), `${d2}T16:58:00Z`],
+    ['p601', 'text', seal('Sorry for the late message.'), `${d2}T17:02:00Z`],
+    ['p602', 'text', seal('Thank you for the lesson today.'), `${y}T17:30:00Z`],
+  ]);
+}

@@ -111,7 +111,7 @@ describe('chat REST', () => {
     const reply = (await chat('/api/user/chat-with', body, bearer)).json;
     expect(reply).toMatchObject({ code: 200, userId: 'c11', connectId: 'c12', uniqueRoom: 'room-1', new: false });
     const history = (await chat('/api/user/get-message', { uniqueRoom: reply.uniqueRoom, page: 1 }, bearer)).json.data;
-    expect(history.map((m: { value: string }) => cipher.decrypt(m.value))).toEqual([
+    expect(history.slice(0, 3).map((m: { value: string }) => cipher.decrypt(m.value))).toEqual([
       'Please bring the attendance summary.',
       'Thank you, I will be there.',
       'Good morning, the staff meeting is at 2 pm.',
@@ -121,6 +121,46 @@ describe('chat REST', () => {
     const detail = (await chat('/api/user/view-chatroom-detail', { groupRoomId: 'g2' }, bearer)).json;
     expect(detail).toMatchObject({ code: 200, data: { id: 'g2', userId: 'c11', groupName: '5A', uniqueRoom: 'room-2' } });
     expect(detail.data.members).toHaveLength(4);
+  });
+});
+
+describe('seeded histories', () => {
+  type Row = { type: string; value: string; isUpdated: boolean; createdAt: string; userKey: string };
+  const historyOf = async (uniqueRoom: string): Promise<Row[]> =>
+    (await chat('/api/user/get-message', { uniqueRoom, page: 1 }, await chatToken())).json.data;
+  const open = (v: string) => {
+    try {
+      return cipher.decrypt(v);
+    } catch {
+      return null;
+    }
+  };
+
+  it('the private room carries every type, an edited text, an unsealed value and a local path; media answer by kind, the missing clip 404', async () => {
+    await api.control('/reset', { today: '2026-03-10' });
+    const rows = await historyOf('room-1');
+    expect(new Set(rows.map((r) => r.type))).toEqual(new Set(['text', 'image', 'file', 'voice']));
+    expect(rows.filter((r) => r.isUpdated).map((r) => open(r.value))).toEqual(['The corrected timetable is on the board.']);
+    expect(rows.filter((r) => open(r.value) === null).map((r) => r.value)).toEqual(['plain words, never sealed']);
+    expect(rows.some((r) => open(r.value)?.startsWith('file://'))).toBe(true);
+    const media = rows.filter((r) => r.type !== 'text').map((r) => open(r.value) ?? '').filter((u) => u.startsWith('http'));
+    const answers = await Promise.all(media.map(async (u) => { const res = await fetch(u); await res.arrayBuffer(); return [res.status, res.headers.get('content-type')]; }));
+    expect(answers).toEqual(expect.arrayContaining([[200, 'image/jpeg'], [200, 'application/pdf'], [200, 'audio/wav'], [404, expect.anything()]]));
+    expect(rows.every((r, i) => i === 0 || rows[i - 1].createdAt >= r.createdAt)).toBe(true);
+  });
+
+  it('"5A" holds a parent\'s run of three, a run across midnight in Phnom Penh and a message at 17:30Z, laid around the day given', async () => {
+    await api.control('/reset', { today: '2026-03-10' });
+    const rows = (await historyOf('room-2')).filter((r) => r.userKey.startsWith('p')).reverse();
+    expect(rows.map((r) => [r.userKey, r.createdAt])).toEqual([
+      ['p602', '2026-03-07T02:00:00.000Z'],
+      ['p602', '2026-03-07T02:01:00.000Z'],
+      ['p602', '2026-03-07T02:02:00.000Z'],
+      ['p601', '2026-03-08T16:58:00.000Z'],
+      ['p601', '2026-03-08T17:02:00.000Z'],
+      ['p602', '2026-03-09T17:30:00.000Z'],
+      ['p601', expect.stringMatching(/^2026-03-10T/)],
+    ]);
   });
 });
 
