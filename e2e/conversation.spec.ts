@@ -1,0 +1,271 @@
+import type { Browser, Page } from '@playwright/test';
+import { readAppEnv } from '../dev/env.ts';
+import { cipherFor } from '../dev/chat-seed.ts';
+import { backend, DEMO, expect, settled, signIn, test, visiblePage, type LoggedRequest } from './fixtures';
+
+// Seeded around this day; the browser's clock stands at 10:00 UTC on it, 17:00 in Phnom Penh.
+const DAY = '2026-03-10';
+const TIMEZONE = 'Asia/Phnom_Penh';
+const cipher = cipherFor(readAppEnv().SOCKET_KEY ?? '');
+const CONTROL = 'http://127.0.0.1:4100/__control';
+
+test.use({ timezoneId: TIMEZONE, permissions: ['clipboard-read', 'clipboard-write'] });
+
+const control = (path: string, body: unknown) =>
+  fetch(`${CONTROL}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+const clearLog = () => fetch(`${CONTROL}/log`, { method: 'DELETE' });
+
+const pathOf = (r: LoggedRequest) => new URL(r.url, 'http://x').pathname.replace(/^\/api\//, '');
+/** The conversation's own calls and emits, in the order the back-end saw them. */
+const OPENING = [
+  'user/chat-with',
+  'user/view-chatroom-detail',
+  'user/get-message',
+  'user/seen-group-message',
+];
+const openingSteps = async () =>
+  (await backend.log('chat'))
+    .filter((r) => (r.method === 'EMIT' && r.url === 'joinRoom') || OPENING.includes(pathOf(r)))
+    .map((r) => (r.method === 'EMIT' ? `joinRoom:${(r.body as string[]).slice(0, 2).join(',')}` : pathOf(r)));
+const emits = async (event: string) =>
+  (await backend.log('chat'))
+    .filter((r) => r.method === 'EMIT' && r.url === event)
+    .map((r) => r.body as unknown[]);
+
+async function start(page: Page, who = DEMO.teacher) {
+  await page.clock.setFixedTime(new Date(`${DAY}T10:00:00Z`));
+  await signIn(page, who);
+  await expect(page).toHaveURL(/\/home$/);
+  await settled(page);
+  await visiblePage(page).getByRole('tab', { name: 'My Chat' }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'My Chat' })).toBeVisible();
+}
+
+async function openRoom(page: Page, name: string, tab?: string) {
+  if (tab) await visiblePage(page).getByRole('tab', { name: tab }).click();
+  await visiblePage(page).locator('.ov-chat-tile', { hasText: name }).first().click();
+  await expect(page).toHaveURL(/\/chat$/);
+  await settled(page);
+  await expect(visiblePage(page).locator('header').first()).toContainText(name);
+}
+
+async function back(page: Page) {
+  await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await settled(page);
+}
+
+const messages = (page: Page) => visiblePage(page).getByTestId('message');
+const bubble = (page: Page, text: string) => messages(page).filter({ hasText: text });
+
+async function composer(page: Page) {
+  return visiblePage(page).getByRole('textbox', { name: 'Type a message...' });
+}
+
+async function send(page: Page, text: string) {
+  await (await composer(page)).fill(text);
+  await visiblePage(page).getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+/** The principal in a second browser, watching for console errors as the first one does. */
+async function secondUser(browser: Browser, errors: string[]) {
+  const context = await browser.newContext({
+    baseURL: 'http://127.0.0.1:4173',
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    timezoneId: TIMEZONE,
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  const page = await context.newPage();
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource'))
+      errors.push(`B: ${msg.text()}`);
+  });
+  page.on('pageerror', (err) => errors.push(`B: ${String(err)}`));
+  return { page, close: () => context.close() };
+}
+
+/** Long-presses a bubble (the right button stands in for the finger) and picks an action. */
+async function act(page: Page, text: string, action: string) {
+  await bubble(page, text).last().locator('[data-kind]').click({ button: 'right' });
+  await page.getByRole('menuitem', { name: action }).click();
+}
+
+test.beforeEach(async () => {
+  await backend.reset(DAY);
+});
+
+test('A and B open their private room in order, A sends a text with links that both see, taps the number; delete and copy', async ({
+  page,
+  browser,
+  consoleErrors,
+}) => {
+  const b = await secondUser(browser, consoleErrors);
+  await start(page);
+  await clearLog();
+  await openRoom(page, 'Dara Kim');
+  await expect
+    .poll(openingSteps)
+    .toEqual(['user/chat-with', 'joinRoom:room-1,c11', 'user/get-message', 'user/seen-group-message']);
+  const history = (await backend.log('chat')).find((r) => pathOf(r) === 'user/get-message');
+  expect(history?.body).toEqual({ uniqueRoom: 'room-1', page: 1 });
+  await expect(bubble(page, 'Please bring the attendance summary.')).toHaveAttribute('data-own', 'false');
+
+  await start(b.page, DEMO.principal);
+  await clearLog();
+  await openRoom(b.page, 'Sokha Chan');
+  await expect
+    .poll(openingSteps)
+    .toEqual(['user/chat-with', 'joinRoom:room-1,c12', 'user/get-message', 'user/seen-group-message']);
+  await expect(bubble(b.page, 'Please bring the attendance summary.')).toHaveAttribute('data-own', 'true');
+
+  // A text with a web address and a telephone number: the emit's exact arguments, both screens, A's on the right.
+  const text = 'The plan is at https://example.org/plan, or call 012-345-678';
+  await clearLog();
+  await send(page, text);
+  await expect.poll(async () => (await emits('sendMessage')).length).toBe(1);
+  const [args] = await emits('sendMessage');
+  // Room, content, A's own chat id, the partner's id (only a push gives one), no file name.
+  expect(args).toEqual(['room-1', { type: 'text-only', text: expect.any(String) }, 'c11', '', '']);
+  expect(cipher.decrypt((args[1] as { text: string }).text)).toBe(text);
+  await expect(bubble(page, 'https://example.org/plan')).toHaveAttribute('data-own', 'true');
+  await expect(bubble(b.page, 'https://example.org/plan')).toHaveAttribute('data-own', 'false');
+  await expect(await composer(page)).toHaveValue('');
+  await bubble(page, 'https://example.org/plan').getByRole('link', { name: '012-345-678' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__orvantaDevice?.urls.opened ?? []))
+    .toEqual(['tel:012-345-678']);
+
+  // B copies A's text: the clipboard holds it and the toast says so.
+  await act(b.page, 'https://example.org/plan', 'Copy');
+  await expect(b.page.getByText('Message copied to clipboard')).toBeVisible();
+  expect(await b.page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+
+  // A deletes it: cancel keeps it, confirm takes it off both screens.
+  await act(page, 'https://example.org/plan', 'Delete');
+  const ask = page.getByRole('alertdialog', { name: 'Delete Message' });
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(bubble(page, 'https://example.org/plan')).toHaveCount(1);
+  await act(page, 'https://example.org/plan', 'Delete');
+  await page
+    .getByRole('alertdialog', { name: 'Delete Message' })
+    .getByRole('button', { name: 'Okay' })
+    .click();
+  await expect(bubble(page, 'https://example.org/plan')).toHaveCount(0);
+  await expect(bubble(b.page, 'https://example.org/plan')).toHaveCount(0);
+  expect(await emits('removeMessage')).toHaveLength(1);
+  await b.close();
+});
+
+test('"5A": detail, join, history; a parent\'s run shows the name above the oldest and the picture beside the newest; 17:30Z stands under Today', async ({
+  page,
+}) => {
+  await start(page);
+  await clearLog();
+  await openRoom(page, '5A', 'Group');
+  await expect
+    .poll(openingSteps)
+    .toEqual([
+      'user/view-chatroom-detail',
+      'joinRoom:room-2,c11',
+      'user/get-message',
+      'user/seen-group-message',
+    ]);
+  const list = visiblePage(page);
+  // The newest messages are drawn first: Today holds the 00:30 message of Phnom Penh (17:30Z the day before).
+  const late = bubble(page, 'Thank you for the lesson today.');
+  await expect(late).toBeVisible();
+  const headers = list.getByTestId('day-header');
+  await expect(headers.last()).toHaveText('Today');
+  const order = await list.evaluate((el) =>
+    [...el.querySelectorAll('[data-testid="day-header"], [data-testid="message"]')].map(
+      (n) => n.textContent ?? '',
+    ),
+  );
+  const today = order.lastIndexOf('Today');
+  expect(order.findIndex((t) => t.includes('Thank you for the lesson today.'))).toBeGreaterThan(today);
+
+  // Heng Vuthy's three messages of one morning: the name above the first, the picture beside the last.
+  const scroller = list.getByTestId('message-list');
+  const run = ['Good morning, teacher.', 'Sophea will be late today.', 'She has a doctor visit.'];
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      return bubble(page, run[0]).count();
+    })
+    .toBe(1);
+  const shows = async (t: string) => {
+    const row = bubble(page, t);
+    return [await row.getByText('Heng Vuthy').count(), await row.locator('img').count()];
+  };
+  expect(await shows(run[0])).toEqual([1, 0]);
+  expect(await shows(run[1])).toEqual([0, 0]);
+  expect(await shows(run[2])).toEqual([0, 1]);
+  // Across midnight in Phnom Penh the run breaks: each day's message has its name and its picture.
+  const abby = async (t: string) => {
+    const row = bubble(page, t);
+    return [await row.getByText('Abby Sok').count(), await row.locator('img').count()];
+  };
+  expect(await abby('Is there homework for the weekend?')).toEqual([1, 1]);
+  expect(await abby('Sorry for the late message.')).toEqual([1, 1]);
+
+  // Back, then the private room: no message of "5A" comes along.
+  await back(page);
+  await openRoom(page, 'Dara Kim', 'All');
+  await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
+  await expect(bubble(page, 'Thank you for the lesson today.')).toHaveCount(0);
+});
+
+test("a delayed history of X, back, then Y: Y never shows X's messages, nor one sent in X afterwards", async ({
+  page,
+}) => {
+  await start(page);
+  await backend.next({ server: 'chat', path: '/api/user/get-message', delayMs: 2500 });
+  await openRoom(page, '5A', 'Group');
+  await back(page);
+  await openRoom(page, 'Dara Kim', 'All');
+  await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
+  await page.waitForTimeout(2800);
+  await control('/chat/emit', { as: 'c12', room: 'room-2', text: 'Sent in 5A while you were away' });
+  await page.waitForTimeout(800);
+  await expect(bubble(page, 'Thank you for the lesson today.')).toHaveCount(0);
+  await expect(bubble(page, 'Welcome to the class group.')).toHaveCount(0);
+  await expect(bubble(page, 'Sent in 5A while you were away')).toHaveCount(0);
+  const seen = (await backend.log('chat')).filter(
+    (r) => pathOf(r) === 'user/seen-group-message' || r.url === 'seenMessage',
+  );
+  expect(seen.map((r) => JSON.stringify(r.body))).not.toContainEqual(expect.stringContaining('room-2"'));
+});
+
+test('with the transport dropped and reconnection refused for 3 s a send is refused and keeps its text; afterwards both messages once', async ({
+  page,
+  consoleErrors,
+}) => {
+  await start(page);
+  await openRoom(page, 'Dara Kim');
+  await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
+  await control('/chat/refuse', { seconds: 3 });
+  await control('/chat/drop', { member: 'c11' });
+  await control('/chat/emit', { as: 'c12', room: 'room-1', text: 'First while you were away' });
+  await control('/chat/emit', { as: 'c12', room: 'room-1', text: 'Second while you were away' });
+  await send(page, 'Kept for later');
+  await expect(page.getByText('Socket is not connected. Please try again.')).toBeVisible();
+  await expect(await composer(page)).toHaveValue('Kept for later');
+  await expect(bubble(page, 'Second while you were away')).toHaveCount(1, { timeout: 15_000 });
+  await expect(bubble(page, 'First while you were away')).toHaveCount(1);
+  await visiblePage(page).getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(bubble(page, 'Kept for later')).toHaveCount(1);
+  await expect(await composer(page)).toHaveValue('');
+  await page.waitForTimeout(500);
+  await expect(bubble(page, 'Second while you were away')).toHaveCount(1);
+  // The browser's own line for each refused handshake, provoked on purpose; nothing else may show.
+  const refusedHandshake = /^WebSocket connection to '.*' failed: Error during WebSocket handshake/;
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !refusedHandshake.test(e)));
+});
