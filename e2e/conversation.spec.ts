@@ -101,7 +101,7 @@ test.beforeEach(async () => {
   await backend.reset(DAY);
 });
 
-test('A and B open their private room in order, A sends a text with links that both see, taps the number; delete and copy', async ({
+test('A and B open their private room in order, A sends a text with links that both see, taps the number; edit, copy and delete', async ({
   page,
   browser,
   consoleErrors,
@@ -142,10 +142,23 @@ test('A and B open their private room in order, A sends a text with links that b
     .poll(() => page.evaluate(() => window.__orvantaDevice?.urls.opened ?? []))
     .toEqual(['tel:012-345-678']);
 
+  // A edits it: the field takes the text, the edit goes out as an update, both show "Edited".
+  await act(page, 'https://example.org/plan', 'Edit');
+  await expect(await composer(page)).toHaveValue(text);
+  await clearLog();
+  await send(page, `${text}!`);
+  await expect(page.getByText('Message updated successfully')).toBeVisible();
+  const [update] = await emits('updateMessage');
+  // Room, the message's action id, the new text enciphered, A's own chat id.
+  expect(update).toEqual(['room-1', expect.any(String), expect.any(String), 'c11']);
+  expect(cipher.decrypt(update[2] as string)).toBe(`${text}!`);
+  for (const p of [page, b.page]) await expect(bubble(p, `${text}!`)).toContainText('Edited');
+  expect(await emits('sendMessage')).toEqual([]);
+
   // B copies A's text: the clipboard holds it and the toast says so.
   await act(b.page, 'https://example.org/plan', 'Copy');
   await expect(b.page.getByText('Message copied to clipboard')).toBeVisible();
-  expect(await b.page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+  expect(await b.page.evaluate(() => navigator.clipboard.readText())).toBe(`${text}!`);
 
   // A deletes it: cancel keeps it, confirm takes it off both screens.
   await act(page, 'https://example.org/plan', 'Delete');

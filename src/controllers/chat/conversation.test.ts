@@ -241,6 +241,30 @@ describe('opening', () => {
   });
 });
 
+describe('a conversation covered by another', () => {
+  it('shown again, it loads its own room back into the shared list', async () => {
+    const x = conversation({ chatType: 'private', chatId: 'c12', row: principalRow });
+    await opened(x);
+    const y = conversation({
+      chatType: 'group',
+      chatId: 'g2',
+      row: GroupChatModel.fromJson({ groupRoomId: 'g2' }),
+    });
+    steps = [];
+    await opened(y);
+    expect(group.messages.length).toBeGreaterThan(0);
+    expect(group.messages.every((m) => m.room === 'room-2')).toBe(true);
+    y.leave();
+    steps = [];
+    x.resume();
+    expect(group.messages).toEqual([]);
+    for (let i = 0; i < 200 && !steps.includes('seen-group-message'); i++) await settled();
+    expect(steps).toEqual(['chat-with', 'joinRoom', 'get-message', 'seen-group-message']);
+    expect(group.messages.length).toBeGreaterThan(0);
+    expect(group.messages.every((m) => m.room === 'room-1')).toBe(true);
+  });
+});
+
 describe('own messages', () => {
   const m = (userKey: string | null) => new ChatMessageModel({ userKey });
   it.each([

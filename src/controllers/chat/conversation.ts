@@ -170,6 +170,15 @@ export class Conversation {
         row instanceof AllChatModel ? row : (lists.allChatRooms.find((r) => r.id === id) ?? null);
   }
 
+  /**
+   * Shown again after another conversation covered it: the message list and the open room are
+   * shared, so its own room is loaded again from the start.
+   */
+  resume(): void {
+    this.left = false;
+    this.open();
+  }
+
   retry(): void {
     this.deps.group.clearChatHistory();
     void this.load();

@@ -435,9 +435,18 @@ const ChatScreen = observer(function ChatScreen() {
   useEffect(() => {
     c.open();
     void c.openStatusBar(primary);
-    // Leaving the page (back arrow, system back or a push) closes the room at once.
+    // Leaving the page (back arrow, system back or a push) closes the room at once; back on top
+    // after another conversation, it takes its own room again.
+    let covered = false;
     const off = nav.subscribe(() => {
-      if (entry && !nav.isLive(entry.id)) c.leave();
+      if (!entry) return;
+      if (!nav.isLive(entry.id)) return c.leave();
+      const top = nav.top;
+      if (top && top.id !== entry.id && top.name === entry.name) covered = true;
+      else if (covered && top?.id === entry.id) {
+        covered = false;
+        c.resume();
+      }
     });
     return () => {
       off();
