@@ -282,3 +282,75 @@ test('with the transport dropped and reconnection refused for 3 s a send is refu
   const refusedHandshake = /^WebSocket connection to '.*' failed: Error during WebSocket handshake/;
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !refusedHandshake.test(e)));
 });
+
+test("chat pushes open a private and then a group conversation with the push's name and subtitle, without chat-with", async ({
+  page,
+}) => {
+  await start(page);
+  await clearLog();
+  const opened = (data: Record<string, string>) =>
+    page.evaluate((d) => window.__orvantaDevice?.push.emit('opened', { data: d }), data);
+  await opened({
+    type: 'chat',
+    id: 'm1',
+    userId: 'c12',
+    receivedId: 'c11',
+    room: 'room-1',
+    displayName: 'Dara Kim',
+    relationship: 'Principal',
+    isGroupChat: 'false',
+  });
+  await expect(page).toHaveURL(/\/chat$/);
+  await settled(page);
+  const header = () => visiblePage(page).locator('header').first();
+  await expect(header()).toContainText('Dara Kim');
+  await expect(visiblePage(page).getByTestId('chat-subtitle')).toHaveText('Principal');
+  await expect(bubble(page, 'Please bring the attendance summary.')).toHaveAttribute('data-own', 'false');
+  await expect(bubble(page, 'Thank you, I will be there.')).toHaveAttribute('data-own', 'true');
+  await expect
+    .poll(openingSteps)
+    .toEqual(['joinRoom:room-1,c11', 'user/get-message', 'user/seen-group-message']);
+
+  // A group push while the private room is open: that one closes, the group opens with the push's count.
+  await clearLog();
+  await opened({
+    type: 'chat',
+    id: 'm2',
+    groupId: 'g2',
+    room: 'room-2',
+    receivedId: 'c11',
+    displayName: '5A',
+    totalCount: '4',
+    isGroupChat: 'true',
+  });
+  await expect(header()).toContainText('5A');
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('chat-subtitle')).toHaveText('4 Members');
+  await expect(bubble(page, 'Thank you for the lesson today.')).toBeVisible();
+  await expect(bubble(page, 'Please bring the attendance summary.')).toHaveCount(0);
+  await expect.poll(openingSteps).toContain('user/seen-group-message');
+  expect(await openingSteps()).not.toContain('user/chat-with');
+  await back(page);
+});
+
+test('a refused history says why with Retry in the message area; Retry loads it; back and another room', async ({
+  page,
+}) => {
+  await start(page);
+  await backend.next({
+    server: 'chat',
+    path: '/api/user/get-message',
+    body: { code: 500, message: 'History is resting' },
+  });
+  await openRoom(page, 'Dara Kim');
+  const alert = visiblePage(page).getByRole('alert');
+  await expect(alert).toContainText('History is resting');
+  await expect(messages(page)).toHaveCount(0);
+  await alert.getByRole('button', { name: /^(Retry|Try again)$/ }).click();
+  await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
+  await expect(alert).toHaveCount(0);
+  await back(page);
+  await openRoom(page, '5A', 'Group');
+  await expect(bubble(page, 'Welcome to the class group.')).toBeVisible();
+  await expect(bubble(page, 'Please bring the attendance summary.')).toHaveCount(0);
+});
