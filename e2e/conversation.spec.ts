@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { readAppEnv } from '../dev/env.ts';
 import { cipherFor } from '../dev/chat-seed.ts';
+import { JPEG_BASE64, makePdf } from '../dev/files.ts';
 import { backend, DEMO, expect, settled, signIn, test, visiblePage, type LoggedRequest } from './fixtures';
 
 // Seeded around this day; the browser's clock stands at 10:00 UTC on it, 17:00 in Phnom Penh.
@@ -353,4 +354,78 @@ test('a refused history says why with Retry in the message area; Retry loads it;
   await openRoom(page, '5A', 'Group');
   await expect(bubble(page, 'Welcome to the class group.')).toBeVisible();
   await expect(bubble(page, 'Please bring the attendance summary.')).toHaveCount(0);
+});
+
+const JPEG = Buffer.from(JPEG_BASE64, 'base64');
+
+async function attach(
+  page: Page,
+  which: 'Gallery' | 'File',
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  await visiblePage(page).getByRole('button', { name: 'Attach', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: which }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('A sends a picture and a PDF through the file chooser: both screens show them and they open; a picture over 20 MB sends nothing', async ({
+  page,
+  browser,
+  consoleErrors,
+}) => {
+  const b = await secondUser(browser, consoleErrors);
+  await start(page);
+  await openRoom(page, 'Dara Kim');
+  await start(b.page, DEMO.principal);
+  await openRoom(b.page, 'Sokha Chan');
+  const kinds = (p: Page, kind: string) => visiblePage(p).locator(`[data-kind="${kind}"]`);
+  await expect(kinds(page, 'image')).not.toHaveCount(0);
+  const pictures = await kinds(page, 'image').count();
+  const files = await kinds(page, 'file').count();
+
+  await clearLog();
+  await attach(page, 'Gallery', { name: 'class.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+  await expect.poll(async () => (await emits('sendMessage')).length).toBe(1);
+  const [picture] = await emits('sendMessage');
+  expect(picture[0]).toBe('room-1');
+  expect((picture[1] as { type: string }).type).toBe('image-only');
+  for (const p of [page, b.page]) await expect(kinds(p, 'image')).toHaveCount(pictures + 1);
+  await expect(
+    messages(page)
+      .filter({ has: page.locator('[data-kind="image"]') })
+      .last(),
+  ).toHaveAttribute('data-own', 'true');
+
+  await attach(page, 'File', {
+    name: 'letter.pdf',
+    mimeType: 'application/pdf',
+    buffer: makePdf(1, 'Letter'),
+  });
+  await expect.poll(async () => (await emits('sendMessage')).length).toBe(2);
+  const [, pdf] = await emits('sendMessage');
+  expect((pdf[1] as { type: string }).type).toBe('file-only');
+  expect(pdf[4]).toBe('letter.pdf');
+  for (const p of [page, b.page]) await expect(kinds(p, 'file')).toHaveCount(files + 1);
+
+  // B opens both: the picture, then the PDF with its first page drawn.
+  await kinds(b.page, 'image').last().click();
+  const viewer = b.page.getByRole('dialog');
+  await expect(viewer.locator('img')).toBeVisible();
+  await viewer.getByRole('button', { name: 'Back' }).click();
+  await expect(viewer).toHaveCount(0);
+  await kinds(b.page, 'file').last().click();
+  await expect(b.page.getByTestId('pdf-view').locator('canvas').first()).toBeVisible();
+  await b.page.getByRole('dialog').getByRole('button', { name: 'Back' }).click();
+
+  // Over the limit: the notice, nothing sent, and "Sending..." goes.
+  await attach(page, 'Gallery', {
+    name: 'huge.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.alloc(20_971_521, 1),
+  });
+  await expect(page.getByText('Image size is too large image size can send under 20 mb only')).toBeVisible();
+  await expect(visiblePage(page).getByRole('status')).toHaveCount(0);
+  expect(await emits('sendMessage')).toHaveLength(2);
+  await b.close();
 });
