@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { readAppEnv } from '../dev/env.ts';
 import { cipherFor } from '../dev/chat-seed.ts';
 import { JPEG_BASE64, makePdf } from '../dev/files.ts';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { backend, DEMO, expect, settled, signIn, test, visiblePage, type LoggedRequest } from './fixtures';
 
 // Seeded around this day; the browser's clock stands at 10:00 UTC on it, 17:00 in Phnom Penh.
@@ -10,7 +11,15 @@ const TIMEZONE = 'Asia/Phnom_Penh';
 const cipher = cipherFor(readAppEnv().SOCKET_KEY ?? '');
 const CONTROL = 'http://127.0.0.1:4100/__control';
 
-test.use({ timezoneId: TIMEZONE, permissions: ['clipboard-read', 'clipboard-write'] });
+test.use({
+  timezoneId: TIMEZONE,
+  permissions: ['clipboard-read', 'clipboard-write'],
+  // Chromium's own fake microphone; each context is granted it or not.
+  launchOptions: {
+    executablePath: chromiumPath() ?? undefined,
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream'],
+  },
+});
 
 const control = (path: string, body: unknown) =>
   fetch(`${CONTROL}${path}`, {
@@ -428,4 +437,65 @@ test('A sends a picture and a PDF through the file chooser: both screens show th
   await expect(visiblePage(page).getByRole('status')).toHaveCount(0);
   expect(await emits('sendMessage')).toHaveLength(2);
   await b.close();
+});
+
+test.describe('voice clips', () => {
+  test('A records a clip that both see; a cancelled one sends nothing; B plays one clip and starting another pauses it; no microphone, no recording', async ({
+    page,
+    browser,
+    consoleErrors,
+  }) => {
+    await page.context().grantPermissions(['microphone']);
+    const b = await secondUser(browser, consoleErrors);
+    await start(page);
+    await openRoom(page, 'Dara Kim');
+    await start(b.page, DEMO.principal);
+    await openRoom(b.page, 'Sokha Chan');
+    await expect(messages(page).last()).toBeVisible();
+    await clearLog();
+
+    const record = visiblePage(page).getByRole('button', { name: 'Record a voice message' });
+    await record.click();
+    await expect(visiblePage(page).getByRole('button', { name: 'Cancel the recording' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await visiblePage(page).getByRole('button', { name: 'Cancel the recording' }).click();
+    await expect(record).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await emits('sendMessage')).toEqual([]);
+
+    // Two clips; the newest message on both screens is a voice bubble, A's on the right.
+    for (const n of [1, 2]) {
+      await record.click();
+      await page.waitForTimeout(1200);
+      await visiblePage(page).getByRole('button', { name: 'Stop and send' }).click();
+      await expect.poll(async () => (await emits('sendMessage')).length).toBe(n);
+    }
+    for (const clip of await emits('sendMessage')) {
+      expect((clip[1] as { type: string }).type).toBe('voice-only');
+      expect(clip[4]).toMatch(/^recording_\d+\.webm$/);
+    }
+    for (const [p, own] of [
+      [page, 'true'],
+      [b.page, 'false'],
+    ] as const) {
+      await expect(messages(p).last().locator('[data-kind="voice"]')).toBeVisible();
+      await expect(messages(p).nth(-2).locator('[data-kind="voice"]')).toBeVisible();
+      await expect(messages(p).last()).toHaveAttribute('data-own', own);
+    }
+
+    // B plays the first clip, then the second: the first pauses.
+    const first = messages(b.page).nth(-2).getByTestId('voice-player');
+    const second = messages(b.page).last().getByTestId('voice-player');
+    await first.getByRole('button', { name: 'Play' }).click();
+    await expect(first).toHaveAttribute('data-playing', 'true');
+    await second.getByRole('button', { name: 'Play' }).click();
+    await expect(second).toHaveAttribute('data-playing', 'true');
+    await expect(first).toHaveAttribute('data-playing', 'false');
+
+    // B's context was never granted the microphone: the message, and no recording bar.
+    await visiblePage(b.page).getByRole('button', { name: 'Record a voice message' }).click();
+    await expect(b.page.getByText('Microphone access is needed to record a voice message.')).toBeVisible();
+    await expect(visiblePage(b.page).getByRole('button', { name: 'Cancel the recording' })).toHaveCount(0);
+    await b.close();
+  });
 });
