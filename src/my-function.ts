@@ -1,9 +1,9 @@
 import { addDays, format, isValid, parse, startOfWeek } from 'date-fns';
 import { AppActionUtils } from './helper/feedback';
 import { platform } from './platform';
+import { formatPhoneNumber } from './utils/phone';
 
 const DAY_PATTERN = 'yyyy-MM-dd';
-const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 
 /** Reads a "yyyy-MM-dd" text as a local date at midnight; the empty text is today. Throws on anything else. */
 function readDay(text: string): Date {
@@ -32,19 +32,9 @@ export class MyFunction {
     return new MyFunction().formatDate(date, pattern);
   }
 
-  /**
-   * A typed phone number in the form the servers know: the country prefix 855 with the
-   * trunk 0 dropped. The first rule that fits wins; what fits none comes back unchanged.
-   */
+  /** The typed phone number with the country prefix 855 (see `formatPhoneNumber`). */
   static formatPhoneNumber(phone: string): string {
-    if (phone.length < 5) return phone;
-    if (phone.startsWith('+8550')) return `855${phone.substring(5)}`;
-    if (phone.startsWith('+855')) return `855${phone.substring(4)}`;
-    // An 8-digit local number can itself begin with 855.
-    if (phone.startsWith('855')) return phone.length === 8 ? `855${phone}` : phone;
-    if (phone.startsWith('0')) return `855${phone.substring(1)}`;
-    if (NUMBER_TEXT.test(phone)) return `855${phone}`;
-    return phone;
+    return formatPhoneNumber(phone);
   }
 
   static dateTimeToString(date: Date, { format: pattern = DAY_PATTERN }: { format?: string } = {}): string {

@@ -7,7 +7,7 @@ import { AuthController } from '../../controllers/auth/auth.controller';
 import { languageController } from '../../controllers/language/language.controller';
 import { customDialog, customSnackbar } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
-import { MyFunction } from '../../my-function';
+import { formatPhoneNumber } from '../../utils/phone';
 import { nav } from '../../route/navigation';
 import { useFind } from '../../route/page-context';
 import { CustomMaterialButton } from '../../widgets/CustomMaterialButton';
@@ -36,7 +36,7 @@ const LoginScreen = observer(function LoginScreen() {
     }
     void auth.postLogin({
       keyWord: auth.keyWord.trim(),
-      identifier: MyFunction.formatPhoneNumber(auth.identifier.trim()),
+      identifier: formatPhoneNumber(auth.identifier.trim()),
       password: auth.password,
     });
   };
