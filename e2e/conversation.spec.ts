@@ -499,3 +499,45 @@ test.describe('voice clips', () => {
     await b.close();
   });
 });
+
+test('B replies and A marks it seen a second later; B editing its own while A edits leaves A in edit mode', async ({
+  page,
+  browser,
+  consoleErrors,
+}) => {
+  const b = await secondUser(browser, consoleErrors);
+  await start(page);
+  await openRoom(page, 'Dara Kim');
+  await start(b.page, DEMO.principal);
+  await openRoom(b.page, 'Sokha Chan');
+  await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
+  await clearLog();
+  await send(b.page, 'Are you coming?');
+  await expect(bubble(page, 'Are you coming?')).toHaveAttribute('data-own', 'false');
+  const log = async () => backend.log('chat');
+  // A's own seen mark: room, the message's action id, A's chat id.
+  const aSeen = (r: LoggedRequest) =>
+    r.method === 'EMIT' && r.url === 'seenMessage' && (r.body as string[])[2] === 'c11';
+  await expect.poll(async () => (await log()).filter(aSeen).length).toBe(1);
+  const entries = await log();
+  const relayed = entries.find((r) => r.method === 'BROADCAST' && r.url === 'message');
+  const seen = entries.find(aSeen);
+  expect((seen?.body as string[])[0]).toBe('room-1');
+  expect((seen?.body as string[])[1]).toBe((relayed?.body as Array<{ actionId: string }>)[0].actionId);
+  expect(
+    (seen as { time: number } & LoggedRequest).time - (relayed as { time: number } & LoggedRequest).time,
+  ).toBeGreaterThanOrEqual(900);
+
+  // A edits "Thank you, I will be there."; meanwhile B edits its own message.
+  await act(page, 'Thank you, I will be there.', 'Edit');
+  await expect(await composer(page)).toHaveValue('Thank you, I will be there.');
+  await act(b.page, 'Are you coming?', 'Edit');
+  await send(b.page, 'Are you coming at two?');
+  await expect(bubble(page, 'Are you coming at two?')).toContainText('Edited');
+  await expect(await composer(page)).toHaveValue('Thank you, I will be there.');
+  await send(page, 'Thank you, I will be there at two.');
+  await expect(page.getByText('Message updated successfully')).toBeVisible();
+  for (const p of [page, b.page])
+    await expect(bubble(p, 'Thank you, I will be there at two.')).toContainText('Edited');
+  await b.close();
+});
