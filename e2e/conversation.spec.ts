@@ -406,6 +406,13 @@ test('A sends a picture and a PDF through the file chooser: both screens show th
       .last(),
   ).toHaveAttribute('data-own', 'true');
 
+  // Share hands the downloaded picture to the device's share sheet.
+  await kinds(page, 'image').last().click({ button: 'right' });
+  await page.getByRole('menuitem', { name: 'Share' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__orvantaDevice?.share.shared.map((s) => s.paths) ?? []))
+    .toEqual([[expect.stringMatching(/(^|\/)shared_image\.jpg$/)]]);
+
   await attach(page, 'File', {
     name: 'letter.pdf',
     mimeType: 'application/pdf',
