@@ -548,3 +548,43 @@ test('B replies and A marks it seen a second later; B editing its own while A ed
     await expect(bubble(p, 'Thank you, I will be there at two.')).toContainText('Edited');
   await b.close();
 });
+
+test('the seeded clip that answers 404 says so once shown and a tap downloads it again; an undecipherable value shows the placeholder', async ({
+  page,
+}) => {
+  let asked = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/media/missing-clip.aac')) asked++;
+  });
+  const downloads = async () => asked;
+  await start(page);
+  await openRoom(page, 'Dara Kim');
+  const scroller = visiblePage(page).getByTestId('message-list');
+  // Older rows: roll up until the clips of yesterday are drawn.
+  const ownVoice = messages(page)
+    .filter({ has: page.locator('[data-kind="voice"]') })
+    .and(page.locator('[data-own="true"]'));
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollBy({ top: -400 }));
+      return ownVoice.count();
+    })
+    .toBeGreaterThan(0);
+  const missing = ownVoice.first();
+  // Shown, the clip loads: the 404 says why; a tap tries the download again and says so again.
+  const failed = page.getByText(/^Failed to load audio: .*Failed to download audio: 404/);
+  await expect(failed.first()).toBeVisible();
+  await expect.poll(downloads).toBeGreaterThan(0);
+  const first = await downloads();
+  await expect(missing.getByRole('button', { name: 'Play' })).toBeEnabled();
+  await missing.getByRole('button', { name: 'Play' }).click();
+  await expect.poll(downloads).toBe(first + 1);
+  await expect(missing.getByTestId('voice-player')).toHaveAttribute('data-playing', 'false');
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollBy({ top: -400 }));
+      return messages(page).filter({ hasText: 'This message cannot be read.' }).count();
+    })
+    .toBeGreaterThan(0);
+  await expect(visiblePage(page).getByText('plain words, never sealed')).toHaveCount(0);
+});
