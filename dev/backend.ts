@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Server as SocketServer } from 'socket.io';
 import { attachChatSocket, type ChatCtx, type ChatSocket, chatRoutes } from './chat.ts';
-import { chatIdOf, cipherFor, growRooms, seedHistories } from './chat-seed.ts';
+import { chatIdOf, cipherFor, growHistory, growRooms, seedHistories } from './chat-seed.ts';
 import { type Credentials, credentialsFrom, readAppEnv } from './env.ts';
 import {
   applyCors,
@@ -239,7 +239,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
           status: 200,
           body: {
             ports,
-            endpoints: ['POST /__control/reset', 'POST /__control/next', 'POST /__control/expire', 'GET|DELETE /__control/log', 'GET|POST /__control/state', 'POST /__control/chat/drop', 'POST /__control/chat/refuse', 'POST /__control/chat/emit', 'GET /__control/chat/connections', 'POST /__control/chat/rooms'],
+            endpoints: ['POST /__control/reset', 'POST /__control/next', 'POST /__control/expire', 'GET|DELETE /__control/log', 'GET|POST /__control/state', 'POST /__control/chat/drop', 'POST /__control/chat/refuse', 'POST /__control/chat/emit', 'GET /__control/chat/connections', 'POST /__control/chat/rooms', 'POST /__control/chat/history'],
           },
         };
       case 'POST /__control/reset':
@@ -307,6 +307,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         if (!ctx.state.chat.members.some((m) => m.chatId === member)) return bad('no such member');
         const rooms = growRooms(ctx.state.chat, member, b.count as number, (b.campus as number | undefined) ?? 1, cipher);
         return { status: 200, body: { ok: true, rooms } };
+      }
+      case 'POST /__control/chat/history': {
+        if (!(Number.isInteger(b.count) && (b.count as number) >= 0 && (b.count as number) <= 20_000)) return bad('count must be a whole number from 0 to 20000');
+        if (b.room !== undefined && typeof b.room !== 'string') return bad('room must be a room id');
+        const room = ctx.state.chat.rooms.find((r) => r.uniqueRoom === ((b.room as string | undefined) ?? 'room-1'));
+        if (!room) return bad('no such room');
+        return { status: 200, body: { ok: true, messages: growHistory(room, ctx.state.chat.members, b.count as number, cipher) } };
       }
       case 'GET /__control/chat/connections':
         return { status: 200, body: { open: chatSocket.connections(), total: chatSocket.connectionsTotal() } };

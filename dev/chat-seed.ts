@@ -293,6 +293,21 @@ export function growRooms(state: ChatState, chatId: string, count: number, campu
   return mine().length;
 }
 
+/**
+ * Puts `count` text messages (the two members taking turns, a minute apart) below the room's oldest, so
+ * its history is long while its newest messages stay the seed's. Returns the room's message count.
+ */
+export function growHistory(room: ChatRoom, members: ChatMember[], count: number, cipher: Cipher): number {
+  const oldest = Math.min(Date.now(), ...room.messages.map((m) => Date.parse(m.createdAt)));
+  const speakers = room.members.map((rm) => members.find((m) => m.chatId === rm.chatId));
+  for (let i = 0; i < count; i++) {
+    const from = speakers[i % speakers.length];
+    const text = `Older note ${count - i}: the timetable, the homework and the meeting on Friday.`;
+    room.messages.push(newMessage(room, from, from?.chatId ?? '', cipher.encrypt(text), 'text', new Date(oldest - (i + 1) * 60_000)));
+  }
+  return room.messages.length;
+}
+
 /** One second of silence, 8 kHz 16-bit mono: small enough to seed, real enough to decode. */
 function makeWav(seconds = 1, rate = 8000): Buffer {
   const data = rate * 2 * seconds;

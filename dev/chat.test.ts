@@ -85,6 +85,22 @@ describe('chat REST', () => {
     expect((await chat('/api/user/list-all-chatroom', page(3), await chatToken())).json.data).toHaveLength(5);
   });
 
+  it('the history control lengthens a room below its oldest message, enciphered, until a reset', async () => {
+    const history = async () => (await chat('/api/user/get-message', { uniqueRoom: 'room-1', page: 1 }, await chatToken())).json.data;
+    const before = await history();
+    const { json } = await api.control('/chat/history', { count: 5000 });
+    expect(json).toEqual({ ok: true, messages: before.length + 5000 });
+    const after = await history();
+    expect(after.slice(0, before.length)).toEqual(before);
+    const added = after.slice(before.length);
+    expect(new Set(added.map((m: { userKey: string }) => m.userKey))).toEqual(new Set(['c11', 'c12']));
+    expect(added.every((m: { type: string; value: string }) => m.type === 'text' && !m.value.includes('Older note'))).toBe(true);
+    expect(added.at(-1).createdAt < added[0].createdAt).toBe(true);
+    expect((await api.control('/chat/history', { count: 5, room: 'room-none' })).status).toBe(400);
+    await api.control('/reset', {});
+    expect(await history()).toHaveLength(before.length);
+  });
+
   it('the first page shows unread 3 over a seen mark, a sent room, a parent with kid and a group', async () => {
     const bearer = await chatToken();
     const rows = (await chat('/api/user/list-all-chatroom', page(1), bearer)).json.data;
