@@ -9,14 +9,13 @@
 //
 // Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
 // Usage: npm run bench:chat [-- --app dist] [--build]   (--build rebuilds the app first)
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build, createServer } from 'vite';
-import { startBackend } from '../dev/backend.ts';
+import { createServer } from 'vite';
 import { cipherFor } from '../dev/chat-seed.ts';
 import { readAppEnv } from '../dev/env.ts';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+import { ensureBuilt, requireChromium, startOnFixedPorts, stopAfterTenMinutes } from './bench-kit.mjs';
+import { CHROMIUM_ARGS } from './chromium.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const ROOMS = 1000;
@@ -320,32 +319,10 @@ async function reconnectInBrowser(browser, appUrl, control, rounds = 5) {
   }
 }
 
-/** The back-end on its fixed ports; a server the lock's last holder left closing is waited for (30 s). */
-async function startOnFixedPorts() {
-  for (let waited = 0; ; waited += 1000) {
-    try {
-      return await startBackend({ serve: appDir });
-    } catch (error) {
-      if (error?.code !== 'EADDRINUSE' || waited >= 30_000) throw error;
-      await new Promise((r) => setTimeout(r, 1000));
-    }
-  }
-}
-
 async function main() {
-  // A stuck browser or socket must not hold the ports (and a CI step) for good.
-  setTimeout(() => {
-    console.error('Benchmark failed: no result after 10 minutes');
-    process.exit(1);
-  }, 600_000).unref();
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    console.error('No Chromium found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-    process.exit(2);
-  }
-  if (process.argv.includes('--build') || !existsSync(join(appDir, 'index.html'))) {
-    await build({ logLevel: 'warn', build: { outDir: appDir } });
-  }
+  stopAfterTenMinutes();
+  const executablePath = requireChromium();
+  await ensureBuilt(appDir);
   // The app's developer log would drown the figures.
   const debug = console.debug;
   console.debug = () => {};
@@ -354,7 +331,7 @@ async function main() {
   let browser;
   let failed = false;
   try {
-    backend = await startOnFixedPorts();
+    backend = await startOnFixedPorts(appDir);
     const control = async (path, body, method = body === undefined ? 'GET' : 'POST') => {
       const res = await fetch(`${backend.urls.control}/__control${path}`, {
         method,

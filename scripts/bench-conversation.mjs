@@ -9,12 +9,10 @@
 //
 // Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
 // Usage: npm run bench:conversation [-- --app dist] [--build]
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { startBackend } from '../dev/backend.ts';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+import { ensureBuilt, requireChromium, startOnFixedPorts, stopAfterTenMinutes } from './bench-kit.mjs';
+import { CHROMIUM_ARGS } from './chromium.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const COUNT = 5000;
@@ -166,36 +164,16 @@ async function conversationBench(browser, appUrl, control) {
   }
 }
 
-async function startOnFixedPorts() {
-  for (let waited = 0; ; waited += 1000) {
-    try {
-      return await startBackend({ serve: appDir });
-    } catch (error) {
-      if (error?.code !== 'EADDRINUSE' || waited >= 30_000) throw error;
-      await new Promise((r) => setTimeout(r, 1000));
-    }
-  }
-}
-
 async function main() {
-  setTimeout(() => {
-    console.error('Benchmark failed: no result after 10 minutes');
-    process.exit(1);
-  }, 600_000).unref();
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    console.error('No Chromium found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-    process.exit(2);
-  }
-  if (process.argv.includes('--build') || !existsSync(join(appDir, 'index.html'))) {
-    await build({ logLevel: 'warn', build: { outDir: appDir } });
-  }
+  stopAfterTenMinutes();
+  const executablePath = requireChromium();
+  await ensureBuilt(appDir);
   const debug = console.debug;
   console.debug = () => {};
   let backend;
   let browser;
   try {
-    backend = await startOnFixedPorts();
+    backend = await startOnFixedPorts(appDir);
     const control = async (path, body, method = body === undefined ? 'GET' : 'POST') => {
       const res = await fetch(`${backend.urls.control}/__control${path}`, {
         method,

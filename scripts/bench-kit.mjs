@@ -1,0 +1,43 @@
+// What the benchmarks that drive the built app share: a time limit, Chromium, the build, the back-end.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { startBackend } from '../dev/backend.ts';
+import { chromiumPath } from './chromium.mjs';
+
+/** A stuck browser or socket must not hold the ports (and a CI step) for good. */
+export function stopAfterTenMinutes() {
+  setTimeout(() => {
+    console.error('Benchmark failed: no result after 10 minutes');
+    process.exit(1);
+  }, 600_000).unref();
+}
+
+/** Chromium's path, or the process ends with a hint. */
+export function requireChromium() {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.error('No Chromium found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+    process.exit(2);
+  }
+  return executablePath;
+}
+
+/** Builds the app into `appDir` when asked to (`--build`) or when there is no build yet. */
+export async function ensureBuilt(appDir) {
+  if (process.argv.includes('--build') || !existsSync(join(appDir, 'index.html'))) {
+    await build({ logLevel: 'warn', build: { outDir: appDir } });
+  }
+}
+
+/** The back-end on its fixed ports serving `appDir`; a server the lock's last holder left closing is waited for (30 s). */
+export async function startOnFixedPorts(appDir) {
+  for (let waited = 0; ; waited += 1000) {
+    try {
+      return await startBackend({ serve: appDir });
+    } catch (error) {
+      if (error?.code !== 'EADDRINUSE' || waited >= 30_000) throw error;
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
+}
