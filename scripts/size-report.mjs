@@ -15,14 +15,23 @@ const walk = (key) => {
 };
 walk(Object.keys(manifest).find((k) => manifest[k] === entry));
 let total = 0;
+let hinted = 0;
 for (const key of seen) {
   const file = manifest[key].file;
-  const size = gzipSync(readFileSync(join(dist, file))).length;
+  const code = readFileSync(join(dist, file));
+  if (code.subarray(0, 40).toString().startsWith('//# allFunctionsCalledOnLoad')) hinted++;
+  const size = gzipSync(code).length;
   total += size;
   console.log(`  ${file}: ${(size / 1024).toFixed(1)} kB gzipped`);
 }
 const kb = total / 1024;
 console.log(`First-load JS: ${kb.toFixed(1)} kB gzipped (limit ${LIMIT_KB} kB)`);
+// The build marks the chunks the entry imports for compiling while they stream in (vite.config.ts).
+console.log(`Compiled while loading: ${hinted} of the ${seen.size - 1} chunks beside the entry`);
+if (seen.size > 1 && hinted === 0) {
+  console.error('No first-load chunk carries the compile hint: the build no longer adds it');
+  process.exit(1);
+}
 if (kb > LIMIT_KB) {
   console.error('First-load JS is over the limit');
   process.exit(1);

@@ -31,7 +31,8 @@ function resources(): Record<string, { translation: TranslationTable }> {
  */
 export function initLocalization(code?: string): void {
   if (i18next.isInitialized) {
-    if (code !== undefined) void changeLocale(code || 'en');
+    const wanted = languageOf(code || 'en');
+    if (code !== undefined && wanted !== i18next.language) void changeLocale(wanted);
     return;
   }
   i18next.on('languageChanged', followLanguage);

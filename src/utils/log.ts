@@ -1,6 +1,8 @@
 // Developer log only; nothing here reaches the user. Callers never pass bodies, passwords or tokens.
 const ESC = '\u001b';
-const quiet = () => import.meta.env?.MODE === 'test';
+// Silent in tests and in release builds (VITE_DEBUG_LOG=1 keeps a release build's log).
+const quiet = () =>
+  import.meta.env?.MODE === 'test' || (import.meta.env?.PROD === true && !import.meta.env?.VITE_DEBUG_LOG);
 
 export function logError(message: string): void {
   if (quiet()) return;

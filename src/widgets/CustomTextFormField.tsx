@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
+import { EyeIcon } from './start-icons';
 import { TextFieldBox, type TextFieldBoxProps } from './TextFieldBox';
 import { tr } from './translate';
 
@@ -74,7 +73,7 @@ export function CustomTextFormField({
       disabled={!enable}
       onClick={toggle}
     >
-      <IonIcon icon={obscured ? eyeOffOutline : eyeOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+      <EyeIcon off={obscured} />
     </button>
   );
 

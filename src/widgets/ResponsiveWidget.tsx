@@ -1,11 +1,15 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { alpha, primary } from './colors';
 
+// Read on resize, not during render: reading it there makes the browser work out the styles
+// the render has just changed, once per page.
+let width = typeof window === 'undefined' ? 1024 : window.innerWidth;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (width = window.innerWidth));
 const subscribe = (onChange: () => void) => {
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);
 };
-const readWidth = () => window.innerWidth;
+const readWidth = () => width;
 
 /** The window's width, following resizes. */
 export function useScreenWidth(): number {

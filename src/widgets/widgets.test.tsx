@@ -140,6 +140,7 @@ describe('ResponsiveWidget', () => {
     { screen: 390, max: '390px' },
   ])('on a screen $screen wide the page is at most $max', ({ screen: width, max }) => {
     vi.stubGlobal('innerWidth', width);
+    window.dispatchEvent(new Event('resize'));
     render(<ResponsiveWidget>page</ResponsiveWidget>);
     const page = screen.getByTestId('responsive-page');
     expect(page.style.maxWidth).toBe(max);

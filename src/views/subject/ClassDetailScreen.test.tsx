@@ -180,6 +180,7 @@ describe('the class detail', () => {
   ])('a screen %i wide shows the board in %s columns', async (width, columns) => {
     const before = window.innerWidth;
     Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    window.dispatchEvent(new Event('resize'));
     try {
       await show(day(0));
       expect(screen.getByRole('button', { name: /Attendance Report/ }).parentElement).toHaveAttribute(
@@ -188,6 +189,7 @@ describe('the class detail', () => {
       );
     } finally {
       Object.defineProperty(window, 'innerWidth', { value: before, configurable: true });
+      window.dispatchEvent(new Event('resize'));
     }
   });
 

@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { close as closeIcon } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { FeedbackColour, NoticeEntry } from '../../helper/feedback';
 import type { SnackBarStatus } from '../../utils/enums';
+import { CloseIcon } from '../start-icons';
 import { alpha, materialRed, onSecondary, primary } from '../colors';
 import { tr } from '../translate';
 import '../widgets.css';
@@ -44,7 +43,7 @@ export function SnackbarWidget({ message, onClose }: SnackbarWidgetProps) {
         onClick={onClose}
         style={{ width: 32, height: 32, color: '#fff', flex: 'none' }}
       >
-        <IonIcon icon={closeIcon} aria-hidden="true" style={{ fontSize: 20 }} />
+        <CloseIcon />
       </button>
       <span style={{ fontSize: 14, lineHeight: 1.35, overflowWrap: 'anywhere' }}>{message}</span>
     </div>
