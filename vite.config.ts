@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -27,14 +28,47 @@ function preloadFirstFonts(): Plugin {
   };
 }
 
-// React and the state and translation libraries run nearly all their code before the sign-in
-// screen shows. In chunks of their own, with this hint, Chromium compiles them while they stream
-// in, on background threads and side by side, instead of function by function on the main thread
-// as each is first called. The entry itself, which holds much that the start never runs, is left
-// to lazy compiling. Browsers without the hint ignore a comment.
-const FIRST_LIBRARIES = [
-  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-  { name: 'mobx-i18next', test: /node_modules[\\/](mobx|mobx-react-lite|i18next|react-i18next)[\\/]/ },
+// The first load in a few files: React; the state and translation libraries; everything else the
+// entry reaches by static imports ("start"), but Ionic's element modules and the icons, which the
+// bundler splits on its own (the Ionic module imports every element, most of them only lazy
+// screens use). With the compile hint below, Chromium compiles these files while they stream in,
+// on background threads and side by side, instead of function by function on the main thread.
+const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+const LEFT_TO_THE_BUNDLER = /@ionic[\\/]core[\\/]components[\\/]|[\\/](ionicons|date-fns)[\\/]/;
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+function startGroup() {
+  let reached: Set<string> | null = null;
+  const reach = (graph: ModuleGraph) => {
+    const seen = new Set<string>();
+    const todo = [ENTRY];
+    while (todo.length > 0) {
+      for (const next of graph.getModuleInfo(todo.pop()!)?.importedIds ?? [])
+        if (!seen.has(next)) {
+          seen.add(next);
+          todo.push(next);
+        }
+    }
+    seen.delete(ENTRY);
+    return seen;
+  };
+  return {
+    name: (id: string, graph: ModuleGraph) => {
+      reached ??= reach(graph);
+      return reached.has(id) && !LEFT_TO_THE_BUNDLER.test(id) ? 'start' : null;
+    },
+    debugName: 'start',
+    includeDependenciesRecursively: false,
+  };
+}
+
+const FIRST_LOAD_GROUPS = [
+  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+  { name: 'mobx-i18next', test: /node_modules[\\/](mobx|mobx-react-lite|i18next|react-i18next)[\\/]/, priority: 2 },
+  { ...startGroup(), priority: 1 },
 ];
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -48,7 +82,7 @@ function compileFirstLoadEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
-        const seen = new Set<string>();
+        const seen = new Set<string>(entry ? [entry.fileName] : []);
         const walk = (file: string) => {
           const chunk = bundle[file];
           if (chunk?.type !== 'chunk') return;
@@ -84,7 +118,7 @@ export default defineConfig({
         moduleSideEffects: (id: string) => !ionicComponents.test(id),
       },
       output: {
-        codeSplitting: { groups: FIRST_LIBRARIES.map((group, i) => ({ ...group, priority: 10 - i })) },
+        codeSplitting: { groups: FIRST_LOAD_GROUPS },
         // The pdf.js workers go out as .js: Android's asset server gives .mjs no script type.
         assetFileNames: (asset: { names?: string[] }) =>
           /\.mjs$/.test(asset.names?.[0] ?? '') ? 'assets/[name]-[hash].js' : 'assets/[name]-[hash][extname]',

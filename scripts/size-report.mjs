@@ -26,9 +26,9 @@ for (const key of seen) {
 }
 const kb = total / 1024;
 console.log(`First-load JS: ${kb.toFixed(1)} kB gzipped (limit ${LIMIT_KB} kB)`);
-// The build marks the chunks the entry imports for compiling while they stream in (vite.config.ts).
-console.log(`Compiled while loading: ${hinted} of the ${seen.size - 1} chunks beside the entry`);
-if (seen.size > 1 && hinted === 0) {
+// The build marks the first-load chunks for compiling while they stream in (vite.config.ts).
+console.log(`Compiled while loading: ${hinted} of ${seen.size} first-load chunks`);
+if (hinted === 0) {
   console.error('No first-load chunk carries the compile hint: the build no longer adds it');
   process.exit(1);
 }
