@@ -4,7 +4,7 @@
 //
 // Serves the app build in `dist` with the local back-end on its fixed ports (take the port lock), and the
 // blank page from a temporary build on a free port.
-// Usage: npm run bench:cold-start [-- --runs 9] [--app dist] [--build]   (--build rebuilds the app first)
+// Usage: npm run bench:cold-start [-- --runs 11] [--app dist] [--build]   (--build rebuilds the app first)
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -22,7 +22,7 @@ const arg = (flag) => {
   const i = process.argv.indexOf(flag);
   return i > 0 ? process.argv[i + 1] : undefined;
 };
-const runs = Math.max(7, Number(arg('--runs')) || 9);
+const runs = Math.max(7, Number(arg('--runs')) || 11);
 const appDir = resolve(arg('--app') ?? 'dist');
 
 /** Runs in the page from its first script on: notes the first frame where the button is usable. */
