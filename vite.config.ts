@@ -34,7 +34,9 @@ function preloadFirstFonts(): Plugin {
 // screens use). With the compile hint below, Chromium compiles these files while they stream in,
 // on background threads and side by side, instead of function by function on the main thread.
 const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
-const LEFT_TO_THE_BUNDLER = /@ionic[\\/]core[\\/]components[\\/]|[\\/](ionicons|date-fns)[\\/]/;
+// Vite's preload helper too: Ionic's element chunks use it, and from "start" it would tie them
+// back to it in a loop.
+const LEFT_TO_THE_BUNDLER = /@ionic[\\/]core[\\/]components[\\/]|[\\/](ionicons|date-fns)[\\/]|vite[\\/]preload-helper/;
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;

@@ -28,6 +28,23 @@ const kb = total / 1024;
 console.log(`First-load JS: ${kb.toFixed(1)} kB gzipped (limit ${LIMIT_KB} kB)`);
 // The build marks the first-load chunks for compiling while they stream in (vite.config.ts).
 console.log(`Compiled while loading: ${hinted} of ${seen.size} first-load chunks`);
+// Chunks the build splits by hand must not import each other in a loop: which one runs first
+// would then depend on the order of the imports, and a module could run before one it uses.
+const loops = [];
+const state = new Map();
+const visit = (key, path) => {
+  state.set(key, 'open');
+  for (const dep of manifest[key].imports ?? []) {
+    if (state.get(dep) === 'open') loops.push([...path, key, dep].map((k) => manifest[k].file).join(' -> '));
+    else if (!state.has(dep)) visit(dep, [...path, key]);
+  }
+  state.set(key, 'done');
+};
+for (const key of seen) if (!state.has(key)) visit(key, []);
+if (loops.length > 0) {
+  console.error(`First-load chunks import each other in a loop:\n  ${loops.join('\n  ')}`);
+  process.exit(1);
+}
 if (hinted === 0) {
   console.error('No first-load chunk carries the compile hint: the build no longer adds it');
   process.exit(1);
