@@ -5,6 +5,7 @@
 // Needs the built app and the local back-end running: `npm run build && npx tsx dev/main.ts --serve dist`.
 // Usage: node scripts/bench-attendance.mjs [--runs 3]
 import { chromium } from '@playwright/test';
+import { topPage } from './bench-page.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 const APP = 'http://127.0.0.1:4173';
@@ -28,20 +29,6 @@ async function reachable(url) {
 const GROUPS = '[role="group"][aria-label^="Attendance of "]';
 
 /** Signs in and stops on the class detail of the morning Mathematics lesson of Grade 7A (80 students). */
-/** Waits until no page is mid-transition, then gives the page on top. */
-async function topPage(page) {
-  // The page for the current address is mounted (screens load lazily) and no transition is under way.
-  await page.waitForFunction(() => {
-    const top = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return (
-      document.querySelectorAll('.ion-page-invisible').length === 0 &&
-      top.length === 1 &&
-      top[0].getAttribute('data-route') === window.location.pathname
-    );
-  });
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-}
-
 async function openClassDetail(page) {
   await page.goto(`${APP}/`);
   await page.getByLabel(/School Name/i).fill(TEACHER.keyword);
@@ -50,14 +37,18 @@ async function openClassDetail(page) {
   await page.getByRole('button', { name: /^Login$/ }).click();
   await page.waitForURL(/\/home$/, { timeout: 30_000 });
   await (await topPage(page)).getByRole('tab', { name: 'Home', exact: true }).click();
-  await (await topPage(page))
+  await (
+    await topPage(page)
+  )
     .getByRole('list', { name: 'Today Subjects' })
     .getByRole('button', { name: /Mathematics\s+Grade 7 A/ })
     .click();
   await page.waitForURL(/\/subjects$/);
   await (await topPage(page)).getByRole('button', { name: /Mathematics/ }).click();
   await page.waitForURL(/\/class-details-subject$/);
-  const action = (await topPage(page)).getByRole('button', { name: /^(Create Attendance|Check attendance)$/ });
+  const action = (await topPage(page)).getByRole('button', {
+    name: /^(Create Attendance|Check attendance)$/,
+  });
   // The summary decides which of the two it is.
   await page.waitForTimeout(500);
   return action;

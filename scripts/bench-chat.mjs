@@ -15,6 +15,7 @@ import { createServer } from 'vite';
 import { cipherFor } from '../dev/chat-seed.ts';
 import { readAppEnv } from '../dev/env.ts';
 import { ensureBuilt, requireChromium, startOnFixedPorts, stopAfterTenMinutes } from './bench-kit.mjs';
+import { controlClient, topPage } from './bench-page.mjs';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -79,18 +80,6 @@ function countNodes() {
     list: list ? walk(list) : 0,
     tiles: document.querySelectorAll('.ov-chat-tile').length,
   };
-}
-
-async function topPage(page) {
-  await page.waitForFunction(() => {
-    const top = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return (
-      document.querySelectorAll('.ion-page-invisible').length === 0 &&
-      top.length === 1 &&
-      top[0].getAttribute('data-route') === window.location.pathname
-    );
-  });
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 async function openChatTab(page, appUrl) {
@@ -332,14 +321,7 @@ async function main() {
   let failed = false;
   try {
     backend = await startOnFixedPorts(appDir);
-    const control = async (path, body, method = body === undefined ? 'GET' : 'POST') => {
-      const res = await fetch(`${backend.urls.control}/__control${path}`, {
-        method,
-        headers: { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return res.json();
-    };
+    const control = controlClient(backend.urls.control);
     node = await nodeApp();
 
     const server = cipherFor(readAppEnv().SOCKET_KEY ?? '');

@@ -12,6 +12,7 @@
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ensureBuilt, requireChromium, startOnFixedPorts, stopAfterTenMinutes } from './bench-kit.mjs';
+import { controlClient, topPage } from './bench-page.mjs';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
@@ -59,18 +60,6 @@ function watchFor(wanted) {
     }
   });
   seen.observe(document.body, { childList: true, subtree: true, characterData: true });
-}
-
-async function topPage(page) {
-  await page.waitForFunction(() => {
-    const top = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return (
-      document.querySelectorAll('.ion-page-invisible').length === 0 &&
-      top.length === 1 &&
-      top[0].getAttribute('data-route') === window.location.pathname
-    );
-  });
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
 const scriptMs = async (cdp) => {
@@ -174,14 +163,7 @@ async function main() {
   let browser;
   try {
     backend = await startOnFixedPorts(appDir);
-    const control = async (path, body, method = body === undefined ? 'GET' : 'POST') => {
-      const res = await fetch(`${backend.urls.control}/__control${path}`, {
-        method,
-        headers: { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return res.json();
-    };
+    const control = controlClient(backend.urls.control);
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const r = await conversationBench(browser, backend.urls.web, control);
     console.log(

@@ -30,7 +30,7 @@ import { noData } from '../../widgets/feedback/empty-states';
 import { loadingIndicator } from '../../widgets/feedback/loading';
 import { popBtnSheet } from '../../widgets/feedback/sheet';
 import { tr } from '../../widgets/translate';
-import { allowedActions, ChatMessageAction, MessageBubble } from './components/MessageBubbles';
+import { allowedActions, AvatarCircle, ChatMessageAction, MessageBubble } from './components/MessageBubbles';
 import { WaveformRecorderWidget } from './components/VoiceWidgets';
 import { ChatNameShimmer } from './components/ChatShimmer';
 import './chat-screen.css';
@@ -144,18 +144,7 @@ const AppBar = observer(function AppBar({ c }: { c: Conversation }) {
         onClick={c.isGroup ? info : undefined}
         style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 1, minWidth: 0 }}
       >
-        <span
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            overflow: 'hidden',
-            flex: 'none',
-            display: 'inline-flex',
-          }}
-        >
-          {picture}
-        </span>
+        <AvatarCircle>{picture}</AvatarCircle>
         {name}
       </div>
       {c.isGroup && (

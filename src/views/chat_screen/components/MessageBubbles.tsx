@@ -48,7 +48,8 @@ export function chatUsernameWidget(name: string, isPrivate: boolean): ReactNode 
   return <div style={{ color: 'grey', fontSize: 12, margin: '4px 0' }}>{name}</div>;
 }
 
-export function chatProfileWidget(url: string): ReactNode {
+/** The round 40 × 40 frame of a sender's or a room's picture. */
+export function AvatarCircle({ children }: { children: ReactNode }) {
   return (
     <span
       style={{
@@ -60,8 +61,16 @@ export function chatProfileWidget(url: string): ReactNode {
         display: 'inline-flex',
       }}
     >
-      <AppCachedNetwordImageWidget url={url} width={40} height={40} />
+      {children}
     </span>
+  );
+}
+
+export function chatProfileWidget(url: string): ReactNode {
+  return (
+    <AvatarCircle>
+      <AppCachedNetwordImageWidget url={url} width={40} height={40} />
+    </AvatarCircle>
   );
 }
 

@@ -1,0 +1,26 @@
+// What the benchmarks that drive the app's pages share, without the back-end's TypeScript (plain node runs it).
+
+/** Waits until the page for the current address is mounted and no transition is under way; gives it. */
+export async function topPage(page) {
+  await page.waitForFunction(() => {
+    const top = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    return (
+      document.querySelectorAll('.ion-page-invisible').length === 0 &&
+      top.length === 1 &&
+      top[0].getAttribute('data-route') === window.location.pathname
+    );
+  });
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Calls the local back-end's control API: a GET without a body, a POST with one; gives the JSON reply. */
+export function controlClient(controlBase) {
+  return async (path, body, method = body === undefined ? 'GET' : 'POST') => {
+    const res = await fetch(`${controlBase}/__control${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json();
+  };
+}
