@@ -1,7 +1,7 @@
 // The Node halves of `npm run bench:chat`: the app's own cipher, message reader and socket
 // controller, loaded through Vite (they read their settings from import.meta.env).
 import { when } from 'mobx';
-import { di } from '../src/bindings/container';
+import { di } from '../src/utils/container';
 import { servers } from '../src/constant/servers';
 import { ChatController } from '../src/controllers/chat/chat.controller';
 import type { ChatUiController } from '../src/controllers/chat/chat-ui.controller';

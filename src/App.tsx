@@ -5,7 +5,7 @@ import { Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { languageController } from './controllers/language/language.controller';
 import { platform } from './platform';
-import { appPages } from './route/app-pages';
+import { appPages } from './views/app-pages';
 import { nav } from './route/navigation';
 import { PageHost } from './route/PageHost';
 import { RouterBridge } from './route/RouterBridge';

@@ -1,6 +1,6 @@
 import { AcademicController } from '../controllers/academic/academic.controller';
 import { AuthController } from '../controllers/auth/auth.controller';
-import { di } from './container';
+import { di } from '../utils/container';
 
 /** "/login". */
 export function AuthBinding(): void {

@@ -8,7 +8,7 @@ import { LandingController } from '../controllers/landing/landing.controller';
 import { StoryController } from '../controllers/story/story.controller';
 import { ClassController } from '../controllers/story/class.controller';
 import { SocketService } from '../services/chat/socket.service';
-import { di } from './container';
+import { di } from '../utils/container';
 
 /** "/chat" and "/group-info": the chat session, the conversation and what they look up. */
 export function ChatBinding(): void {

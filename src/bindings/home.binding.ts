@@ -6,7 +6,7 @@ import { SharingIntentController } from '../controllers/chat/sharing-intent.cont
 import { HomeController } from '../controllers/home/home.controller';
 import { LandingController } from '../controllers/landing/landing.controller';
 import { ChatBinding, SocketBinding } from './chat.binding';
-import { di } from './container';
+import { di } from '../utils/container';
 
 /** "/home": the landing's controllers, each made at its first lookup; registered ones stay. */
 export function HomeBinding(): void {

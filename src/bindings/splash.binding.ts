@@ -1,6 +1,6 @@
 import { AuthController } from '../controllers/auth/auth.controller';
 import { UserController } from '../controllers/auth/user.controller';
-import { di } from './container';
+import { di } from '../utils/container';
 
 /** "/": the sign-in controllers, made again only after the splash removed them. */
 export function SplassBinding(): void {

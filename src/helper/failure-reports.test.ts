@@ -2,7 +2,7 @@
 // What a failure leaves behind (logs, crash reports, messages on screen) never carries a reply
 // body or a token: a marker planted in both must turn up nowhere.
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
-import { di } from '../bindings/container';
+import { di } from '../utils/container';
 import { settings } from '../constant/settings';
 import { AuthController } from '../controllers/auth/auth.controller';
 import { UserController } from '../controllers/auth/user.controller';

@@ -384,7 +384,8 @@ export const en = {
   chat_unavailable: 'The chat could not start.',
   chat_rooms: 'Chat rooms',
   chat_tabs: 'Chat lists',
-  microphone_permission_denied: 'Microphone access is needed to record a voice message. Allow it in the settings.',
+  microphone_permission_denied:
+    'Microphone access is needed to record a voice message. Allow it in the settings.',
   recording_failed: 'The recording could not start.',
   chat_room_not_found: 'This conversation could not be found.',
   chat_room_not_ready: 'This conversation cannot be opened yet. Choose a campus and try again.',

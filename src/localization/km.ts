@@ -386,7 +386,8 @@ export const km: Record<TranslationKey, string> = {
   chat_unavailable: 'មិនអាចចាប់ផ្តើមការជជែកបានទេ។',
   chat_rooms: 'បន្ទប់ជជែក',
   chat_tabs: 'បញ្ជីការជជែក',
-  microphone_permission_denied: 'ត្រូវការសិទ្ធិប្រើមីក្រូហ្វូន ដើម្បីថតសារជាសំឡេង។ សូមអនុញ្ញាតវានៅក្នុងការកំណត់។',
+  microphone_permission_denied:
+    'ត្រូវការសិទ្ធិប្រើមីក្រូហ្វូន ដើម្បីថតសារជាសំឡេង។ សូមអនុញ្ញាតវានៅក្នុងការកំណត់។',
   recording_failed: 'មិនអាចចាប់ផ្តើមការថតបានទេ។',
   chat_room_not_found: 'រកមិនឃើញការសន្ទនានេះទេ។',
   chat_room_not_ready: 'មិនទាន់អាចបើកការសន្ទនានេះបានទេ។ សូមជ្រើសរើសសាខា ហើយព្យាយាមម្តងទៀត។',

@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { di } from '../bindings/container';
+import { di } from '../utils/container';
 import { nav } from './navigation';
 import { useController, useRouteEntry } from './page-context';
 import { PageHost } from './PageHost';

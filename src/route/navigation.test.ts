@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { di } from '../bindings/container';
+import { di } from '../utils/container';
 import { SchoolModel } from '../models/school.model';
 import { Navigation, NOT_FOUND, type RouterDriver } from './navigation';
 

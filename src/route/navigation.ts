@@ -1,4 +1,4 @@
-import { di } from '../bindings/container';
+import { di } from '../utils/container';
 
 /** One page of the route table: its route name and what entering it runs. */
 export interface PageEntry {

@@ -1,5 +1,5 @@
 import { createContext, useContext, useState } from 'react';
-import { di, type Key, type PutOptions } from '../bindings/container';
+import { di, type Key, type PutOptions } from '../utils/container';
 import type { RouteEntry } from './navigation';
 
 export const PageContext = createContext<RouteEntry | null>(null);

@@ -1,4 +1,4 @@
-import { di } from '../bindings/container';
+import { di } from '../utils/container';
 import { ChatUiController } from '../controllers/chat/chat-ui.controller';
 import { LocalStorage, StoreKey } from '../localStorage/local-storage';
 import { platform, type AppState, type PushMessage } from '../platform';

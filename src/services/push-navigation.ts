@@ -1,4 +1,4 @@
-import { di } from '../bindings/container';
+import { di } from '../utils/container';
 import { GroupChatController } from '../controllers/chat/group-chat.controller';
 import { SocketController } from '../controllers/chat/socket.controller';
 import { StoryController } from '../controllers/story/story.controller';

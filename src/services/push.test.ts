@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '../bindings/container';
+import { di } from '../utils/container';
 import { closeAllOverlays } from '../helper/feedback';
 import { LocalStorage, StoreKey } from '../localStorage/local-storage';
 import { setPlatform, type PushMessage } from '../platform';

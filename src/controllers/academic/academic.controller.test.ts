@@ -5,7 +5,8 @@ import { AcademicModel } from '../../models/academic/academic.model';
 import { CampusModel } from '../../models/academic/campus.model';
 import { MemoryPreferences } from '../../platform/preferences';
 import { TeacherHomeService } from '../../services/academic/teacher-home.service';
-import { AcademicController, selection } from './academic.controller';
+import { AcademicController } from './academic.controller';
+import { selection } from '../../models/academic/selection';
 
 /** Replies scripted per call; a reply left pending lets a test overtake it. */
 class FakeService extends TeacherHomeService {

@@ -1,5 +1,5 @@
 import { isValid, parseISO } from 'date-fns';
-import { makeAutoObservable, observable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { SetLanguage } from '../../constant/set-language';
 import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
 import { customSnackbar } from '../../helper/feedback';
@@ -7,30 +7,10 @@ import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { t } from '../../localization/i18n';
 import { AcademicModel } from '../../models/academic/academic.model';
 import { CampusModel } from '../../models/academic/campus.model';
-import { TitleIdModel } from '../../models/title-id.model';
+import { selection } from '../../models/academic/selection';
 import { nav } from '../../route/navigation';
 import { TeacherHomeService } from '../../services/academic/teacher-home.service';
 import { logError, logSuccess } from '../../utils/log';
-
-/** The process-wide selected campus and academic year (none until chosen). */
-export const selection = observable(
-  {
-    currentCampus: null as TitleIdModel | null,
-    currentAcademicYear: null as TitleIdModel | null,
-    setCurrentCampus(value: TitleIdModel | null): void {
-      this.currentCampus = value;
-    },
-    setCurrentAcademicYear(value: TitleIdModel | null): void {
-      this.currentAcademicYear = value;
-    },
-    /** Sign-out: no campus and no year chosen. */
-    clear(): void {
-      this.currentCampus = null;
-      this.currentAcademicYear = null;
-    },
-  },
-  { currentCampus: observableRef, currentAcademicYear: observableRef },
-);
 
 /** How a year or campus load ended. A stale load was overtaken by a later one and changed nothing. */
 export type LoadOutcome =

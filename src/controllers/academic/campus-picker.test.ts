@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AcademicController, selection } from './academic.controller';
+import { AcademicController } from './academic.controller';
+import { selection } from '../../models/academic/selection';
 import type { ChatController } from '../chat/chat.controller';
 import type { ChatUiController } from '../chat/chat-ui.controller';
 import { LocalStorage } from '../../localStorage/local-storage';

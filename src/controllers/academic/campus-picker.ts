@@ -1,4 +1,4 @@
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { customSnackbar, loadingDialog } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { MyFunction } from '../../my-function';
@@ -10,7 +10,8 @@ import { HomeController } from '../home/home.controller';
 import { LandingController } from '../landing/landing.controller';
 import { ClassController } from '../story/class.controller';
 import { StoryController } from '../story/story.controller';
-import { selection, type AcademicController } from './academic.controller';
+import { type AcademicController } from './academic.controller';
+import { selection } from '../../models/academic/selection';
 
 /** The principal's timetable hosts the picker in this mode: a pick only calls the host back. */
 export const PRINCIPLE = 'principle';

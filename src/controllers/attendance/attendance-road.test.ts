@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { format } from 'date-fns';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { closeAllOverlays } from '../../helper/feedback';
 import { TitleIdModel } from '../../models/title-id.model';
 import { UserModel, user } from '../../models/user/user.model';
@@ -14,7 +14,7 @@ import {
   readLessonArgs,
   type LessonArgs,
 } from '../../views/subject/lesson-args';
-import { selection } from '../academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 import { SubjectDetailController } from '../subject/subject-detail.controller';
 import { SubjectController } from '../subject/subject.controller';
 import { AttendanceHistoryController } from './attendance-history.controller';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { closeAllOverlays } from '../../helper/feedback';
 import { UserModel, user } from '../../models/user/user.model';
 import { SubjectDetailModel } from '../../models/subject/subject-detail.model';

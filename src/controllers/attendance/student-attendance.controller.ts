@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
-import { di, type Lifecycle } from '../../bindings/container';
+import { di, type Lifecycle } from '../../utils/container';
 import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
 import { loadList } from '../../helper/list-load';
 import { customSnackbar, withLoading } from '../../helper/feedback';

@@ -3,7 +3,7 @@ import { SetLanguage } from '../../constant/set-language';
 import { ReplyError, UNREADABLE, replyMessage, settle } from '../../helper/api-result';
 import { customSnackbar, withLoading } from '../../helper/feedback';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
-import { resetSession } from '../../localStorage/session';
+import { resetSession } from '../session';
 import { school, SchoolModel } from '../../models/school.model';
 import { platform } from '../../platform';
 import { nav } from '../../route/navigation';

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { ReplyError } from '../../helper/api-result';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { TitleIdModel } from '../../models/title-id.model';
 import { user, UserModel } from '../../models/user/user.model';
 import { deviceStore, startTestBackend, type NextReply, type TestBackend } from '../../test-kit/backend';
-import { AcademicController, selection } from '../academic/academic.controller';
+import { AcademicController } from '../academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 import { UserController } from './user.controller';
 
 let kit: TestBackend;

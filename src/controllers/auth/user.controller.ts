@@ -1,11 +1,12 @@
 import { makeAutoObservable } from 'mobx';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { ReplyError, UNREADABLE, settle } from '../../helper/api-result';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { user, UserModel } from '../../models/user/user.model';
 import { UserSerive } from '../../services/auth/user.service';
 import { asObject } from '../../utils/json';
-import { AcademicController, selection } from '../academic/academic.controller';
+import { AcademicController } from '../academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 
 /** The signed-in member's profile. */
 export class UserController {

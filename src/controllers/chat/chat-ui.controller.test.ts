@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { AcademicModel } from '../../models/academic/academic.model';
 import { CampusModel } from '../../models/academic/campus.model';
 import { UserModel, user } from '../../models/user/user.model';

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { errorMessage } from '../../helper/api-result';
 import { customSnackbar } from '../../helper/feedback';
 import { AllChatModel, GroupChatModel, PrivateChatModel } from '../../models/chat/chat-room.model';

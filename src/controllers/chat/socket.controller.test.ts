@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '../../bindings/container';
-import { resetSession } from '../../localStorage/session';
+import { di } from '../../utils/container';
+import { resetSession } from '../session';
 import { UserModel, user } from '../../models/user/user.model';
 import { SocketService } from '../../services/chat/socket.service';
 import { startTestBackend, type TestBackend } from '../../test-kit/backend';

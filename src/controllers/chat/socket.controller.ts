@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { servers } from '../../constant/servers';
 import { AppActionUtils, titledSnackbar } from '../../helper/feedback';
 import { ChatMessageModel } from '../../models/chat/chat-message.model';

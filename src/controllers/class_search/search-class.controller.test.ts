@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { TitleIdModel } from '../../models/title-id.model';
 import { UserModel, user } from '../../models/user/user.model';
 import { backendForEachTest } from '../../test-kit/backend';
-import { selection } from '../academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 import { PrincipleSearchClassController, SearchClassController } from './search-class.controller';
 
 const PATH = '/api/external/get-class-name-teacher';

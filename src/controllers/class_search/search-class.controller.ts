@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
-import { di, type Lifecycle } from '../../bindings/container';
+import { di, type Lifecycle } from '../../utils/container';
 import { LatestOnly, settle, type Reply } from '../../helper/api-result';
 import { t } from '../../localization/i18n';
 import { PrincipleSearchClassModel } from '../../models/class_search/principle-search-class.model';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TitleIdModel } from '../../models/title-id.model';
 import { nav } from '../../route/navigation';
-import { selection } from '../academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 import type { LandingController } from '../landing/landing.controller';
 import type { NotificationController } from '../notification/notification.controller';
 import type { HomeController } from './home.controller';

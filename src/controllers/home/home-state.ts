@@ -1,7 +1,7 @@
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { MyFunction } from '../../my-function';
 import { nav } from '../../route/navigation';
-import { selection } from '../academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 import type { LandingController } from '../landing/landing.controller';
 import type { NotificationController } from '../notification/notification.controller';
 import { SubjectController } from '../subject/subject.controller';

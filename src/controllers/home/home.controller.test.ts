@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { closeAllOverlays, feedbackStore } from '../../helper/feedback';
 import { ErrorModel } from '../../models/error.model';
 import { TeacherHomeService } from '../../services/academic/teacher-home.service';

@@ -1,4 +1,4 @@
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { platform, type AppState, type SharedContent } from '../../platform';
 import { nav } from '../../route/navigation';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { MemoryPreferences } from '../../platform/preferences';
 import { TeacherHomeService } from '../../services/academic/teacher-home.service';

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { isStaffUserType } from '../../utils/enums';
 import { ChatUiController } from '../chat/chat-ui.controller';

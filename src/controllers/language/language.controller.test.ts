@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { SetLanguage } from '../../constant/set-language';
 import { changeLocale, currentLanguage } from '../../localization/i18n';
 import { LocalStorage } from '../../localStorage/local-storage';

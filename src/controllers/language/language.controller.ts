@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { di, type Lifecycle } from '../../bindings/container';
+import { di, type Lifecycle } from '../../utils/container';
 import { changeLocale } from '../../localization/i18n';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { logError } from '../../utils/log';

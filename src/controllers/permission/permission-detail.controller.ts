@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { di, type Lifecycle } from '../../bindings/container';
+import { di, type Lifecycle } from '../../utils/container';
 import { settle } from '../../helper/api-result';
 import { PermissionDetailModel } from '../../models/permission/permission-detail.model';
 import type { Parameters } from '../../route/navigation';

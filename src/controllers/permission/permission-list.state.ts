@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { PermissionRange } from '../../services/permission/permission.service';
 import { MyFunction } from '../../my-function';
-import { selection } from '../academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 import { ALL_CLASSES } from '../class_search/search-class.controller';
 import type { PermissionController } from './permission.controller';
 

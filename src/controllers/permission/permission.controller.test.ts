@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { durationText, PermissionModel, statusInfo } from '../../models/permission/permission.model';
 import { TitleIdModel } from '../../models/title-id.model';
 import { backendForEachTest, shownNotices, watchLoading } from '../../test-kit/backend';
-import { selection } from '../academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 import { PermissionListState } from './permission-list.state';
 import { LOAD_FAILED, PermissionController } from './permission.controller';
 

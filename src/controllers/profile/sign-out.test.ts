@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { closeAllOverlays, feedbackStore } from '../../helper/feedback';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { school, SchoolModel } from '../../models/school.model';

@@ -1,6 +1,6 @@
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
-import { resetSession } from '../../localStorage/session';
+import { resetSession } from '../session';
 import { school } from '../../models/school.model';
 import { platform } from '../../platform';
 import { nav } from '../../route/navigation';

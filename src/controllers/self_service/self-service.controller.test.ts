@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { feedbackStore } from '../../helper/feedback';
 import { initLocalization } from '../../localization/i18n';
 import { TitleIdModel } from '../../models/title-id.model';

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
 import { customSnackbar, logSuccess, withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { setPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fakes';

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { AppService } from '../../services/app.service';
 import { logDebug } from '../../utils/log';

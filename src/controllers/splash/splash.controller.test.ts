@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { settings } from '../../constant/settings';
 import { onSessionEnded } from '../../helper/base.helper';
-import { endSession } from '../../localStorage/session';
+import { endSession } from '../session';
 import { closeAllOverlays } from '../../helper/feedback';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { nav } from '../../route/navigation';

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { SetLanguage } from '../../constant/set-language';
 import { errorMessage, problemOf } from '../../helper/api-result';
 import { customSnackbar } from '../../helper/feedback';

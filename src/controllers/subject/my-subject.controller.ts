@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { LatestOnly } from '../../helper/api-result';
 import { loadList } from '../../helper/list-load';
 import { customSnackbar, withLoading } from '../../helper/feedback';

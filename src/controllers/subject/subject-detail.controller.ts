@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { SetLanguage } from '../../constant/set-language';
 import { LatestOnly, replyMessage } from '../../helper/api-result';
 import { customSnackbar } from '../../helper/feedback';

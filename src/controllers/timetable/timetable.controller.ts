@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { LatestOnly, settle, type Reply } from '../../helper/api-result';
 import { PrincipleTimeTableModel, TimetableModel } from '../../models/timetable/timetable.model';
 import { PrincipleTimeTableService, TimeTableService } from '../../services/timetable/time-table.service';
-import { selection } from '../academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 
 const rowsOf = (reply: Reply): unknown[] | null =>
   reply.kind === 'ok' && Array.isArray(reply.data) ? reply.data : null;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CampusModel } from '../../models/academic/campus.model';
 import { TitleIdModel } from '../../models/title-id.model';
 import { startTestBackend, type TestBackend } from '../../test-kit/backend';
-import { selection } from '../academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 import { campusSheetHeight, CampusSelection } from './campus-selection';
 import { PrincipleTimetableState, TeacherTimetableState } from './timetable-screen.state';
 import { PrincipleTimeTableController, TimetableController } from './timetable.controller';

@@ -1,4 +1,4 @@
-import { selection } from '../../controllers/academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 import { BaseHelper } from '../../helper/base.helper';
 import { user } from '../../models/user/user.model';
 import { METHODE } from '../../utils/enums';

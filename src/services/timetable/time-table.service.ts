@@ -1,4 +1,4 @@
-import { selection } from '../../controllers/academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 import { BaseHelper } from '../../helper/base.helper';
 import { METHODE } from '../../utils/enums';
 

@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { initLocalization } from '../../localization/i18n';
 import { LocalStorage } from '../../localStorage/local-storage';
 import { MemoryPreferences } from '../../platform/preferences';

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { IonInputOtp } from '../../widgets/ionic-elements';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { SetLanguage } from '../../constant/set-language';
 import { OtpCountdown } from '../../controllers/password/otp-countdown';
 import {

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { AcademicController } from '../../controllers/academic/academic.controller';
 import { ChatController } from '../../controllers/chat/chat.controller';
 import { ChatUiController } from '../../controllers/chat/chat-ui.controller';

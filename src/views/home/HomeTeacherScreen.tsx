@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useState } from 'react';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { SetLanguage } from '../../constant/set-language';
 import { AcademicController } from '../../controllers/academic/academic.controller';
 import { badgeText } from '../../controllers/home/home-bar';

@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { languageController } from '../../controllers/language/language.controller';
 import { changeLocale } from '../../localization/i18n';
 import { LocalStorage } from '../../localStorage/local-storage';

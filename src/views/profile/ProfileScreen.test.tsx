@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { languageController } from '../../controllers/language/language.controller';
 import { closeAllOverlays, feedbackStore } from '../../helper/feedback';
 import { initLocalization } from '../../localization/i18n';

@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { StudentAttendanceController } from '../../controllers/attendance/student-attendance.controller';
 import { SubjectDetailController } from '../../controllers/subject/subject-detail.controller';
 import { closeAllOverlays } from '../../helper/feedback';

@@ -4,7 +4,7 @@ import { format } from 'date-fns';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { SetLanguage } from '../../constant/set-language';
 import {
   ATTENDANCE_HISTORY,

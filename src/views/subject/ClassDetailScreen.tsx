@@ -3,7 +3,7 @@ import { AppPage } from '../../route/AppPage';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SetLanguage } from '../../constant/set-language';
-import { selection } from '../../controllers/academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 import { StudentAttendanceController } from '../../controllers/attendance/student-attendance.controller';
 import { SubjectDetailController } from '../../controllers/subject/subject-detail.controller';
 import { withLoading } from '../../helper/feedback';

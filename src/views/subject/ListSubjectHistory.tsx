@@ -3,9 +3,9 @@ import { AppPage } from '../../route/AppPage';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { SetLanguage } from '../../constant/set-language';
-import { selection } from '../../controllers/academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 import { AttendanceHistoryController } from '../../controllers/attendance/attendance-history.controller';
 import {
   ATTENDANCE_HISTORY,

@@ -3,7 +3,7 @@ import { AppPage } from '../../route/AppPage';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { SetLanguage } from '../../constant/set-language';
-import { selection } from '../../controllers/academic/academic.controller';
+import { selection } from '../../models/academic/selection';
 import { MySubjectController } from '../../controllers/subject/my-subject.controller';
 import type { ClassGradeGroup, ListSubjectByGrade } from '../../models/subject/subject.model';
 import { nav } from '../../route/navigation';

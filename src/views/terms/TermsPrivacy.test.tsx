@@ -3,7 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HELP_HTML, TERMS_HTML } from '../../../dev/account-seed';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { TermsPrivacyController } from '../../controllers/terms/terms-privacy.controller';
 import { closeAllOverlays } from '../../helper/feedback';
 import { initLocalization } from '../../localization/i18n';

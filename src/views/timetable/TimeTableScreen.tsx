@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { di } from '../../bindings/container';
+import { di } from '../../utils/container';
 import { SetLanguage } from '../../constant/set-language';
 import { AcademicController } from '../../controllers/academic/academic.controller';
 import { storedUserType } from '../../controllers/landing/landing.controller';

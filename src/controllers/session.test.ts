@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { di } from '../bindings/container';
-import { selection } from '../controllers/academic/academic.controller';
-import { AuthController } from '../controllers/auth/auth.controller';
-import { UserController } from '../controllers/auth/user.controller';
+import { di } from '../utils/container';
+import { selection } from '../models/academic/selection';
+import { AuthController } from './auth/auth.controller';
+import { UserController } from './auth/user.controller';
 import { onSessionEnded } from '../helper/base.helper';
 import { closeAllOverlays } from '../helper/feedback';
 import { user } from '../models/user/user.model';
@@ -16,7 +16,7 @@ import {
   TEACHER,
   type TestBackend,
 } from '../test-kit/backend';
-import { LocalStorage, StoreKey } from './local-storage';
+import { LocalStorage, StoreKey } from '../localStorage/local-storage';
 import { endSession, putStartControllers } from './session';
 
 let kit: TestBackend;

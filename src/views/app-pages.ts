@@ -3,10 +3,10 @@ import { AuthBinding } from '../bindings/auth.binding';
 import { SplassBinding } from '../bindings/splash.binding';
 // The start road's two screens come with the first chunk: each lazy step before the sign-in
 // button would be one more fetch-and-run in a row on a cold start.
-import LoginScreen from '../views/auths/LoginScreen';
-import SplashScreen from '../views/splash/SplashScreen';
-import { nav, type PageEntry } from './navigation';
-import { RouteGuard } from './route-guard';
+import LoginScreen from './auths/LoginScreen';
+import SplashScreen from './splash/SplashScreen';
+import { nav, type PageEntry } from '../route/navigation';
+import { RouteGuard } from '../route/route-guard';
 
 export interface AppPage extends PageEntry {
   /** A lazy screen's `preload` fetches it ahead, so a later visit does not wait for it. */
@@ -62,7 +62,7 @@ export const appPages: AppPage[] = [
   },
   {
     name: '/home',
-    screen: lazyScreen(() => import('../views/home/LandingScreen')),
+    screen: lazyScreen(() => import('./home/LandingScreen')),
     ...lazyBindings(
       () => import('../bindings/home.binding'),
       (m) => [m.HomeBinding],
@@ -71,14 +71,14 @@ export const appPages: AppPage[] = [
   },
   {
     name: '/change-language',
-    screen: lazyScreen(() => import('../views/profile/ChangeLanguage')),
+    screen: lazyScreen(() => import('./profile/ChangeLanguage')),
     middlewares: G,
   },
-  { name: '/stories', screen: lazyScreen(() => import('../views/story/StoriesScreen')), middlewares: G },
-  { name: '/my-chat', screen: lazyScreen(() => import('../views/chat_screen/MyChat')), middlewares: G },
+  { name: '/stories', screen: lazyScreen(() => import('./story/StoriesScreen')), middlewares: G },
+  { name: '/my-chat', screen: lazyScreen(() => import('./chat_screen/MyChat')), middlewares: G },
   {
     name: '/chat',
-    screen: lazyScreen(() => import('../views/chat_screen/ChatScreen')),
+    screen: lazyScreen(() => import('./chat_screen/ChatScreen')),
     ...lazyBindings(
       () => import('../bindings/chat.binding'),
       (m) => [m.ChatBinding, m.SocketBinding],
@@ -87,7 +87,7 @@ export const appPages: AppPage[] = [
   },
   {
     name: '/group-info',
-    screen: lazyScreen(() => import('../views/page_not_found/RoutePlaceholder')),
+    screen: lazyScreen(() => import('./page_not_found/RoutePlaceholder')),
     ...lazyBindings(
       () => import('../bindings/chat.binding'),
       (m) => [m.ChatBinding],
@@ -96,93 +96,93 @@ export const appPages: AppPage[] = [
   },
   {
     name: '/class-select',
-    screen: lazyScreen(() => import('../views/chat_screen/ChatPlaceholder')),
+    screen: lazyScreen(() => import('./chat_screen/ChatPlaceholder')),
     middlewares: G,
   },
   {
     name: '/today-subject',
-    screen: lazyScreen(() => import('../views/subject/TodaySubjectScreen')),
+    screen: lazyScreen(() => import('./subject/TodaySubjectScreen')),
     middlewares: G,
   },
-  { name: '/subjects', screen: lazyScreen(() => import('../views/subject/SubjectScreen')), middlewares: G },
+  { name: '/subjects', screen: lazyScreen(() => import('./subject/SubjectScreen')), middlewares: G },
   {
     name: '/class-details-subject',
-    screen: lazyScreen(() => import('../views/subject/ClassDetailScreen')),
+    screen: lazyScreen(() => import('./subject/ClassDetailScreen')),
     middlewares: G,
   },
   {
     name: '/check-attendance',
-    screen: lazyScreen(() => import('../views/subject/CheckAttendanceScreen')),
+    screen: lazyScreen(() => import('./subject/CheckAttendanceScreen')),
     middlewares: G,
   },
   {
     name: '/list-subject-history',
-    screen: lazyScreen(() => import('../views/subject/ListSubjectHistory')),
+    screen: lazyScreen(() => import('./subject/ListSubjectHistory')),
     middlewares: G,
   },
   {
     name: '/permission',
-    screen: lazyScreen(() => import('../views/permission/PermissionScreen')),
+    screen: lazyScreen(() => import('./permission/PermissionScreen')),
     middlewares: G,
   },
   {
     name: '/permission-detail',
-    screen: lazyScreen(() => import('../views/permission/PermissionDetailScreen')),
+    screen: lazyScreen(() => import('./permission/PermissionDetailScreen')),
     middlewares: G,
   },
   {
     name: '/time-table',
-    screen: lazyScreen(() => import('../views/timetable/TimeTableScreen')),
+    screen: lazyScreen(() => import('./timetable/TimeTableScreen')),
     middlewares: G,
   },
   {
     name: '/search-class',
-    screen: lazyScreen(() => import('../views/class_search/SearchClassScreen')),
+    screen: lazyScreen(() => import('./class_search/SearchClassScreen')),
     middlewares: G,
   },
   {
     name: '/search-class-principle',
-    screen: lazyScreen(() => import('../views/class_search/PrincipleSearchClassScreen')),
+    screen: lazyScreen(() => import('./class_search/PrincipleSearchClassScreen')),
     middlewares: G,
   },
   {
     name: '/forgot-password',
-    screen: lazyScreen(() => import('../views/auths/ForgotPasswordScreen')),
+    screen: lazyScreen(() => import('./auths/ForgotPasswordScreen')),
     middlewares: G,
   },
-  { name: '/input-otp', screen: lazyScreen(() => import('../views/auths/InputOTPScreen')), middlewares: G },
+  { name: '/input-otp', screen: lazyScreen(() => import('./auths/InputOTPScreen')), middlewares: G },
   {
     name: '/reset-password',
-    screen: lazyScreen(() => import('../views/auths/ResetPasswordScreen')),
+    screen: lazyScreen(() => import('./auths/ResetPasswordScreen')),
     middlewares: G,
   },
-  { name: '/setting', screen: lazyScreen(() => import('../views/setting/SettingScreen')), middlewares: G },
+  { name: '/setting', screen: lazyScreen(() => import('./setting/SettingScreen')), middlewares: G },
   {
     name: '/change-password',
-    screen: lazyScreen(() => import('../views/profile/ChangePasswordScreen')),
+    screen: lazyScreen(() => import('./profile/ChangePasswordScreen')),
     middlewares: G,
   },
   {
     name: '/self-service',
-    screen: lazyScreen(() => import('../views/self_service/SelfServiceScreen')),
+    screen: lazyScreen(() => import('./self_service/SelfServiceScreen')),
     middlewares: G,
   },
-  { name: '/terms-policy', screen: lazyScreen(() => import('../views/terms/TermsPrivacy')), middlewares: G },
-  { name: '/help-center', screen: lazyScreen(() => import('../views/terms/TermsPrivacy')), middlewares: G },
+  { name: '/terms-policy', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
+  { name: '/help-center', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
   {
     name: '/story-detail',
-    screen: lazyScreen(() => import('../views/page_not_found/RoutePlaceholder')),
+    screen: lazyScreen(() => import('./page_not_found/RoutePlaceholder')),
     middlewares: G,
   },
   {
     name: '/announcement',
-    screen: lazyScreen(() => import('../views/page_not_found/RoutePlaceholder')),
+    screen: lazyScreen(() => import('./page_not_found/RoutePlaceholder')),
     middlewares: G,
   },
-  { name: '/profile', screen: lazyScreen(() => import('../views/profile/ProfileScreen')), middlewares: G },
+  { name: '/profile', screen: lazyScreen(() => import('./profile/ProfileScreen')), middlewares: G },
   {
     name: '/not-found',
-    screen: lazyScreen(() => import('../views/page_not_found/PageNotFound')),
+    screen: lazyScreen(() => import('./page_not_found/PageNotFound')),
     transition: 'fade',
   },
 ];

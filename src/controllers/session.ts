@@ -1,15 +1,15 @@
-import { di } from '../bindings/container';
-import { selection } from '../controllers/academic/academic.controller';
-import { AuthController } from '../controllers/auth/auth.controller';
-import { UserController } from '../controllers/auth/user.controller';
-import { ChatUiController } from '../controllers/chat/chat-ui.controller';
+import { di } from '../utils/container';
+import { selection } from '../models/academic/selection';
+import { AuthController } from './auth/auth.controller';
+import { UserController } from './auth/user.controller';
+import { ChatUiController } from './chat/chat-ui.controller';
 import { closeAllOverlays, customSnackbar } from '../helper/feedback';
 import { t } from '../localization/i18n';
 import { school } from '../models/school.model';
 import { user } from '../models/user/user.model';
 import { nav } from '../route/navigation';
 import { logWarning } from '../utils/log';
-import { DEVICE_KEYS, LocalStorage, StoreKey } from './local-storage';
+import { DEVICE_KEYS, LocalStorage, StoreKey } from '../localStorage/local-storage';
 
 /** The controllers every run starts with. */
 export function putStartControllers(): void {
