@@ -45,6 +45,9 @@ export function preloadScreens(): void {
 
 const G = [RouteGuard];
 
+/** Screens still to come share one page that says so. */
+const comingSoon = lazyScreen(() => import('./page_not_found/RoutePlaceholder'));
+
 /** The route table. Other screens load lazily, so the first load carries only the start road. */
 export const appPages: AppPage[] = [
   {
@@ -169,16 +172,29 @@ export const appPages: AppPage[] = [
   },
   { name: '/terms-policy', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
   { name: '/help-center', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
-  {
-    name: '/story-detail',
-    screen: lazyScreen(() => import('./page_not_found/RoutePlaceholder')),
-    middlewares: G,
-  },
-  {
-    name: '/announcement',
-    screen: lazyScreen(() => import('./page_not_found/RoutePlaceholder')),
-    middlewares: G,
-  },
+  { name: '/story-detail', screen: comingSoon, middlewares: G },
+  { name: '/announcement', screen: comingSoon, middlewares: G },
+  // Class stories: placeholders until their screens come.
+  { name: '/post-story', screen: comingSoon, middlewares: G },
+  { name: '/post-type', screen: comingSoon, middlewares: G },
+  { name: '/select-class', screen: comingSoon, middlewares: G },
+  { name: '/select-student', screen: comingSoon, middlewares: G },
+  { name: '/reply-comment', screen: comingSoon, middlewares: G },
+  // Records and notices: placeholders until their screens come.
+  { name: '/notification', screen: comingSoon, middlewares: G },
+  { name: '/attendance-reports', screen: comingSoon, middlewares: G },
+  { name: '/student-reports', screen: comingSoon, middlewares: G },
+  { name: '/student-dettail', screen: comingSoon, middlewares: G },
+  { name: '/student-report-detail', screen: comingSoon, middlewares: G },
+  { name: '/list-conference', screen: comingSoon, middlewares: G },
+  { name: '/conference-detail', screen: comingSoon, middlewares: G },
+  { name: '/holiday', screen: comingSoon, middlewares: G },
+  // Chat groups and sharing: placeholders until their screens come.
+  { name: '/create-group', screen: comingSoon, middlewares: G },
+  { name: '/addGroupMember', screen: comingSoon, middlewares: G },
+  { name: '/showAllGroupMember', screen: comingSoon, middlewares: G },
+  { name: '/editGroupInfo', screen: comingSoon, middlewares: G },
+  { name: '/sharing-intent', screen: comingSoon, middlewares: G },
   { name: '/profile', screen: lazyScreen(() => import('./profile/ProfileScreen')), middlewares: G },
   {
     name: '/not-found',
