@@ -395,7 +395,7 @@ export const en = {
   student_detail: 'Student Detail',
   student_attendance_detail: 'Attendance Detail',
   conference_detail: 'Conference Detail',
-  group_info: 'Group Info',
+  group_info: 'Group information',
   edit_group_info: 'Edit Group Info',
 };
 
