@@ -392,4 +392,11 @@ export const km: Record<TranslationKey, string> = {
   chat_room_not_found: 'រកមិនឃើញការសន្ទនានេះទេ។',
   chat_room_not_ready: 'មិនទាន់អាចបើកការសន្ទនានេះបានទេ។ សូមជ្រើសរើសសាខា ហើយព្យាយាមម្តងទៀត។',
   message_unreadable: 'មិនអាចអានសារនេះបានទេ។',
+  // pages still to come
+  page_coming: 'ទំព័រនេះនឹងមកដល់នៅក្នុងកំណែក្រោយនៃកម្មវិធី។',
+  student_detail: 'ព័ត៌មានលម្អិតនៃសិស្ស',
+  student_attendance_detail: 'ព័ត៌មានលម្អិតនៃវត្តមាន',
+  conference_detail: 'ព័ត៌មានលម្អិតនៃការប្រជុំ',
+  group_info: 'ព័ត៌មានក្រុម',
+  edit_group_info: 'កែសម្រួលព័ត៌មានក្រុម',
 };
