@@ -397,6 +397,15 @@ export const en = {
   conference_detail: 'Conference Detail',
   group_info: 'Group information',
   edit_group_info: 'Edit Group Info',
+  // failed loads in place, the viewers, the pickers
+  permissions_not_loaded: 'Failed to load permissions. Please try again.',
+  error_with_message: 'Error: {{message}}',
+  unknown_error: 'Unknown error',
+  file_not_found: 'The file was not found on the server.',
+  file_unreadable: 'This file could not be opened.',
+  picture_not_loaded: 'The picture could not be loaded.',
+  zoom_in: 'Zoom in',
+  zoom_out: 'Zoom out',
 };
 
 export type TranslationKey = keyof typeof en;

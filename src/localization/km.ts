@@ -399,4 +399,13 @@ export const km: Record<TranslationKey, string> = {
   conference_detail: 'ព័ត៌មានលម្អិតនៃការប្រជុំ',
   group_info: 'ព័ត៌មានក្រុម',
   edit_group_info: 'កែសម្រួលព័ត៌មានក្រុម',
+  // failed loads in place, the viewers, the pickers
+  permissions_not_loaded: 'មិនអាចផ្ទុកការស្នើសុំច្បាប់បានទេ។ សូមព្យាយាមម្តងទៀត។',
+  error_with_message: 'កំហុស៖ {{message}}',
+  unknown_error: 'កំហុសមិនស្គាល់',
+  file_not_found: 'រកមិនឃើញឯកសារនៅលើម៉ាស៊ីនមេទេ។',
+  file_unreadable: 'មិនអាចបើកឯកសារនេះបានទេ។',
+  picture_not_loaded: 'មិនអាចផ្ទុករូបភាពបានទេ។',
+  zoom_in: 'ពង្រីក',
+  zoom_out: 'បង្រួម',
 };

@@ -6,6 +6,7 @@ import { SetLanguage } from '../../constant/set-language';
 import type { HomeController } from '../../controllers/home/home.controller';
 import { openTodaySubjects } from '../../controllers/home/home-state';
 import { noContent } from '../../widgets/feedback/empty-states';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import type { CampusModel } from '../../models/academic/campus.model';
 import { MyFunction } from '../../my-function';
 import { nav } from '../../route/navigation';
@@ -73,7 +74,11 @@ export const TodaySubject = observer(function TodaySubject({ onChanged, controll
           </button>
         }
       />
-      {empty ? (
+      {controller.errorMessage ? (
+        <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} />
+      ) : controller.isLoading ? (
+        <div style={{ height: 120 }} />
+      ) : empty ? (
         noContent({ height: 120 })
       ) : (
         <ul

@@ -23,7 +23,7 @@ import { ResponsiveWidget, useScreenWidth } from '../../widgets/ResponsiveWidget
 import { ShimmerWidget } from '../../widgets/ShimmerWidget';
 import { SvgAsset } from '../../widgets/SvgAsset';
 import { lessonKey, readHistoryArgs, type HistoryArgs } from './lesson-args';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import './subject.css';
 
 let attendanceHistoryController: AttendanceHistoryController | null = null;
@@ -92,7 +92,13 @@ const HistoryBody = observer(function HistoryBody({ controller, onOpen }: Histor
   const width = useScreenWidth();
   if (controller.isLoading) return <ListAttendanceHistoryShimmer />;
   if (controller.errorMessage) {
-    return <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} />;
+    return (
+      <LoadFailed
+        message={controller.errorMessage}
+        onRetry={() => void controller.retry()}
+        style={{ minHeight: '60vh' }}
+      />
+    );
   }
   if (controller.histories.length === 0) return <>{noContent({ height: width })}</>;
   return (

@@ -12,6 +12,7 @@ import { nav } from '../../route/navigation';
 import { useController, useRouteEntry } from '../../route/page-context';
 import { logDebug } from '../../utils/log';
 import { AppBarWidgets } from '../../widgets/AppBarWidgets';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { ProgressRing } from '../../widgets/ProgressRing';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { classDetailArguments, readSubjectsArgs, shortDayAndDate } from './lesson-args';
@@ -54,6 +55,15 @@ const SubjectBody = observer(function SubjectBody({ controller }: { controller: 
       <div className="sub-center">
         <ProgressRing size={36} stroke={4} label={t('loading')} />
       </div>
+    );
+  }
+  if (controller.failure) {
+    return (
+      <LoadFailed
+        message={controller.failure}
+        onRetry={() => void controller.retry()}
+        style={{ minHeight: '60vh' }}
+      />
     );
   }
   if (controller.subjects.length === 0) {
