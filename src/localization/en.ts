@@ -397,6 +397,8 @@ export const en = {
   conference_detail: 'Conference Detail',
   group_info: 'Group information',
   edit_group_info: 'Edit Group Info',
+  // downloads
+  download_too_large: 'The file is larger than 50 MB, so it was not downloaded.',
 };
 
 export type TranslationKey = keyof typeof en;

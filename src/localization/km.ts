@@ -399,4 +399,6 @@ export const km: Record<TranslationKey, string> = {
   conference_detail: 'ព័ត៌មានលម្អិតនៃការប្រជុំ',
   group_info: 'ព័ត៌មានក្រុម',
   edit_group_info: 'កែសម្រួលព័ត៌មានក្រុម',
+  // downloads
+  download_too_large: 'ឯកសារធំជាង 50 MB ដូច្នេះវាមិនត្រូវបានទាញយកទេ។',
 };
