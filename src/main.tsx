@@ -19,6 +19,14 @@ import { AppService } from './services/app.service';
 import { AppVersionService } from './services/app-version.service';
 import { logDebug } from './utils/log';
 import { MyApp } from './App';
+import { languageController } from './controllers/language/language.controller';
+
+declare global {
+  interface Window {
+    /** Browser build only: the language screen's switch, for the end-to-end tests' checks in both languages. */
+    __orvantaLanguage?: (code: string) => Promise<void>;
+  }
+}
 
 async function handleInitialNavigation(): Promise<void> {
   logDebug('Starting initial navigation handling...');
@@ -45,6 +53,7 @@ function routeErrors(): void {
 async function main(): Promise<void> {
   userServer();
   setPlatform(await detectPlatform(settings.appVersion));
+  if (window.__orvantaDevice) window.__orvantaLanguage = (code) => languageController().changeLanguage(code);
   await platform().crash.setEnabled(true);
   await LocalStorage.init(platform().preferences);
   AppService.shared.connect(pushHandlers);
