@@ -390,6 +390,8 @@ export const en = {
   chat_room_not_found: 'This conversation could not be found.',
   chat_room_not_ready: 'This conversation cannot be opened yet. Choose a campus and try again.',
   message_unreadable: 'This message cannot be read.',
+  // The conversation's message list.
+  to_newest: 'To the newest message',
 };
 
 export type TranslationKey = keyof typeof en;

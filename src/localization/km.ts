@@ -392,4 +392,6 @@ export const km: Record<TranslationKey, string> = {
   chat_room_not_found: 'រកមិនឃើញការសន្ទនានេះទេ។',
   chat_room_not_ready: 'មិនទាន់អាចបើកការសន្ទនានេះបានទេ។ សូមជ្រើសរើសសាខា ហើយព្យាយាមម្តងទៀត។',
   message_unreadable: 'មិនអាចអានសារនេះបានទេ។',
+  // The conversation's message list.
+  to_newest: 'ទៅសារថ្មីបំផុត',
 };

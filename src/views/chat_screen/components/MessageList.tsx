@@ -124,7 +124,7 @@ export const MessageList = observer(function MessageList({ c }: { c: Conversatio
       {group.showScrollToBottom && (
         <button
           type="button"
-          aria-label={tr('to_newest', 'To the newest message')}
+          aria-label={tr('to_newest')}
           onClick={() => {
             group.scrollToBottom();
             group.setShowScrollToBottom(false);
