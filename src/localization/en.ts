@@ -399,6 +399,8 @@ export const en = {
   edit_group_info: 'Edit Group Info',
   // downloads
   download_too_large: 'The file is larger than 50 MB, so it was not downloaded.',
+  // The conversation's message list.
+  to_newest: 'To the newest message',
 };
 
 export type TranslationKey = keyof typeof en;
