@@ -10,6 +10,7 @@ import { onSessionEnded } from './helper/base.helper';
 import { initLocalization } from './localization/i18n';
 import { LocalStorage, StoreKey } from './localStorage/local-storage';
 import { endSession, putStartControllers } from './controllers/session';
+import { pushHandlers } from './controllers/push/push-handlers';
 import { platform, setPlatform } from './platform';
 import { detectPlatform } from './platform/select';
 import { appPages, preloadScreens } from './views/app-pages';
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
   if (window.__orvantaDevice) window.__orvantaLanguage = (code) => languageController().changeLanguage(code);
   await platform().crash.setEnabled(true);
   await LocalStorage.init(platform().preferences);
+  AppService.shared.connect(pushHandlers);
   await AppService.shared.initialize();
   routeErrors();
   void platform().lifecycle.setTextZoom(0.97);

@@ -56,7 +56,9 @@ function ClassRowsView<T>({
   onPick,
 }: Omit<ClassPickPageProps<T>, 'title' | 'hint'>) {
   if (list.isLoading) return <ClassShimmer />;
-  if (list.errorMessage) return <LoadFailed message={list.errorMessage} onRetry={() => void list.load()} />;
+  if (list.errorMessage) {
+    return <LoadFailed message={list.errorMessage} onRetry={() => void list.load()} minHeight="40vh" />;
+  }
   return (
     <>
       <ul

@@ -75,7 +75,11 @@ export const TodaySubject = observer(function TodaySubject({ onChanged, controll
         }
       />
       {controller.errorMessage ? (
-        <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} />
+        <LoadFailed
+          message={controller.errorMessage}
+          onRetry={() => void controller.retry()}
+          minHeight={120}
+        />
       ) : controller.isLoading ? (
         <div style={{ height: 120 }} />
       ) : empty ? (

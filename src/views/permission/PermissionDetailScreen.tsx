@@ -65,11 +65,7 @@ const PermissionDetailScreen = observer(function PermissionDetailScreen() {
             {controller.isLoading ? (
               <DetailShimmer />
             ) : controller.errorMessage ? (
-              <LoadFailed
-                message={controller.errorMessage}
-                onRetry={() => void controller.reload()}
-                style={{ minHeight: '60vh' }}
-              />
+              <LoadFailed message={controller.errorMessage} onRetry={() => void controller.reload()} />
             ) : detail ? (
               <DetailBody detail={detail} khmer={currentLanguage() === 'km'} />
             ) : (

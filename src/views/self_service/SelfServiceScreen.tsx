@@ -131,6 +131,7 @@ const Level = observer(function Level({
         <LoadFailed
           message={failure}
           onRetry={() => void controller.retryList(level.key)}
+          minHeight={0}
           style={{ padding: '8px 0 0' }}
         />
       )}

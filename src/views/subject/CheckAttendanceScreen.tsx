@@ -146,11 +146,7 @@ const StudentList = observer(function StudentList({ controller, readOnly, onRema
   if (controller.isLoading) return <StudentItemShimmer />;
   if (controller.errorMessage) {
     return (
-      <LoadFailed
-        message={controller.errorMessage}
-        onRetry={() => void controller.retry()}
-        style={{ minHeight: 200 }}
-      />
+      <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} minHeight={200} />
     );
   }
   const students = controller.visibleStudents;

@@ -181,7 +181,7 @@ const SummaryCard = observer(function SummaryCard({
       </div>
       {detail.errorMessage ? (
         // Without the summary the app cannot tell whether a sheet exists: no button to make one.
-        <LoadFailed message={detail.errorMessage} onRetry={() => void detail.retry()} />
+        <LoadFailed message={detail.errorMessage} onRetry={() => void detail.retry()} minHeight={0} />
       ) : (
         <>
           <div className="cd-buttons">

@@ -92,13 +92,7 @@ const HistoryBody = observer(function HistoryBody({ controller, onOpen }: Histor
   const width = useScreenWidth();
   if (controller.isLoading) return <ListAttendanceHistoryShimmer />;
   if (controller.errorMessage) {
-    return (
-      <LoadFailed
-        message={controller.errorMessage}
-        onRetry={() => void controller.retry()}
-        style={{ minHeight: '60vh' }}
-      />
-    );
+    return <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} />;
   }
   if (controller.histories.length === 0) return <>{noContent({ height: width })}</>;
   return (

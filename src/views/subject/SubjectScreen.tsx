@@ -58,13 +58,7 @@ const SubjectBody = observer(function SubjectBody({ controller }: { controller: 
     );
   }
   if (controller.failure) {
-    return (
-      <LoadFailed
-        message={controller.failure}
-        onRetry={() => void controller.retry()}
-        style={{ minHeight: '60vh' }}
-      />
-    );
+    return <LoadFailed message={controller.failure} onRetry={() => void controller.retry()} />;
   }
   if (controller.subjects.length === 0) {
     return <div className="sub-center">{t('no_data_found')}</div>;

@@ -38,11 +38,7 @@ const TodaySubjectScreen = observer(function TodaySubjectScreen() {
         <AppBarWidgets title={SetLanguage.mySubjects} />
         <IonContent className="sub-content">
           {controller.errorMessage ? (
-            <LoadFailed
-              message={controller.errorMessage}
-              onRetry={() => void controller.retry()}
-              style={{ minHeight: '60vh' }}
-            />
+            <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} />
           ) : (
             <div className="sub-list">
               {controller.subjects.map((subject, i) => (

@@ -39,11 +39,7 @@ const TermsPrivacy = observer(function TermsPrivacy() {
         <AppBarWidgets title={type === 'policy' ? t('terms_of_service_n_policy') : t('help_center')} />
         <IonContent>
           {controller.errorMessage && (
-            <LoadFailed
-              message={controller.errorMessage}
-              onRetry={() => void controller.retry()}
-              style={{ minHeight: '60vh' }}
-            />
+            <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} />
           )}
           {html && (
             <article

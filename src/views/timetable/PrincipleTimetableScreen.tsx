@@ -66,11 +66,7 @@ const Schedule = observer(function Schedule({ controller }: { controller: Princi
   if (controller.isLoading) return <TodaySubjectShimmer />;
   if (controller.errorMessage) {
     return (
-      <LoadFailed
-        message={controller.errorMessage}
-        onRetry={() => void controller.retry()}
-        style={{ minHeight: 240 }}
-      />
+      <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} minHeight={240} />
     );
   }
   if (controller.timetableList.length === 0) return <>{noContent({ height: 240 })}</>;
