@@ -20,7 +20,7 @@ export function PdfViewerScreen({ path }: { path: string }) {
           onDownload={() => void MediaActions.download('', path)}
           onShare={() => void MediaActions.share('', path)}
         />
-        <PdfView src={src} background="#fff" />
+        <PdfView src={src} network={network} background="#fff" />
       </div>
     </ResponsiveWidget>
   );
@@ -32,7 +32,7 @@ export function PdfFileViewer({ url }: { url: string }) {
     <ResponsiveWidget>
       <div className="vw-white" data-testid="pdf-file-viewer" style={{ background: '#f5f5f5' }}>
         <AppBarWidgets title="PDF" />
-        <PdfView src={url} />
+        <PdfView src={url} network={isNetworkPath(url)} />
       </div>
     </ResponsiveWidget>
   );
