@@ -152,7 +152,7 @@ function SubjectCard({ subject, date }: { subject: CampusModel; date: string }) 
   );
 }
 
-function StaffTiles({ onChanged }: { onChanged: () => void }) {
+const StaffTiles = observer(function StaffTiles({ onChanged }: { onChanged: () => void }) {
   return (
     <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, marginTop: 16 }}>
       <Tile
@@ -165,7 +165,7 @@ function StaffTiles({ onChanged }: { onChanged: () => void }) {
       <Tile icon={calendarOutline} label={SetLanguage.holiday} onClick={() => void nav.toNamed('/holiday')} />
     </div>
   );
-}
+});
 
 function Tile({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (

@@ -1,9 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { IonButton, IonContent } from '@ionic/react';
 import { AppPage } from '../../route/AppPage';
 import { SetLanguage } from '../../constant/set-language';
 import { nav } from '../../route/navigation';
 
-export default function PageNotFound() {
+export const PageNotFound = observer(function PageNotFound() {
   return (
     <AppPage>
       <IonContent className="page-white">
@@ -34,4 +35,6 @@ export default function PageNotFound() {
       </IonContent>
     </AppPage>
   );
-}
+});
+
+export default PageNotFound;

@@ -84,7 +84,13 @@ const PermissionDetailScreen = observer(function PermissionDetailScreen() {
   );
 });
 
-function DetailBody({ detail, khmer }: { detail: PermissionDetailModel; khmer: boolean }) {
+const DetailBody = observer(function DetailBody({
+  detail,
+  khmer,
+}: {
+  detail: PermissionDetailModel;
+  khmer: boolean;
+}) {
   return (
     <div data-testid="permission-detail">
       <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
@@ -137,10 +143,10 @@ function DetailBody({ detail, khmer }: { detail: PermissionDetailModel; khmer: b
       <Row label={SetLanguage.receiveDate} value={detail.approveDate ? shownDate(detail.approveDate) : ''} />
     </div>
   );
-}
+});
 
 /** A PDF opens the PDF viewer, anything else the picture viewer; without a URL it only shows its icon. */
-function DocumentTile({ doc }: { doc: PermissionDocument }) {
+const DocumentTile = observer(function DocumentTile({ doc }: { doc: PermissionDocument }) {
   const pdf = doc.type === 'pdf';
   const style = {
     width: 80,
@@ -189,7 +195,7 @@ function DocumentTile({ doc }: { doc: PermissionDocument }) {
       </button>
     </span>
   );
-}
+});
 
 function Row({ label, value }: { label: string; value: ReactNode }) {
   return (

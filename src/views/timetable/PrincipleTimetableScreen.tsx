@@ -79,7 +79,11 @@ const Schedule = observer(function Schedule({ controller }: { controller: Princi
   );
 });
 
-function TimetableCardScreen({ lesson }: { lesson: PrincipleTimeTableModel }) {
+const TimetableCardScreen = observer(function TimetableCardScreen({
+  lesson,
+}: {
+  lesson: PrincipleTimeTableModel;
+}) {
   return (
     <article
       className="tt-card"
@@ -101,4 +105,4 @@ function TimetableCardScreen({ lesson }: { lesson: PrincipleTimeTableModel }) {
       </span>
     </article>
   );
-}
+});

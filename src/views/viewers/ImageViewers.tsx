@@ -60,7 +60,12 @@ const NetworkPicture = observer(function NetworkPicture({
   if (!src) {
     return (
       <div className="vw-center">
-        <ProgressRing size={32} stroke={2} color={tone === 'dark' ? '#fff' : undefined} label={t('loading')} />
+        <ProgressRing
+          size={32}
+          stroke={2}
+          color={tone === 'dark' ? '#fff' : undefined}
+          label={t('loading')}
+        />
       </div>
     );
   }
@@ -80,7 +85,7 @@ function ZoomedPicture({ src, onError }: { src: string; onError: () => void }) {
 }
 
 /** A picture with download and share; a path that is no web address is a file on the device. */
-export function ImageViewerScreen({ path }: { path: string }) {
+export const ImageViewerScreen = observer(function ImageViewerScreen({ path }: { path: string }) {
   const network = isNetworkPath(path);
   const src = useMemo(() => (network ? path.trim() : platform().files.viewUrl(path)), [network, path]);
   const [failed, setFailed] = useState(false);
@@ -105,10 +110,10 @@ export function ImageViewerScreen({ path }: { path: string }) {
       </div>
     </ResponsiveWidget>
   );
-}
+});
 
 /** A bare picture on black, fitted to the screen and zoomable; the red button closes it. */
-export function FullScreenImageViewer({ url }: { url: string }) {
+export const FullScreenImageViewer = observer(function FullScreenImageViewer({ url }: { url: string }) {
   return (
     <div
       className="vw-black"
@@ -127,4 +132,4 @@ export function FullScreenImageViewer({ url }: { url: string }) {
       <NetworkPicture url={url} tone="dark" />
     </div>
   );
-}
+});

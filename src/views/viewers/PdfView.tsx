@@ -110,7 +110,7 @@ export const PdfView = observer(function PdfView({
   );
 });
 
-function PdfPage({
+const PdfPage = observer(function PdfPage({
   doc,
   number,
   ratio,
@@ -150,7 +150,7 @@ function PdfPage({
       {near && <PageCanvas key={zoom} doc={doc} number={number} />}
     </div>
   );
-}
+});
 
 function PageCanvas({ doc, number }: { doc: PDFDocumentProxy; number: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { t } from '../../localization/i18n';
 import { platform } from '../../platform';
@@ -9,7 +10,7 @@ import { ViewerBar } from './ViewerBar';
 import { isNetworkPath } from './viewer-pages';
 
 /** A PDF with download and share; a path that is no web address is a file on the device. */
-export function PdfViewerScreen({ path }: { path: string }) {
+export const PdfViewerScreen = observer(function PdfViewerScreen({ path }: { path: string }) {
   const network = isNetworkPath(path);
   const src = useMemo(() => (network ? path.trim() : platform().files.viewUrl(path)), [network, path]);
   return (
@@ -24,7 +25,7 @@ export function PdfViewerScreen({ path }: { path: string }) {
       </div>
     </ResponsiveWidget>
   );
-}
+});
 
 /** A bare PDF from the network, under a plain "PDF" bar. */
 export function PdfFileViewer({ url }: { url: string }) {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { danger, primary } from '../colors';
 import { tr } from '../translate';
@@ -18,7 +19,7 @@ export interface LoadFailedProps {
  * In place of what could not be loaded: why (the failure's translated message), and "Try
  * again", which runs the load once more.
  */
-export function LoadFailed({
+export const LoadFailed = observer(function LoadFailed({
   message,
   onRetry,
   minHeight = '60vh',
@@ -64,4 +65,4 @@ export function LoadFailed({
       </button>
     </div>
   );
-}
+});
