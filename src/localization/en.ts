@@ -397,6 +397,13 @@ export const en = {
   send_message_failed: 'Failed to send message. Please try again.',
   chat_rooms_not_loaded: 'The chats could not be loaded.',
   voice_not_loaded: 'The voice message could not be loaded.',
+  // pages still to come
+  page_coming: 'This page is coming in a later version of the app.',
+  student_detail: 'Student Detail',
+  student_attendance_detail: 'Attendance Detail',
+  conference_detail: 'Conference Detail',
+  group_info: 'Group information',
+  edit_group_info: 'Edit Group Info',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -399,4 +399,11 @@ export const km: Record<TranslationKey, string> = {
   send_message_failed: 'ផ្ញើសារមិនបានសម្រេច។ សូមព្យាយាមម្តងទៀត។',
   chat_rooms_not_loaded: 'មិនអាចផ្ទុកការជជែកបានទេ។',
   voice_not_loaded: 'មិនអាចផ្ទុកសារជាសំឡេងបានទេ។',
+  // pages still to come
+  page_coming: 'ទំព័រនេះនឹងមកដល់នៅក្នុងកំណែក្រោយនៃកម្មវិធី។',
+  student_detail: 'ព័ត៌មានលម្អិតនៃសិស្ស',
+  student_attendance_detail: 'ព័ត៌មានលម្អិតនៃវត្តមាន',
+  conference_detail: 'ព័ត៌មានលម្អិតនៃការប្រជុំ',
+  group_info: 'ព័ត៌មានក្រុម',
+  edit_group_info: 'កែសម្រួលព័ត៌មានក្រុម',
 };
