@@ -390,6 +390,22 @@ export const en = {
   chat_room_not_found: 'This conversation could not be found.',
   chat_room_not_ready: 'This conversation cannot be opened yet. Choose a campus and try again.',
   message_unreadable: 'This message cannot be read.',
+  // class stories
+  story_not_found: 'This story could not be found.',
+  story_needs_campus: 'Choose a campus before posting a story.',
+  story_saved_without_media:
+    'The story was saved, but some pictures or files were not sent. Tap Save to send them again.',
+  media_not_added: 'The picture or file could not be added.',
+  story_menu: 'Story actions',
+  story_pictures: 'Pictures',
+  picture_of: 'Picture {{index}} of {{count}}',
+  remove: 'Remove',
+  close_comments: 'Close',
+  author_picture: 'Picture of {{name}}',
+  attach_media: 'Add to your post',
+  take_photo: 'Camera',
+  pick_pdf_files: 'PDF files',
+  pick_gallery: 'Gallery',
 };
 
 export type TranslationKey = keyof typeof en;

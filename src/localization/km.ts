@@ -392,4 +392,20 @@ export const km: Record<TranslationKey, string> = {
   chat_room_not_found: 'រកមិនឃើញការសន្ទនានេះទេ។',
   chat_room_not_ready: 'មិនទាន់អាចបើកការសន្ទនានេះបានទេ។ សូមជ្រើសរើសសាខា ហើយព្យាយាមម្តងទៀត។',
   message_unreadable: 'មិនអាចអានសារនេះបានទេ។',
+  // class stories
+  story_not_found: 'រកមិនឃើញរឿងនេះទេ។',
+  story_needs_campus: 'សូមជ្រើសរើសសាខាមុនពេលបង្ហោះរឿង។',
+  story_saved_without_media:
+    'រឿងត្រូវបានរក្សាទុក ប៉ុន្តែរូបភាព ឬឯកសារខ្លះមិនទាន់បានផ្ញើទេ។ ចុច រក្សាទុក ដើម្បីផ្ញើម្តងទៀត។',
+  media_not_added: 'មិនអាចបន្ថែមរូបភាព ឬឯកសារបានទេ។',
+  story_menu: 'សកម្មភាពរឿង',
+  story_pictures: 'រូបភាព',
+  picture_of: 'រូបភាពទី {{index}} ក្នុងចំណោម {{count}}',
+  remove: 'ដកចេញ',
+  close_comments: 'បិទ',
+  author_picture: 'រូបភាពរបស់ {{name}}',
+  attach_media: 'បន្ថែមទៅក្នុងការបង្ហោះរបស់អ្នក',
+  take_photo: 'កាមេរ៉ា',
+  pick_pdf_files: 'ឯកសារ PDF',
+  pick_gallery: 'វិចិត្រសាល',
 };

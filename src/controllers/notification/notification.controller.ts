@@ -65,6 +65,16 @@ export class NotificationController {
     return this.load(start);
   }
 
+  /** Marks one notification read; never fails: true only when the server answered `code` 200. */
+  async postReadNotification(id: number, type: string): Promise<boolean> {
+    try {
+      const reply = await settle(this.service.postReadNotification(id, type));
+      return reply.kind === 'ok';
+    } catch {
+      return false;
+    }
+  }
+
   /** The next page after the rows shown. */
   loadMore(): Promise<NotificationLoad> {
     this.offset = this.notifications.length;
