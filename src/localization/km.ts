@@ -408,4 +408,11 @@ export const km: Record<TranslationKey, string> = {
   take_photo: 'កាមេរ៉ា',
   pick_pdf_files: 'ឯកសារ PDF',
   pick_gallery: 'វិចិត្រសាល',
+  // pages still to come
+  page_coming: 'ទំព័រនេះនឹងមកដល់នៅក្នុងកំណែក្រោយនៃកម្មវិធី។',
+  student_detail: 'ព័ត៌មានលម្អិតនៃសិស្ស',
+  student_attendance_detail: 'ព័ត៌មានលម្អិតនៃវត្តមាន',
+  conference_detail: 'ព័ត៌មានលម្អិតនៃការប្រជុំ',
+  group_info: 'ព័ត៌មានក្រុម',
+  edit_group_info: 'កែសម្រួលព័ត៌មានក្រុម',
 };
