@@ -399,6 +399,22 @@ export const km: Record<TranslationKey, string> = {
   send_message_failed: 'ផ្ញើសារមិនបានសម្រេច។ សូមព្យាយាមម្តងទៀត។',
   chat_rooms_not_loaded: 'មិនអាចផ្ទុកការជជែកបានទេ។',
   voice_not_loaded: 'មិនអាចផ្ទុកសារជាសំឡេងបានទេ។',
+  // class stories
+  story_not_found: 'រកមិនឃើញរឿងនេះទេ។',
+  story_needs_campus: 'សូមជ្រើសរើសសាខាមុនពេលបង្ហោះរឿង។',
+  story_saved_without_media:
+    'រឿងត្រូវបានរក្សាទុក ប៉ុន្តែរូបភាព ឬឯកសារខ្លះមិនទាន់បានផ្ញើទេ។ ចុច រក្សាទុក ដើម្បីផ្ញើម្តងទៀត។',
+  media_not_added: 'មិនអាចបន្ថែមរូបភាព ឬឯកសារបានទេ។',
+  story_menu: 'សកម្មភាពរឿង',
+  story_pictures: 'រូបភាព',
+  picture_of: 'រូបភាពទី {{index}} ក្នុងចំណោម {{count}}',
+  remove: 'ដកចេញ',
+  close_comments: 'បិទ',
+  author_picture: 'រូបភាពរបស់ {{name}}',
+  attach_media: 'បន្ថែមទៅក្នុងការបង្ហោះរបស់អ្នក',
+  take_photo: 'កាមេរ៉ា',
+  pick_pdf_files: 'ឯកសារ PDF',
+  pick_gallery: 'វិចិត្រសាល',
   // pages still to come
   page_coming: 'ទំព័រនេះនឹងមកដល់នៅក្នុងកំណែក្រោយនៃកម្មវិធី។',
   student_detail: 'ព័ត៌មានលម្អិតនៃសិស្ស',
