@@ -46,7 +46,7 @@ export function preloadScreens(): void {
 const G = [RouteGuard];
 
 /** Screens still to come share one page that says so. */
-const comingSoon = lazyScreen(() => import('./page_not_found/RoutePlaceholder'));
+export const comingSoon = lazyScreen(() => import('./page_not_found/RoutePlaceholder'));
 
 /** The route table. Other screens load lazily, so the first load carries only the start road. */
 export const appPages: AppPage[] = [
@@ -90,18 +90,14 @@ export const appPages: AppPage[] = [
   },
   {
     name: '/group-info',
-    screen: lazyScreen(() => import('./page_not_found/RoutePlaceholder')),
+    screen: comingSoon,
     ...lazyBindings(
       () => import('../bindings/chat.binding'),
       (m) => [m.ChatBinding],
     ),
     middlewares: G,
   },
-  {
-    name: '/class-select',
-    screen: lazyScreen(() => import('./chat_screen/ChatPlaceholder')),
-    middlewares: G,
-  },
+  { name: '/class-select', screen: comingSoon, middlewares: G },
   {
     name: '/today-subject',
     screen: lazyScreen(() => import('./subject/TodaySubjectScreen')),
