@@ -17,6 +17,7 @@ import { SchoolModel } from '../models/school.model';
 import { HomePageModel } from '../models/home/home-page.model';
 import { NotificationModel, NotificationModelCount } from '../models/notification/notification.model';
 import { AnnouncementModel } from '../models/announcement/announcement.model';
+import { ConferenceDetailModel, ConferenceModel } from '../models/conference/conference.model';
 import { DetailReport, StudentReportModel } from '../models/student_report/student-report.model';
 import {
   Attendance,
@@ -583,5 +584,26 @@ export const modelReaders: readonly ModelReader[] = [
     keys: ['date', 'time', 'profile', 'student_name', 'by', 'status'],
     empty: () => new DetailReport('', '', '', '', '', ''),
     fields: { student_name: 'studentName' },
+  },
+  {
+    name: 'ConferenceModel',
+    read: ConferenceModel.fromJson,
+    keys: ['period', 'date', 'room', 'totalStudent', 'totalWillAttend', 'mainId'],
+    empty: () => new ConferenceModel(),
+    fields: { mainId: 'id' },
+  },
+  {
+    name: 'ConferenceDetailModel',
+    read: ConferenceDetailModel.fromJson,
+    keys: ['conferenceId', 'studentId', 'student', 'avatar', 'class', 'start', 'end', 'state', 'attendance'],
+    empty: () => new ConferenceDetailModel(),
+    fields: {
+      conferenceId: 'conferenceID',
+      studentId: 'studentID',
+      avatar: 'profile',
+      class: 'grade',
+      start: 'startDate',
+      end: 'endDate',
+    },
   },
 ];
