@@ -392,6 +392,17 @@ export const km: Record<TranslationKey, string> = {
   chat_room_not_found: 'រកមិនឃើញការសន្ទនានេះទេ។',
   chat_room_not_ready: 'មិនទាន់អាចបើកការសន្ទនានេះបានទេ។ សូមជ្រើសរើសសាខា ហើយព្យាយាមម្តងទៀត។',
   message_unreadable: 'មិនអាចអានសារនេះបានទេ។',
+  // pages still to come
+  page_coming: 'ទំព័រនេះនឹងមកដល់នៅក្នុងកំណែក្រោយនៃកម្មវិធី។',
+  student_detail: 'ព័ត៌មានលម្អិតនៃសិស្ស',
+  student_attendance_detail: 'ព័ត៌មានលម្អិតនៃវត្តមាន',
+  conference_detail: 'ព័ត៌មានលម្អិតនៃការប្រជុំ',
+  group_info: 'ព័ត៌មានក្រុម',
+  edit_group_info: 'កែសម្រួលព័ត៌មានក្រុម',
+  // downloads
+  download_too_large: 'ឯកសារធំជាង 50 MB ដូច្នេះវាមិនត្រូវបានទាញយកទេ។',
+  // The conversation's message list.
+  to_newest: 'ទៅសារថ្មីបំផុត',
   // records and notices
   announcement_not_loaded: 'មិនអាចផ្ទុកសេចក្តីជូនដំណឹងបានទេ។',
   report_not_loaded: 'មិនអាចផ្ទុករបាយការណ៍វត្តមានបានទេ។',
