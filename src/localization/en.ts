@@ -416,13 +416,6 @@ export const en = {
   previous_month: 'Previous month',
   next_month: 'Next month',
   no_grade: 'No grade',
-  // pages still to come
-  page_coming: 'This page is coming in a later version of the app.',
-  student_detail: 'Student Detail',
-  student_attendance_detail: 'Attendance Detail',
-  conference_detail: 'Conference Detail',
-  group_info: 'Group information',
-  edit_group_info: 'Edit Group Info',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -418,11 +418,4 @@ export const km: Record<TranslationKey, string> = {
   previous_month: 'ខែមុន',
   next_month: 'ខែបន្ទាប់',
   no_grade: 'គ្មានកម្រិតថ្នាក់',
-  // pages still to come
-  page_coming: 'ទំព័រនេះនឹងមកដល់នៅក្នុងកំណែក្រោយនៃកម្មវិធី។',
-  student_detail: 'ព័ត៌មានលម្អិតនៃសិស្ស',
-  student_attendance_detail: 'ព័ត៌មានលម្អិតនៃវត្តមាន',
-  conference_detail: 'ព័ត៌មានលម្អិតនៃការប្រជុំ',
-  group_info: 'ព័ត៌មានក្រុម',
-  edit_group_info: 'កែសម្រួលព័ត៌មានក្រុម',
 };
