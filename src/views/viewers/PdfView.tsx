@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ViewerFile } from '../../controllers/media/viewer-file';
 import { t } from '../../localization/i18n';
 import { logError } from '../../utils/log';
@@ -7,6 +7,7 @@ import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { ProgressRing } from '../../widgets/ProgressRing';
 import type { PDFDocumentProxy } from './pdf-document';
 import { usePinchZoom } from './pinch-zoom';
+import { isNetworkPath } from './viewer-pages';
 
 interface Opened {
   doc: PDFDocumentProxy;
@@ -29,11 +30,12 @@ export const PdfView = observer(function PdfView({
   background = '#f5f5f5',
 }: {
   src: string;
-  /** Read over the network (within the time limit); else a file on the device. */
-  network: boolean;
+  /** Read over the network (within the time limit); else a file on the device. By the address when not given. */
+  network?: boolean;
   background?: string;
 }) {
-  const [file] = useState(() => (network ? new ViewerFile(src) : null));
+  const overNetwork = network ?? isNetworkPath(src);
+  const file = useMemo(() => (overNetwork ? new ViewerFile(src) : null), [overNetwork, src]);
   const [opened, setOpened] = useState<Opened | null>(null);
   const [failure, setFailure] = useState('');
   const [attempt, setAttempt] = useState(0);
