@@ -399,6 +399,8 @@ export const en = {
   edit_group_info: 'Edit Group Info',
   // downloads
   download_too_large: 'The file is larger than 50 MB, so it was not downloaded.',
+  // voice clips
+  recording_not_saved: 'The recording could not be saved. Please record it again.',
 };
 
 export type TranslationKey = keyof typeof en;

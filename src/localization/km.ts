@@ -401,4 +401,6 @@ export const km: Record<TranslationKey, string> = {
   edit_group_info: 'កែសម្រួលព័ត៌មានក្រុម',
   // downloads
   download_too_large: 'ឯកសារធំជាង 50 MB ដូច្នេះវាមិនត្រូវបានទាញយកទេ។',
+  // voice clips
+  recording_not_saved: 'មិនអាចរក្សាទុកការថតបានទេ។ សូមថតម្តងទៀត។',
 };

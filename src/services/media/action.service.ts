@@ -78,7 +78,7 @@ export class ActionService {
    */
   static async downloadAndSavePDF(pdfUrl: string): Promise<void> {
     const device = platform();
-    // Android 13 and later always refuse the permission and need none for the app's own folder.
+    // Android 11 and later need no permission to add the app's own file to Documents.
     if ((await device.storagePermission.isNeeded()) && !(await device.storagePermission.request())) {
       AppActionUtils.rawSnackbar('primary', 'Storage permission denied');
       return;
