@@ -109,8 +109,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
       );
       await backend.reset();
       await use(errors);
-      expect(errors, 'console errors').toEqual([]);
       expect(violations, 'Content Security Policy violations').toEqual([]);
+      expect(errors, 'console errors').toEqual([]);
     },
     { auto: true },
   ],

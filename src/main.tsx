@@ -19,6 +19,7 @@ import { AppService } from './services/app.service';
 import { AppVersionService } from './services/app-version.service';
 import { logDebug } from './utils/log';
 import { MyApp } from './App';
+import { AppErrorBoundary } from './widgets/AppErrorBoundary';
 
 async function handleInitialNavigation(): Promise<void> {
   logDebug('Starting initial navigation handling...');
@@ -33,13 +34,28 @@ async function handleInitialNavigation(): Promise<void> {
 
 function routeErrors(): void {
   const crash = platform().crash;
+  // Recorded and marked handled: the app goes on.
   window.addEventListener('error', (ev) => {
     crash.record(ev.error ?? ev.message, false);
+    ev.preventDefault();
   });
   window.addEventListener('unhandledrejection', (ev) => {
     crash.record(ev.reason, false);
     ev.preventDefault();
   });
+}
+
+/** A screen that failed to draw is a fatal crash report. */
+function recordRenderError(error: unknown, componentStack: string): void {
+  platform().crash.record(
+    error instanceof Error ? error : new Error(`${String(error)}${componentStack}`),
+    true,
+  );
+}
+
+/** The app starts again from its first screen, which leads a signed-in member home. */
+function restartAtHome(): void {
+  window.location.replace('/');
 }
 
 async function main(): Promise<void> {
@@ -63,7 +79,11 @@ async function main(): Promise<void> {
   window.history.replaceState(null, '', first);
   nav.register(appPages);
   nav.start(first);
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(
+    <AppErrorBoundary onError={recordRenderError} onHome={restartAtHome}>
+      <MyApp />
+    </AppErrorBoundary>,
+  );
 
   setTimeout(preloadScreens, 1000);
   void handleInitialNavigation();

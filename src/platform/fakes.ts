@@ -309,6 +309,9 @@ export class FakeStatusBar implements StatusBarPort {
   async setLight(colour: string) {
     this.log.calls.push(`statusBar.light:${colour}`);
   }
+  async setDark(colour: string) {
+    this.log.calls.push(`statusBar.dark:${colour}`);
+  }
 }
 
 /**

@@ -146,6 +146,8 @@ export interface PickerPort {
 export interface StatusBarPort {
   /** Light icons on `colour` (a "#rrggbb" text). */
   setLight(colour: string): Promise<void>;
+  /** Dark icons on `colour` (a light one, such as white). */
+  setDark(colour: string): Promise<void>;
 }
 
 /** What a recording made: where its file is, and in which format. */

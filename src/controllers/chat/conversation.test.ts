@@ -211,7 +211,7 @@ describe('opening', () => {
     });
     const c = conversation({ chatType: 'private', chatId: 'c12', row: principalRow });
     await opened(c);
-    expect(c.loadProblem).toBe('Down for now');
+    expect(c.loadProblem).toBe('The server refused the request.');
     expect(steps).not.toContain('seen-group-message');
     expect(group.messages).toEqual([]);
     steps = [];

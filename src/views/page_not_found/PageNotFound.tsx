@@ -2,8 +2,10 @@ import { IonButton, IonContent } from '@ionic/react';
 import { AppPage } from '../../route/AppPage';
 import { SetLanguage } from '../../constant/set-language';
 import { nav } from '../../route/navigation';
+import { useStatusBar, WHITE_BAR } from '../../route/status-bar';
 
 export default function PageNotFound() {
+  useStatusBar(WHITE_BAR.colour, false);
   return (
     <AppPage>
       <IonContent className="page-white">
