@@ -1,25 +1,19 @@
 import { createSchoolDaySeed, type SchoolDaySeed } from './school-day-seed.ts';
 import { type Cipher, type ChatState, createChatSeed } from './chat-seed.ts';
-import { type Address, createGeography, type Geography, HELP_HTML, seedAddresses, TERMS_HTML } from './account-seed.ts';
+import {
+  type Address,
+  createGeography,
+  type Geography,
+  HELP_HTML,
+  seedAddresses,
+  TERMS_HTML,
+} from './account-seed.ts';
+import { type IdName, type Staff, type UserType, addDays, localDate } from './seed-base.ts';
+
+export type { IdName, Staff, UserType };
+export { addDays, isIsoDate, localDate, weekdayOf } from './seed-base.ts';
 
 // All data of the local back-end. `createSeed` builds a fresh copy; a reset throws the old one away.
-
-export type UserType = 'teacher' | 'principle' | 'officer' | 'superAdmin' | 'moderator';
-
-export interface Staff {
-  id: number;
-  identifier: string;
-  password: string;
-  userType: UserType;
-  fname: string;
-  lname: string;
-  email: string;
-  gender: string;
-  code: string;
-  campusIds: number[];
-  /** Set by a self-service save; the sign-in identifier otherwise. */
-  phone?: string;
-}
 
 export interface School {
   id: number;
@@ -42,11 +36,6 @@ export interface Campus {
   name: string;
   address: string;
   image: string;
-}
-
-export interface IdName {
-  id: number;
-  name: string;
 }
 
 export interface ClassRoom {
@@ -167,36 +156,17 @@ export interface BackendState {
   chat: ChatState;
 }
 
-// Dates are local, as the app's are.
-
-export function localDate(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-export function addDays(date: string, days: number): string {
-  const [y, m, d] = date.split('-').map(Number);
-  return localDate(new Date(y, m - 1, d + days));
-}
-
-export function isIsoDate(text: string): boolean {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) return false;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return localDate(d) === text;
-}
-
-export function weekdayOf(date: string): string {
-  const [y, m, d] = date.split('-').map(Number);
-  return ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][new Date(y, m - 1, d).getDay()];
-}
-
 export const DEMO_KEYWORD = 'orvanta';
 
 /** The one-time code the local sign-on server accepts. */
 export const DEMO_OTP = '1234';
 
-export const DEMO_SIGN_INS: ReadonlyArray<{ userType: UserType; identifier: string; password: string; name: string }> = [
+export const DEMO_SIGN_INS: ReadonlyArray<{
+  userType: UserType;
+  identifier: string;
+  password: string;
+  name: string;
+}> = [
   { userType: 'teacher', identifier: '85512345678', password: 'teacher123', name: 'Sokha Chan' },
   { userType: 'principle', identifier: '85511111111', password: 'principal123', name: 'Dara Kim' },
   { userType: 'officer', identifier: '85522222222', password: 'officer123', name: 'Vannak Sok' },
@@ -267,8 +237,22 @@ export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date
   const teacher = staff[0];
 
   const classes: ClassRoom[] = [
-    { id: 71, name: 'Grade 7A', label: '7A', campusId: 1, grade: { id: 7, name: 'Grade 7' }, group: { id: 1, name: 'A' } },
-    { id: 82, name: 'Grade 8B', label: '8B', campusId: 1, grade: { id: 8, name: 'Grade 8' }, group: { id: 2, name: 'B' } },
+    {
+      id: 71,
+      name: 'Grade 7A',
+      label: '7A',
+      campusId: 1,
+      grade: { id: 7, name: 'Grade 7' },
+      group: { id: 1, name: 'A' },
+    },
+    {
+      id: 82,
+      name: 'Grade 8B',
+      label: '8B',
+      campusId: 1,
+      grade: { id: 8, name: 'Grade 8' },
+      group: { id: 2, name: 'B' },
+    },
   ];
   const students = [...makeStudents(classes[0], 80, 7001, 0), ...makeStudents(classes[1], 5, 8201, 3)];
 
@@ -286,7 +270,20 @@ export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date
     fromTime: string,
     toTime: string,
     room: string,
-  ): Lesson => ({ id, teacherId: teacher.id, academicId: 2, campusId: 1, subjectId, classIds: [classId], session, period, shift, fromTime, toTime, room });
+  ): Lesson => ({
+    id,
+    teacherId: teacher.id,
+    academicId: 2,
+    campusId: 1,
+    subjectId,
+    classIds: [classId],
+    session,
+    period,
+    shift,
+    fromTime,
+    toTime,
+    room,
+  });
   const lessons = [
     lesson(1, 501, 71, morning, { id: 1, name: 'Period 1' }, morningShift, '07:00', '08:00', 'Room 101'),
     lesson(2, 502, 82, morning, { id: 2, name: 'Period 2' }, morningShift, '08:00', '09:00', 'Room 204'),
@@ -321,9 +318,24 @@ export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date
   ];
 
   const notificationKinds: Array<Pick<NotificationRecord, 'title' | 'body' | 'type' | 'notificationType'>> = [
-    { title: 'School announcement', body: 'The school will close early on Friday for a staff meeting.', type: 'announcement', notificationType: 'announcement' },
-    { title: 'Absence request', body: 'A parent asked for a day of absence for their child.', type: 'kid_absence_request', notificationType: 'kid_absence_request' },
-    { title: 'New class story', body: 'A new story was posted in Grade 7A.', type: 'post_story', notificationType: 'story' },
+    {
+      title: 'School announcement',
+      body: 'The school will close early on Friday for a staff meeting.',
+      type: 'announcement',
+      notificationType: 'announcement',
+    },
+    {
+      title: 'Absence request',
+      body: 'A parent asked for a day of absence for their child.',
+      type: 'kid_absence_request',
+      notificationType: 'kid_absence_request',
+    },
+    {
+      title: 'New class story',
+      body: 'A new story was posted in Grade 7A.',
+      type: 'post_story',
+      notificationType: 'story',
+    },
   ];
   const notifications: NotificationRecord[] = Array.from({ length: 14 }, (_, i) => {
     const kind = notificationKinds[i % notificationKinds.length];
@@ -339,15 +351,31 @@ export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date
 
   return {
     schoolBaseUrl,
-    school: { id: 1, keyWord: DEMO_KEYWORD, name: 'Orvanta Demo School', nameKh: 'សាលាសាកល្បង អរវ៉ាន់តា', keySchoolNotification: 'orvanta1' },
+    school: {
+      id: 1,
+      keyWord: DEMO_KEYWORD,
+      name: 'Orvanta Demo School',
+      nameKh: 'សាលាសាកល្បង អរវ៉ាន់តា',
+      keySchoolNotification: 'orvanta1',
+    },
     staff,
     years: academicYears(now),
     campuses: [
       { id: 1, name: 'Orvanta Main Campus', address: 'St. 271, Phnom Penh', image: '/images/campus/1.svg' },
-      { id: 2, name: 'Orvanta Riverside Campus', address: 'Sisowath Quay, Phnom Penh', image: '/images/campus/2.svg' },
+      {
+        id: 2,
+        name: 'Orvanta Riverside Campus',
+        address: 'Sisowath Quay, Phnom Penh',
+        image: '/images/campus/2.svg',
+      },
       { id: 3, name: 'Orvanta Hill Campus', address: 'Road 6, Siem Reap', image: '/images/campus/3.svg' },
       // Longer than any chip at phone width.
-      { id: 4, name: 'Orvanta International Academy of Science and Technology, Sen Sok Campus', address: 'Street 1986, Sen Sok, Phnom Penh', image: '/images/campus/4.svg' },
+      {
+        id: 4,
+        name: 'Orvanta International Academy of Science and Technology, Sen Sok Campus',
+        address: 'Street 1986, Sen Sok, Phnom Penh',
+        image: '/images/campus/4.svg',
+      },
     ],
     classes,
     students,

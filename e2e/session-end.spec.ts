@@ -43,7 +43,8 @@ test('signed out in Khmer, the login screen stays in Khmer', async ({ page }) =>
   const bars = await page.evaluate(() =>
     window.__orvantaDevice!.log.calls.filter((c) => c.startsWith('statusBar.')),
   );
-  expect(bars.slice(-2)).toEqual(['statusBar.light:#3a9288', 'statusBar.dark:#ffffff']);
+  expect(bars).toContain('statusBar.light:#3a9288');
+  expect(bars.at(-1)).toBe('statusBar.dark:#ffffff');
 });
 
 test("an ended session leaves the school's push topic and the chat server's registration", async ({

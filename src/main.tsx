@@ -9,7 +9,9 @@ import { settings } from './constant/settings';
 import { onSessionEnded } from './helper/base.helper';
 import { initLocalization } from './localization/i18n';
 import { LocalStorage, StoreKey } from './localStorage/local-storage';
-import { endSession, putStartControllers } from './controllers/session';
+import { setStartControllers } from './controllers/session';
+import { endSession } from './controllers/session-end';
+import { putStartControllers } from './controllers/start-controllers';
 import { pushHandlers } from './controllers/push/push-handlers';
 import { platform, setPlatform } from './platform';
 import { detectPlatform } from './platform/select';
@@ -69,6 +71,7 @@ async function main(): Promise<void> {
   void platform().lifecycle.setTextZoom(0.97);
   platform().lifecycle.onStateChange((state) => AppService.shared.onAppLifecycleStateChanged(state));
   initLocalization(LocalStorage.getStringData(StoreKey.language));
+  setStartControllers(putStartControllers);
   putStartControllers();
   onSessionEnded(() => void endSession());
   void LocalStorage.storeData(StoreKey.hasHandledSharingIntent, false);
