@@ -1,123 +1,28 @@
 import { createSchoolDaySeed, type SchoolDaySeed } from './school-day-seed.ts';
+import { createRecordsSeed, type RecordsSeed } from './records-seed.ts';
 import { type Cipher, type ChatState, createChatSeed } from './chat-seed.ts';
-import {
-  type Address,
-  createGeography,
-  type Geography,
-  HELP_HTML,
-  seedAddresses,
-  TERMS_HTML,
-} from './account-seed.ts';
-import { type IdName, type Staff, type UserType, addDays, localDate } from './seed-base.ts';
+import { type Address, createGeography, type Geography, HELP_HTML, seedAddresses, TERMS_HTML } from './account-seed.ts';
+import type {
+  AcademicYear,
+  Campus,
+  ClassRoom,
+  IdName,
+  Mark,
+  Lesson,
+  School,
+  Session,
+  Sheet,
+  Staff,
+  Student,
+  Subject,
+  TokenRecord,
+  UserType,
+} from './seed-base.ts';
+import { addDays, localDate } from './seed-base.ts';
 
-export type { IdName, Staff, UserType };
-export { addDays, isIsoDate, localDate, weekdayOf } from './seed-base.ts';
+export * from './seed-base.ts';
 
 // All data of the local back-end. `createSeed` builds a fresh copy; a reset throws the old one away.
-
-export interface School {
-  id: number;
-  keyWord: string;
-  name: string;
-  nameKh: string;
-  keySchoolNotification: string;
-}
-
-export interface AcademicYear {
-  id: number;
-  name: string;
-  start: string;
-  end: string;
-  campusIds: number[];
-}
-
-export interface Campus {
-  id: number;
-  name: string;
-  address: string;
-  image: string;
-}
-
-export interface ClassRoom {
-  id: number;
-  name: string;
-  label: string;
-  campusId: number;
-  grade: IdName;
-  group: IdName;
-}
-
-export interface Student {
-  id: number;
-  classId: number;
-  name: string;
-  code: string;
-}
-
-export interface Subject {
-  id: number;
-  name: string;
-  image: string;
-}
-
-export interface Session {
-  id: number;
-  name: string;
-}
-
-/** One weekly slot; it takes place every day, on whatever date is asked for. */
-export interface Lesson {
-  id: number;
-  teacherId: number;
-  academicId: number;
-  campusId: number;
-  subjectId: number;
-  classIds: number[];
-  session: Session;
-  period: IdName;
-  shift: IdName;
-  fromTime: string;
-  toTime: string;
-  room: string;
-}
-
-export interface Mark {
-  status: number;
-  reason: string;
-}
-
-export interface Sheet {
-  id: number;
-  lessonId: number;
-  academicId: number;
-  campusId: number;
-  subjectId: number;
-  classIds: number[];
-  sessionId: number;
-  periodId: number;
-  shiftId: number;
-  date: string;
-  reference: string;
-  state: 'draft' | 'done';
-  marks: Map<number, Mark>;
-}
-
-export interface NotificationRecord {
-  id: number;
-  title: string;
-  body: string;
-  type: string;
-  resourceId: string;
-  notificationType: string;
-  date: string;
-  appType: string;
-  status: boolean;
-}
-
-export interface TokenRecord {
-  userId: number;
-  expired: boolean;
-}
 
 export interface BackendState {
   schoolBaseUrl: string;
@@ -131,7 +36,8 @@ export interface BackendState {
   lessons: Lesson[];
   sheets: Sheet[];
   nextSheetId: number;
-  notifications: NotificationRecord[];
+  /** Notification histories, announcements, conferences, programs, holidays, the attendance register. */
+  records: RecordsSeed;
   /** Unread count the history reports; settable for the badge (0, 99, 100). */
   notificationCount: number;
   /** Shifts the date written on lessons, so a lesson can be "yesterday" while the app asks for today. */
@@ -161,12 +67,7 @@ export const DEMO_KEYWORD = 'orvanta';
 /** The one-time code the local sign-on server accepts. */
 export const DEMO_OTP = '1234';
 
-export const DEMO_SIGN_INS: ReadonlyArray<{
-  userType: UserType;
-  identifier: string;
-  password: string;
-  name: string;
-}> = [
+export const DEMO_SIGN_INS: ReadonlyArray<{ userType: UserType; identifier: string; password: string; name: string }> = [
   { userType: 'teacher', identifier: '85512345678', password: 'teacher123', name: 'Sokha Chan' },
   { userType: 'principle', identifier: '85511111111', password: 'principal123', name: 'Dara Kim' },
   { userType: 'officer', identifier: '85522222222', password: 'officer123', name: 'Vannak Sok' },
@@ -237,22 +138,8 @@ export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date
   const teacher = staff[0];
 
   const classes: ClassRoom[] = [
-    {
-      id: 71,
-      name: 'Grade 7A',
-      label: '7A',
-      campusId: 1,
-      grade: { id: 7, name: 'Grade 7' },
-      group: { id: 1, name: 'A' },
-    },
-    {
-      id: 82,
-      name: 'Grade 8B',
-      label: '8B',
-      campusId: 1,
-      grade: { id: 8, name: 'Grade 8' },
-      group: { id: 2, name: 'B' },
-    },
+    { id: 71, name: 'Grade 7A', label: '7A', campusId: 1, grade: { id: 7, name: 'Grade 7' }, group: { id: 1, name: 'A' } },
+    { id: 82, name: 'Grade 8B', label: '8B', campusId: 1, grade: { id: 8, name: 'Grade 8' }, group: { id: 2, name: 'B' } },
   ];
   const students = [...makeStudents(classes[0], 80, 7001, 0), ...makeStudents(classes[1], 5, 8201, 3)];
 
@@ -270,20 +157,7 @@ export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date
     fromTime: string,
     toTime: string,
     room: string,
-  ): Lesson => ({
-    id,
-    teacherId: teacher.id,
-    academicId: 2,
-    campusId: 1,
-    subjectId,
-    classIds: [classId],
-    session,
-    period,
-    shift,
-    fromTime,
-    toTime,
-    room,
-  });
+  ): Lesson => ({ id, teacherId: teacher.id, academicId: 2, campusId: 1, subjectId, classIds: [classId], session, period, shift, fromTime, toTime, room });
   const lessons = [
     lesson(1, 501, 71, morning, { id: 1, name: 'Period 1' }, morningShift, '07:00', '08:00', 'Room 101'),
     lesson(2, 502, 82, morning, { id: 2, name: 'Period 2' }, morningShift, '08:00', '09:00', 'Room 204'),
@@ -317,65 +191,17 @@ export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date
     },
   ];
 
-  const notificationKinds: Array<Pick<NotificationRecord, 'title' | 'body' | 'type' | 'notificationType'>> = [
-    {
-      title: 'School announcement',
-      body: 'The school will close early on Friday for a staff meeting.',
-      type: 'announcement',
-      notificationType: 'announcement',
-    },
-    {
-      title: 'Absence request',
-      body: 'A parent asked for a day of absence for their child.',
-      type: 'kid_absence_request',
-      notificationType: 'kid_absence_request',
-    },
-    {
-      title: 'New class story',
-      body: 'A new story was posted in Grade 7A.',
-      type: 'post_story',
-      notificationType: 'story',
-    },
-  ];
-  const notifications: NotificationRecord[] = Array.from({ length: 14 }, (_, i) => {
-    const kind = notificationKinds[i % notificationKinds.length];
-    return {
-      id: 900 + 14 - i,
-      ...kind,
-      resourceId: String(40 + 14 - i),
-      date: `${addDays(today, -i)} 08:${String(10 + i).padStart(2, '0')}`,
-      appType: 'teacher',
-      status: i >= 3,
-    };
-  });
-
   return {
     schoolBaseUrl,
-    school: {
-      id: 1,
-      keyWord: DEMO_KEYWORD,
-      name: 'Orvanta Demo School',
-      nameKh: 'សាលាសាកល្បង អរវ៉ាន់តា',
-      keySchoolNotification: 'orvanta1',
-    },
+    school: { id: 1, keyWord: DEMO_KEYWORD, name: 'Orvanta Demo School', nameKh: 'សាលាសាកល្បង អរវ៉ាន់តា', keySchoolNotification: 'orvanta1' },
     staff,
     years: academicYears(now),
     campuses: [
       { id: 1, name: 'Orvanta Main Campus', address: 'St. 271, Phnom Penh', image: '/images/campus/1.svg' },
-      {
-        id: 2,
-        name: 'Orvanta Riverside Campus',
-        address: 'Sisowath Quay, Phnom Penh',
-        image: '/images/campus/2.svg',
-      },
+      { id: 2, name: 'Orvanta Riverside Campus', address: 'Sisowath Quay, Phnom Penh', image: '/images/campus/2.svg' },
       { id: 3, name: 'Orvanta Hill Campus', address: 'Road 6, Siem Reap', image: '/images/campus/3.svg' },
       // Longer than any chip at phone width.
-      {
-        id: 4,
-        name: 'Orvanta International Academy of Science and Technology, Sen Sok Campus',
-        address: 'Street 1986, Sen Sok, Phnom Penh',
-        image: '/images/campus/4.svg',
-      },
+      { id: 4, name: 'Orvanta International Academy of Science and Technology, Sen Sok Campus', address: 'Street 1986, Sen Sok, Phnom Penh', image: '/images/campus/4.svg' },
     ],
     classes,
     students,
@@ -387,7 +213,7 @@ export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date
     lessons,
     sheets,
     nextSheetId: 302,
-    notifications,
+    records: createRecordsSeed(staff, schoolBaseUrl, today),
     notificationCount: 3,
     lessonDateOffsetDays: 0,
     sessionTokens: new Map(),

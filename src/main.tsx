@@ -22,6 +22,14 @@ import { AppVersionService } from './services/app-version.service';
 import { logDebug } from './utils/log';
 import { MyApp } from './App';
 import { AppErrorBoundary } from './widgets/AppErrorBoundary';
+import { languageController } from './controllers/language/language.controller';
+
+declare global {
+  interface Window {
+    /** Browser build only: the language screen's switch, for the end-to-end tests' checks in both languages. */
+    __orvantaLanguage?: (code: string) => Promise<void>;
+  }
+}
 
 async function handleInitialNavigation(): Promise<void> {
   logDebug('Starting initial navigation handling...');
@@ -63,6 +71,7 @@ function restartAtHome(): void {
 async function main(): Promise<void> {
   userServer();
   setPlatform(await detectPlatform(settings.appVersion));
+  if (window.__orvantaDevice) window.__orvantaLanguage = (code) => languageController().changeLanguage(code);
   await platform().crash.setEnabled(true);
   await LocalStorage.init(platform().preferences);
   AppService.shared.connect(pushHandlers);

@@ -422,7 +422,6 @@ export const km: Record<TranslationKey, string> = {
   show_password: 'បង្ហាញពាក្យសម្ងាត់',
   close: 'បិទ',
   message_actions: 'សកម្មភាពលើសារ',
-  to_newest: 'ទៅសារថ្មីបំផុត',
   attach: 'ភ្ជាប់ឯកសារ',
   connecting: 'កំពុងភ្ជាប់',
   // media actions and lists
@@ -435,4 +434,21 @@ export const km: Record<TranslationKey, string> = {
   permissions_load_failed: 'មិនអាចផ្ទុកការសុំច្បាប់បានទេ។ សូមព្យាយាមម្តងទៀត។',
   error_with_message: 'កំហុស៖ {{message}}',
   unknown_error: 'កំហុសមិនស្គាល់',
+  // The conversation's message list.
+  to_newest: 'ទៅសារថ្មីបំផុត',
+  // records and notices
+  announcement_not_loaded: 'មិនអាចផ្ទុកសេចក្តីជូនដំណឹងបានទេ។',
+  report_not_loaded: 'មិនអាចផ្ទុករបាយការណ៍វត្តមានបានទេ។',
+  report_card_not_loaded: 'មិនអាចផ្ទុកប័ណ្ណរបាយការណ៍បានទេ។',
+  conferences_not_loaded: 'មិនអាចផ្ទុកសន្និសីទបានទេ។',
+  conference_students_not_loaded: 'មិនអាចផ្ទុកសិស្សនៃសន្និសីទនេះបានទេ។',
+  conference_mark_not_saved: 'ការកត់ត្រាមិនត្រូវបានរក្សាទុកទេ។',
+  holidays_not_loaded: 'មិនអាចផ្ទុកថ្ងៃឈប់សម្រាកបានទេ។',
+  programs_not_loaded: 'មិនអាចផ្ទុកកម្មវិធីសិក្សាបានទេ។',
+  school_calendar_not_loaded: 'មិនអាចផ្ទុកប្រតិទិនសាលាបានទេ។',
+  year_has_no_dates: 'ឆ្នាំសិក្សាដែលបានជ្រើសរើសមិនមានកាលបរិច្ឆេទចាប់ផ្តើម ឬបញ្ចប់ទេ។',
+  choose_period: 'ជ្រើសរើសរយៈពេល',
+  previous_month: 'ខែមុន',
+  next_month: 'ខែបន្ទាប់',
+  no_grade: 'គ្មានកម្រិតថ្នាក់',
 };
