@@ -1,26 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { matches } from '../utils/json';
 import { type FieldType, modelReaders, NULLABLE_FIELD_TYPES } from './model-readers';
 
-/** Whether `value` is of `type`; "object" is a record (a nested model), never a list. */
+/** Whether `value` is of `type`: a JSON type, or a list of texts or of records. */
 function isOfType(value: unknown, type: FieldType): boolean {
-  const record = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v);
-  switch (type) {
-    case 'string':
-      return typeof value === 'string';
-    case 'int':
-      return typeof value === 'number' && Number.isInteger(value);
-    case 'number':
-      return typeof value === 'number' && Number.isFinite(value);
-    case 'boolean':
-      return typeof value === 'boolean';
-    case 'object':
-      return record(value);
-    case 'string[]':
-      return Array.isArray(value) && value.every((v) => typeof v === 'string');
-    case 'object[]':
-      return Array.isArray(value) && value.every(record);
-  }
+  if (type === 'string[]') return Array.isArray(value) && value.every((v) => matches(v, 'string'));
+  if (type === 'object[]') return Array.isArray(value) && value.every((v) => matches(v, 'object'));
+  return matches(value, type);
 }
 
 /** The type a default declares; null when it declares none (a null default). */
@@ -33,7 +20,7 @@ function typeOfDefault(value: unknown): FieldType | null {
     case 'number':
       return Number.isInteger(value) ? 'int' : 'number';
     case 'boolean':
-      return 'boolean';
+      return 'bool';
     case 'object':
       return 'object';
     default:

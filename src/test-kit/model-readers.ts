@@ -37,9 +37,10 @@ import {
 } from '../models/timetable/timetable.model';
 import { TitleIdModel } from '../models/title-id.model';
 import { UserModel } from '../models/user/user.model';
+import type { JsonType } from '../utils/json';
 
 /** The type a field holds when it is not its default: "int" is a whole number, "T[]" a list of T. */
-export type FieldType = 'string' | 'int' | 'number' | 'boolean' | 'object' | 'string[]' | 'object[]';
+export type FieldType = Exclude<JsonType, 'list'> | 'string[]' | 'object[]';
 
 /**
  * The type of each field whose default (null) does not tell it. A field with any other default
@@ -69,9 +70,9 @@ export const NULLABLE_FIELD_TYPES: Readonly<Record<string, FieldType>> = {
   groupName: 'string',
   groupRoomId: 'string',
   id: 'string',
-  isCreator: 'boolean',
-  isNew: 'boolean',
-  isUpdated: 'boolean',
+  isCreator: 'bool',
+  isNew: 'bool',
+  isUpdated: 'bool',
   kids: 'object[]',
   latestMessageAt: 'string',
   latestMessageByUser: 'string',
@@ -90,7 +91,7 @@ export const NULLABLE_FIELD_TYPES: Readonly<Record<string, FieldType>> = {
   sortLatestMessageAt: 'string',
   start: 'string',
   state: 'string',
-  status: 'boolean',
+  status: 'bool',
   subjects: 'object[]',
   time: 'string',
   type: 'string',

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { t } from '../localization/i18n';
+import { CENTRED_PAGE } from './centred-page';
 import { onSecondary, primary } from './colors';
 
 interface Props {
@@ -33,20 +34,7 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <main
-        role="alert"
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-          padding: 24,
-          textAlign: 'center',
-          background: '#fff',
-        }}
-      >
+      <main role="alert" style={{ ...CENTRED_PAGE, gap: 16, background: '#fff' }}>
         <h1 style={{ fontSize: 22, fontWeight: 600, margin: 0 }}>{t('app_error_title')}</h1>
         <p style={{ fontSize: 16, margin: 0 }}>{t('app_error_message')}</p>
         <button
