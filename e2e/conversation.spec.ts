@@ -3,7 +3,9 @@ import { readAppEnv } from '../dev/env.ts';
 import { cipherFor } from '../dev/chat-seed.ts';
 import { JPEG_BASE64, makePdf } from '../dev/files.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { km } from '../src/localization/km';
 import { backend, DEMO, expect, settled, signIn, test, visiblePage, type LoggedRequest } from './fixtures';
+import { expectTouchTargets, smallControls } from './touch-targets';
 
 // Seeded around this day; the browser's clock stands at 10:00 UTC on it, 17:00 in Phnom Penh.
 const DAY = '2026-03-10';
@@ -587,4 +589,185 @@ test('the seeded clip that answers 404 says so once shown and a tap downloads it
     })
     .toBeGreaterThan(0);
   await expect(visiblePage(page).getByText('plain words, never sealed')).toHaveCount(0);
+});
+
+/** Signs in, starts the app again in Khmer and opens the chat tab. */
+async function startInKhmer(page: Page) {
+  await start(page);
+  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify('km')));
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'km');
+  await expect(page).toHaveURL(/\/home$/);
+  await settled(page);
+  await visiblePage(page).getByRole('tab', { name: km.my_chat }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: km.my_chat })).toBeVisible();
+}
+
+const HISTORY = '/api/user/get-message';
+
+test.describe('failed loads of the conversation', () => {
+  const FAILURES = [
+    {
+      how: 'the chat server stopped',
+      message: 'Could not reach the server. Check your connection and try again.',
+      apply: async (page: Page) => {
+        await page.route(`**${HISTORY}`, (route) => route.abort('connectionrefused'));
+        return () => page.unroute(`**${HISTORY}`);
+      },
+    },
+    {
+      how: 'a 500',
+      message: 'The server had a problem (error 500). Please try again later.',
+      apply: async () => {
+        await backend.next({ server: 'chat', path: HISTORY, status: 500 });
+        return async () => {};
+      },
+    },
+    {
+      how: 'a reply held past the time limit',
+      message: 'The server took too long to answer. Please try again.',
+      apply: async () => {
+        await backend.next({ server: 'chat', path: HISTORY, delayMs: 33_000 });
+        return async () => {};
+      },
+    },
+  ];
+  for (const failure of FAILURES) {
+    test(`after ${failure.how} the history says why with Try again, never "No data found"; Try again shows it`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await start(page);
+      const restore = await failure.apply(page);
+      await openRoom(page, 'Dara Kim');
+      const alert = visiblePage(page).getByRole('alert');
+      await expect(alert).toContainText(failure.message, { timeout: 40_000 });
+      await expect(visiblePage(page).getByText('No data found')).toHaveCount(0);
+      await expect(messages(page)).toHaveCount(0);
+      await expectTouchTargets(page, `conversation after ${failure.how}`);
+      await restore();
+      await alert.getByRole('button', { name: 'Try again' }).click();
+      await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
+      await expect(visiblePage(page).getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('in Khmer the failed history says why in Khmer with its Try again', async ({ page }) => {
+    await startInKhmer(page);
+    await backend.next({ server: 'chat', path: HISTORY, status: 500 });
+    await visiblePage(page).locator('.ov-chat-tile', { hasText: 'Dara Kim' }).first().click();
+    await expect(page).toHaveURL(/\/chat$/);
+    await settled(page);
+    const alert = visiblePage(page).getByRole('alert');
+    await expect(alert).toContainText(km.server_error.replace('{{status}}', '500'));
+    await expectTouchTargets(page, 'failed conversation in Khmer');
+    await alert.getByRole('button', { name: km.retry }).click();
+    await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
+  });
+});
+
+test('a file named with 120 characters stays inside its bubble on both sides; nothing scrolls sideways', async ({
+  page,
+}) => {
+  const longName = `${'a1b2c3d4e5'.repeat(11)}-long-name.pdf`.slice(-120);
+  expect(longName).toHaveLength(120);
+  const chatUrl = 'http://127.0.0.1:4103';
+  const file = (actionId: string, userKey: string, minute: number) => ({
+    id: actionId,
+    value: cipher.encrypt(`${chatUrl}/media/${longName}`),
+    type: 'file',
+    time: `09:0${minute}`,
+    userKey,
+    displayName: userKey === 'c11' ? 'Sokha Chan' : 'Dara Kim',
+    avatarUrl: '',
+    actionId,
+    filename: longName,
+    isUpdated: false,
+    createdAt: `${DAY}T02:0${minute}:00Z`,
+    room: 'room-1',
+  });
+  await start(page);
+  await backend.next({
+    server: 'chat',
+    path: HISTORY,
+    body: { code: 200, data: [file('long-own', 'c11', 2), file('long-other', 'c12', 1)] },
+  });
+  await openRoom(page, 'Dara Kim');
+  const files = visiblePage(page).locator('[data-kind="file"]');
+  await expect(files).toHaveCount(2);
+  const width = page.viewportSize()?.width ?? 360;
+  for (const [i, own] of [
+    [0, 'false'],
+    [1, 'true'],
+  ] as const) {
+    const row = messages(page).nth(i);
+    await expect(row).toHaveAttribute('data-own', own);
+    const box = await files.nth(i).boundingBox();
+    expect(box, `file bubble ${own}`).not.toBeNull();
+    expect(box!.width).toBeLessThanOrEqual(width * 0.7 + 0.5);
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+    // The name is cut with an ellipsis.
+    const name = files.nth(i).getByText(longName);
+    expect(
+      await name.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth]),
+    ).toEqual(['ellipsis', true]);
+  }
+  const sideways = await visiblePage(page)
+    .getByTestId('message-list')
+    .evaluate((el) => {
+      const scroller = (el.querySelector('[data-virtuoso-scroller]') ?? el) as HTMLElement;
+      return [scroller.scrollWidth - scroller.clientWidth, document.documentElement.scrollWidth - innerWidth];
+    });
+  expect(sideways).toEqual([0, 0]);
+});
+
+/** Holds a finger on `target` for `ms` through the browser's touch input, then lifts it. */
+async function holdFinger(
+  page: Page,
+  target: { x: number; y: number; width: number; height: number },
+  ms: number,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a finger held 900 ms on a bubble opens its actions, which stay open once it is lifted; a link held shares the link', async ({
+  page,
+}) => {
+  await start(page);
+  await openRoom(page, 'Dara Kim');
+  const mine = messages(page)
+    .filter({ has: page.locator('[data-kind="text"]') })
+    .and(page.locator('[data-own="true"]'));
+  await expect(mine.last()).toBeVisible();
+  const box = await mine.last().locator('[data-kind="text"]').boundingBox();
+  await holdFinger(page, box!, 900);
+  const sheet = page.getByRole('menu');
+  await expect(sheet.getByRole('menuitem', { name: 'Edit' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(sheet.getByRole('menuitem', { name: 'Copy' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  expect(await smallControls(page.getByRole('dialog')), 'action sheet').toEqual([]);
+  await sheet.getByRole('menuitem', { name: 'Copy' }).click();
+  await expect(page.getByText('Message copied to clipboard')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // A text with a link: held on the link, the share sheet gets the link; no action sheet opens.
+  await send(page, 'Notes at https://example.org/notes today');
+  const link = bubble(page, 'https://example.org/notes').getByRole('link', {
+    name: 'https://example.org/notes',
+  });
+  await expect(link).toBeVisible();
+  await holdFinger(page, (await link.boundingBox())!, 900);
+  await expect
+    .poll(() => page.evaluate(() => window.__orvantaDevice?.share.shared ?? []))
+    .toEqual([{ paths: [], text: 'https://example.org/notes' }]);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__orvantaDevice?.urls.opened ?? [])).toEqual([]);
 });
