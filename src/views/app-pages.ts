@@ -169,7 +169,11 @@ export const appPages: AppPage[] = [
   { name: '/terms-policy', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
   { name: '/help-center', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
   { name: '/story-detail', screen: comingSoon, middlewares: G },
-  { name: '/announcement', screen: comingSoon, middlewares: G },
+  {
+    name: '/announcement',
+    screen: lazyScreen(() => import('./announcement/AnnouncementScreen')),
+    middlewares: G,
+  },
   // Class stories: placeholders until their screens come.
   { name: '/post-story', screen: comingSoon, middlewares: G },
   { name: '/post-type', screen: comingSoon, middlewares: G },
@@ -177,7 +181,11 @@ export const appPages: AppPage[] = [
   { name: '/select-student', screen: comingSoon, middlewares: G },
   { name: '/reply-comment', screen: comingSoon, middlewares: G },
   // Records and notices: placeholders until their screens come.
-  { name: '/notification', screen: comingSoon, middlewares: G },
+  {
+    name: '/notification',
+    screen: lazyScreen(() => import('./notification/NotificationScreen')),
+    middlewares: G,
+  },
   { name: '/attendance-reports', screen: comingSoon, middlewares: G },
   { name: '/student-reports', screen: comingSoon, middlewares: G },
   { name: '/student-dettail', screen: comingSoon, middlewares: G },
