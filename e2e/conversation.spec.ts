@@ -5,7 +5,7 @@ import { JPEG_BASE64, makePdf } from '../dev/files.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { km } from '../src/localization/km';
 import { backend, DEMO, expect, settled, signIn, test, visiblePage, type LoggedRequest } from './fixtures';
-import { expectTouchTargets, smallControls } from './touch-targets';
+import { expectTouchTargets } from './touch-targets';
 
 // Seeded around this day; the browser's clock stands at 10:00 UTC on it, 17:00 in Phnom Penh.
 const DAY = '2026-03-10';
@@ -55,6 +55,8 @@ async function start(page: Page, who = DEMO.teacher) {
   await settled(page);
   await visiblePage(page).getByRole('tab', { name: 'My Chat' }).click();
   await expect(visiblePage(page).getByRole('heading', { name: 'My Chat' })).toBeVisible();
+  await expect(visiblePage(page).locator('.ov-chat-tile').first()).toBeVisible();
+  await expectTouchTargets(page, 'chat list');
 }
 
 async function openRoom(page: Page, name: string, tab?: string) {
@@ -63,6 +65,8 @@ async function openRoom(page: Page, name: string, tab?: string) {
   await expect(page).toHaveURL(/\/chat$/);
   await settled(page);
   await expect(visiblePage(page).locator('header').first()).toContainText(name);
+  await expect(messages(page).first().or(visiblePage(page).getByRole('alert'))).toBeVisible();
+  await expectTouchTargets(page, `conversation with ${name}`);
 }
 
 async function back(page: Page) {
@@ -106,6 +110,8 @@ async function secondUser(browser: Browser, errors: string[]) {
 /** Long-presses a bubble (the right button stands in for the finger) and picks an action. */
 async function act(page: Page, text: string, action: string) {
   await bubble(page, text).last().locator('[data-kind]').click({ button: 'right' });
+  await expect(page.getByRole('menuitem', { name: action })).toBeVisible();
+  await expectTouchTargets(page, `actions of "${text}"`);
   await page.getByRole('menuitem', { name: action }).click();
 }
 
@@ -157,6 +163,8 @@ test('A and B open their private room in order, A sends a text with links that b
   // A edits it: the field takes the text, the edit goes out as an update, both show "Edited".
   await act(page, 'https://example.org/plan', 'Edit');
   await expect(await composer(page)).toHaveValue(text);
+  await expect(visiblePage(page).getByText('Edit message')).toBeVisible();
+  await expectTouchTargets(page, 'edit bar');
   await clearLog();
   await send(page, `${text}!`);
   await expect(page.getByText('Message updated successfully')).toBeVisible();
@@ -175,6 +183,8 @@ test('A and B open their private room in order, A sends a text with links that b
   // A deletes it: cancel keeps it, confirm takes it off both screens.
   await act(page, 'https://example.org/plan', 'Delete');
   const ask = page.getByRole('alertdialog', { name: 'Delete Message' });
+  await expect(ask).toBeVisible();
+  await expectTouchTargets(page, 'delete dialog');
   await ask.getByRole('button', { name: 'Cancel' }).click();
   await expect(ask).toHaveCount(0);
   await expect(bubble(page, 'https://example.org/plan')).toHaveCount(1);
@@ -317,6 +327,7 @@ test("chat pushes open a private and then a group conversation with the push's n
   const header = () => visiblePage(page).locator('header').first();
   await expect(header()).toContainText('Dara Kim');
   await expect(visiblePage(page).getByTestId('chat-subtitle')).toHaveText('Principal');
+  await expectTouchTargets(page, 'conversation opened by a push');
   await expect(bubble(page, 'Please bring the attendance summary.')).toHaveAttribute('data-own', 'false');
   await expect(bubble(page, 'Thank you, I will be there.')).toHaveAttribute('data-own', 'true');
   await expect
@@ -338,6 +349,7 @@ test("chat pushes open a private and then a group conversation with the push's n
   await expect(header()).toContainText('5A');
   await settled(page);
   await expect(visiblePage(page).getByTestId('chat-subtitle')).toHaveText('4 Members');
+  await expectTouchTargets(page, 'group opened by a push');
   await expect(bubble(page, 'Thank you for the lesson today.')).toBeVisible();
   await expect(bubble(page, 'Please bring the attendance summary.')).toHaveCount(0);
   await expect.poll(openingSteps).toContain('user/seen-group-message');
@@ -375,6 +387,8 @@ async function attach(
   file: { name: string; mimeType: string; buffer: Buffer },
 ) {
   await visiblePage(page).getByRole('button', { name: 'Attach', exact: true }).click();
+  await expect(page.getByRole('menuitem', { name: which })).toBeVisible();
+  await expectTouchTargets(page, 'attachment menu');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: which }).click();
   await (await chooser).setFiles(file);
@@ -430,10 +444,12 @@ test('A sends a picture and a PDF through the file chooser: both screens show th
   await kinds(b.page, 'image').last().click();
   const viewer = b.page.getByRole('dialog');
   await expect(viewer.locator('img')).toBeVisible();
+  await expectTouchTargets(b.page, 'picture viewer');
   await viewer.getByRole('button', { name: 'Back' }).click();
   await expect(viewer).toHaveCount(0);
   await kinds(b.page, 'file').last().click();
   await expect(b.page.getByTestId('pdf-view').locator('canvas').first()).toBeVisible();
+  await expectTouchTargets(b.page, 'PDF viewer');
   await b.page.getByRole('dialog').getByRole('button', { name: 'Back' }).click();
 
   // Over the limit: the notice, nothing sent, and "Sending..." goes.
@@ -466,6 +482,7 @@ test.describe('voice clips', () => {
     const record = visiblePage(page).getByRole('button', { name: 'Record a voice message' });
     await record.click();
     await expect(visiblePage(page).getByRole('button', { name: 'Cancel the recording' })).toBeVisible();
+    await expectTouchTargets(page, 'recording bar');
     await page.waitForTimeout(600);
     await visiblePage(page).getByRole('button', { name: 'Cancel the recording' }).click();
     await expect(record).toBeVisible();
@@ -752,7 +769,7 @@ test('a finger held 900 ms on a bubble opens its actions, which stay open once i
   await page.waitForTimeout(500);
   await expect(sheet.getByRole('menuitem', { name: 'Copy' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
-  expect(await smallControls(page.getByRole('dialog')), 'action sheet').toEqual([]);
+  await expectTouchTargets(page, 'action sheet opened by a finger');
   await sheet.getByRole('menuitem', { name: 'Copy' }).click();
   await expect(page.getByText('Message copied to clipboard')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -770,4 +787,75 @@ test('a finger held 900 ms on a bubble opens its actions, which stay open once i
   await page.waitForTimeout(300);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await page.evaluate(() => window.__orvantaDevice?.urls.opened ?? [])).toEqual([]);
+});
+
+test('leaving a conversation reloads the chat list: the room just read shows no unread count', async ({
+  page,
+}) => {
+  await start(page);
+  const unread = visiblePage(page)
+    .locator('.ov-chat-tile')
+    .filter({ has: page.getByTestId('unread').filter({ hasText: /^3$/ }) });
+  await expect(unread).toHaveCount(1);
+  const name = (await unread.locator('span').nth(1).textContent()) ?? '';
+  await unread.click();
+  await expect(page).toHaveURL(/\/chat$/);
+  await settled(page);
+  await expect(bubble(page, 'Can you send the homework?')).toBeVisible();
+  await expect.poll(async () => (await backend.requests('seen-group-message')).length).toBe(1);
+  await clearLog();
+  await back(page);
+  await expect.poll(async () => (await backend.requests('list-all-chatroom')).length).toBe(1);
+  const row = visiblePage(page).locator('.ov-chat-tile', { hasText: name }).first();
+  await expect(row).toBeVisible();
+  await expect(row.getByTestId('unread')).toHaveCount(0);
+  await expect(unread).toHaveCount(0);
+});
+
+test('File takes PDF files only and Gallery pictures only: another type says so and sends nothing', async ({
+  page,
+}) => {
+  await start(page);
+  await openRoom(page, 'Dara Kim');
+  await clearLog();
+  await attach(page, 'File', {
+    name: 'notes.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('plain notes'),
+  });
+  await expect(page.getByText('Only PDF files can be sent here.')).toBeVisible();
+  await expectTouchTargets(page, 'refused file type');
+  await attach(page, 'Gallery', { name: 'letter.pdf', mimeType: 'application/pdf', buffer: makePdf(1, 'L') });
+  await expect(page.getByText('Only pictures can be sent from the gallery.')).toBeVisible();
+  await expect(visiblePage(page).getByRole('status')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await emits('sendMessage')).toEqual([]);
+});
+
+test('the scroll-to-newest button shows within 100 px of the oldest message and takes the list back to the newest', async ({
+  page,
+}) => {
+  await control('/chat/history', { count: 60, room: 'room-1' });
+  await start(page);
+  await openRoom(page, 'Dara Kim');
+  const scroller = visiblePage(page).locator('[data-virtuoso-scroller]');
+  const button = visiblePage(page).getByRole('button', { name: 'To the newest message' });
+  await expect(button).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      return button.count();
+    })
+    .toBe(1);
+  await expectTouchTargets(page, 'scroll-to-newest button');
+  // 150 px from the oldest end: gone; 60 px: back.
+  await scroller.evaluate((el) => el.scrollTo({ top: 150 }));
+  await expect(button).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollTo({ top: 60 }));
+  await expect(button).toHaveCount(1);
+  await button.click();
+  await expect(button).toHaveCount(0);
+  await expect
+    .poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeLessThan(5);
 });

@@ -258,7 +258,7 @@ function ImageBubble(props: BubbleProps) {
         {...press}
         data-kind="image"
         role={web ? 'button' : undefined}
-        aria-label={web ? tr('open_picture', 'Open picture') : undefined}
+        aria-label={web ? tr('open_picture') : undefined}
         onClick={web ? () => void openViewer({ kind: 'image', path: plain.trim() }) : undefined}
         style={{
           position: 'relative',
