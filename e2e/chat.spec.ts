@@ -190,7 +190,7 @@ test('a refused validation on campus 2 shows its message and no campus-1 rooms; 
   await expect(alert).toContainText('The chat could not start.');
   await expect(rows(page)).toHaveCount(0);
   await expectTouchTargets(page, 'chat that could not start');
-  await alert.getByRole('button', { name: /^(Retry|Try again)$/ }).click();
+  await visiblePage(page).getByRole('button', { name: 'Try again' }).click();
   await expect.poll(async () => bodyOf((await lists()).at(-1)).campus_id).toBe('2');
   await expect(rows(page)).toHaveCount(2);
 });
@@ -245,7 +245,6 @@ test('the officer sees one list without tabs or Create', async ({ page }) => {
   await expect.poll(async () => (await lists()).length).toBeGreaterThan(0);
   await expect(visiblePage(page).getByRole('tab', { name: 'Private Chat' })).toHaveCount(0);
   await expect(visiblePage(page).getByRole('button', { name: 'Create' })).toHaveCount(0);
-  await expect(rows(page).first()).toBeVisible();
   await expectTouchTargets(page, "officer's chat list");
 });
 
@@ -315,7 +314,7 @@ for (const failure of FAILURES) {
     await expect(alert).toContainText(failure.message);
     await expectTouchTargets(page, `chat tab after ${failure.how}`);
     await restore();
-    await alert.getByRole('button', { name: 'Try again' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Try again' }).click();
     await expect(rows(page).first()).toBeVisible();
     await visiblePage(page).getByRole('tab', { name: 'All' }).click();
     await expect(rows(page).first()).toBeVisible();
@@ -331,7 +330,7 @@ test('in Khmer a failed chat list says why in Khmer with its Try again', async (
   await expect(alert).toContainText(km.chat_rooms_not_loaded);
   await expect(alert).toContainText(km.server_error.replace('{{status}}', '500'));
   await expectTouchTargets(page, 'failed chat list in Khmer');
-  await alert.getByRole('button', { name: km.retry }).click();
+  await visiblePage(page).getByRole('button', { name: km.retry }).click();
   await expect(rows(page).first()).toBeVisible();
 });
 

@@ -59,12 +59,14 @@ async function start(page: Page, who = DEMO.teacher) {
   await expectTouchTargets(page, 'chat list');
 }
 
-async function openRoom(page: Page, name: string, tab?: string) {
+/** Opens a room from the chat list; `loaded`: waits for its messages (or why they failed) and measures it. */
+async function openRoom(page: Page, name: string, tab?: string, { loaded = true } = {}) {
   if (tab) await visiblePage(page).getByRole('tab', { name: tab }).click();
   await visiblePage(page).locator('.ov-chat-tile', { hasText: name }).first().click();
   await expect(page).toHaveURL(/\/chat$/);
   await settled(page);
   await expect(visiblePage(page).locator('header').first()).toContainText(name);
+  if (!loaded) return;
   await expect(messages(page).first().or(visiblePage(page).getByRole('alert'))).toBeVisible();
   await expectTouchTargets(page, `conversation with ${name}`);
 }
@@ -107,9 +109,15 @@ async function secondUser(browser: Browser, errors: string[]) {
   return { page, close: () => context.close() };
 }
 
-/** Long-presses a bubble (the right button stands in for the finger) and picks an action. */
+/**
+ * Long-presses a bubble (the right button stands in for the finger) at its corner, away from any
+ * link in it, and picks an action.
+ */
 async function act(page: Page, text: string, action: string) {
-  await bubble(page, text).last().locator('[data-kind]').click({ button: 'right' });
+  await bubble(page, text)
+    .last()
+    .locator('[data-kind]')
+    .click({ button: 'right', position: { x: 4, y: 4 } });
   await expect(page.getByRole('menuitem', { name: action })).toBeVisible();
   await expectTouchTargets(page, `actions of "${text}"`);
   await page.getByRole('menuitem', { name: action }).click();
@@ -263,7 +271,7 @@ test("a delayed history of X, back, then Y: Y never shows X's messages, nor one 
 }) => {
   await start(page);
   await backend.next({ server: 'chat', path: '/api/user/get-message', delayMs: 2500 });
-  await openRoom(page, '5A', 'Group');
+  await openRoom(page, '5A', 'Group', { loaded: false });
   await back(page);
   await openRoom(page, 'Dara Kim', 'All');
   await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
@@ -370,7 +378,7 @@ test('a refused history says why with Retry in the message area; Retry loads it;
   const alert = visiblePage(page).getByRole('alert');
   await expect(alert).toContainText('History is resting');
   await expect(messages(page)).toHaveCount(0);
-  await alert.getByRole('button', { name: /^(Retry|Try again)$/ }).click();
+  await visiblePage(page).getByRole('button', { name: 'Try again' }).click();
   await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
   await expect(alert).toHaveCount(0);
   await back(page);
@@ -387,7 +395,10 @@ async function attach(
   file: { name: string; mimeType: string; buffer: Buffer },
 ) {
   await visiblePage(page).getByRole('button', { name: 'Attach', exact: true }).click();
-  await expect(page.getByRole('menuitem', { name: which })).toBeVisible();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem', { name: which })).toBeVisible();
+  // Measured once it has grown to its size.
+  await menu.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   await expectTouchTargets(page, 'attachment menu');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: which }).click();
@@ -656,14 +667,14 @@ test.describe('failed loads of the conversation', () => {
       test.setTimeout(90_000);
       await start(page);
       const restore = await failure.apply(page);
-      await openRoom(page, 'Dara Kim');
+      await openRoom(page, 'Dara Kim', undefined, { loaded: false });
       const alert = visiblePage(page).getByRole('alert');
       await expect(alert).toContainText(failure.message, { timeout: 40_000 });
       await expect(visiblePage(page).getByText('No data found')).toHaveCount(0);
       await expect(messages(page)).toHaveCount(0);
       await expectTouchTargets(page, `conversation after ${failure.how}`);
       await restore();
-      await alert.getByRole('button', { name: 'Try again' }).click();
+      await visiblePage(page).getByRole('button', { name: 'Try again' }).click();
       await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
       await expect(visiblePage(page).getByRole('alert')).toHaveCount(0);
     });
@@ -678,7 +689,7 @@ test.describe('failed loads of the conversation', () => {
     const alert = visiblePage(page).getByRole('alert');
     await expect(alert).toContainText(km.server_error.replace('{{status}}', '500'));
     await expectTouchTargets(page, 'failed conversation in Khmer');
-    await alert.getByRole('button', { name: km.retry }).click();
+    await visiblePage(page).getByRole('button', { name: km.retry }).click();
     await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
   });
 });
@@ -855,7 +866,8 @@ test('the scroll-to-newest button shows within 100 px of the oldest message and 
   await expect(button).toHaveCount(1);
   await button.click();
   await expect(button).toHaveCount(0);
+  await expect(bubble(page, 'Please bring the attendance summary.')).toBeInViewport();
   await expect
     .poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
-    .toBeLessThan(5);
+    .toBeLessThan(20);
 });

@@ -398,6 +398,7 @@ export const en = {
   chat_rooms_not_loaded: 'The chats could not be loaded.',
   voice_not_loaded: 'The voice message could not be loaded.',
   // chat: the conversation's controls and notices
+  yesterday: 'Yesterday',
   members_count: '{{count}} Members',
   edit_message: 'Edit message',
   close_edit: 'Close',

@@ -400,6 +400,7 @@ export const km: Record<TranslationKey, string> = {
   chat_rooms_not_loaded: 'មិនអាចផ្ទុកការជជែកបានទេ។',
   voice_not_loaded: 'មិនអាចផ្ទុកសារជាសំឡេងបានទេ។',
   // chat: the conversation's controls and notices
+  yesterday: 'ម្សិលមិញ',
   members_count: 'សមាជិក {{count}} នាក់',
   edit_message: 'កែសម្រួលសារ',
   close_edit: 'បិទ',

@@ -13,6 +13,13 @@ import { popBtnSheet } from '../../../widgets/feedback/sheet';
 import { tr } from '../../../widgets/translate';
 import { allowedActions, ChatMessageAction, MessageBubble } from './MessageBubbles';
 
+/** The header's words in the language shown; a date stays as it is. */
+function dayHeader(header: string): string {
+  if (header === 'Today') return tr('today');
+  if (header === 'Yesterday') return tr('yesterday');
+  return header;
+}
+
 /** The messages, newest at the bottom, with the day headers and the scroll-to-newest button. */
 export const MessageList = observer(function MessageList({ c }: { c: Conversation }) {
   const { group } = c.deps;
@@ -80,7 +87,7 @@ export const MessageList = observer(function MessageList({ c }: { c: Conversatio
                       fontSize: 12,
                     }}
                   >
-                    {header}
+                    {dayHeader(header)}
                   </span>
                 </div>
               )}
