@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { km } from '../src/localization/km';
-import { backend, DEMO, expect, settled, signIn, test, visiblePage, type LoggedRequest } from './fixtures';
+import {
+  backend,
+  DEMO,
+  expect,
+  loadFailures,
+  settled,
+  signIn,
+  test,
+  visiblePage,
+  type LoggedRequest,
+} from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const stored = (page: Page, key: string) =>
@@ -270,32 +280,7 @@ test('with notifications off the chat only validates and stores no chat token', 
 });
 
 const ALL_ROOMS = '/api/user/list-all-chatroom';
-const FAILURES = [
-  {
-    how: 'the chat server stopped',
-    message: 'Could not reach the server. Check your connection and try again.',
-    apply: async (page: Page) => {
-      await page.route(`**${ALL_ROOMS}`, (route) => route.abort('connectionrefused'));
-      return () => page.unroute(`**${ALL_ROOMS}`);
-    },
-  },
-  {
-    how: 'a 500',
-    message: 'The server had a problem (error 500). Please try again later.',
-    apply: async () => {
-      await backend.next({ server: 'chat', path: ALL_ROOMS, status: 500 });
-      return async () => {};
-    },
-  },
-  {
-    how: 'a reply held past the time limit',
-    message: 'The server took too long to answer. Please try again.',
-    apply: async () => {
-      await backend.next({ server: 'chat', path: ALL_ROOMS, delayMs: 33_000 });
-      return async () => {};
-    },
-  },
-];
+const FAILURES = loadFailures('chat', ALL_ROOMS);
 
 for (const failure of FAILURES) {
   test(`the chat tab after ${failure.how} says why with Try again, never "No data found"; Try again shows the rooms`, async ({

@@ -4,7 +4,17 @@ import { cipherFor } from '../dev/chat-seed.ts';
 import { JPEG_BASE64, makePdf } from '../dev/files.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { km } from '../src/localization/km';
-import { backend, DEMO, expect, settled, signIn, test, visiblePage, type LoggedRequest } from './fixtures';
+import {
+  backend,
+  DEMO,
+  expect,
+  loadFailures,
+  settled,
+  signIn,
+  test,
+  visiblePage,
+  type LoggedRequest,
+} from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 // Seeded around this day; the browser's clock stands at 10:00 UTC on it, 17:00 in Phnom Penh.
@@ -636,32 +646,7 @@ async function startInKhmer(page: Page) {
 const HISTORY = '/api/user/get-message';
 
 test.describe('failed loads of the conversation', () => {
-  const FAILURES = [
-    {
-      how: 'the chat server stopped',
-      message: 'Could not reach the server. Check your connection and try again.',
-      apply: async (page: Page) => {
-        await page.route(`**${HISTORY}`, (route) => route.abort('connectionrefused'));
-        return () => page.unroute(`**${HISTORY}`);
-      },
-    },
-    {
-      how: 'a 500',
-      message: 'The server had a problem (error 500). Please try again later.',
-      apply: async () => {
-        await backend.next({ server: 'chat', path: HISTORY, status: 500 });
-        return async () => {};
-      },
-    },
-    {
-      how: 'a reply held past the time limit',
-      message: 'The server took too long to answer. Please try again.',
-      apply: async () => {
-        await backend.next({ server: 'chat', path: HISTORY, delayMs: 33_000 });
-        return async () => {};
-      },
-    },
-  ];
+  const FAILURES = loadFailures('chat', HISTORY);
   for (const failure of FAILURES) {
     test(`after ${failure.how} the history says why with Try again, never "No data found"; Try again shows it`, async ({
       page,
