@@ -451,17 +451,8 @@ export const en = {
   download_failed_title: 'Download Failed',
   something_went_wrong_short: 'Something went wrong.',
   // controls named for screen readers
-  pause: 'Pause',
-  play: 'Play',
-  record_voice: 'Record a voice message',
-  cancel_recording: 'Cancel the recording',
-  stop_recording: 'Stop and send',
-  open_picture: 'Open picture',
   show_password: 'Show password',
   close: 'Close',
-  message_actions: 'Message actions',
-  attach: 'Attach',
-  connecting: 'Connecting',
   // media actions and lists
   image_saved_successfully: 'Image saved successfully',
   image_saved_failed: 'Image saved failed',

@@ -453,17 +453,8 @@ export const km: Record<TranslationKey, string> = {
   download_failed_title: 'ទាញយកមិនបាន',
   something_went_wrong_short: 'មានបញ្ហាអ្វីមួយកើតឡើង។',
   // controls named for screen readers
-  pause: 'ផ្អាក',
-  play: 'ចាក់',
-  record_voice: 'ថតសារជាសំឡេង',
-  cancel_recording: 'បោះបង់ការថត',
-  stop_recording: 'បញ្ឈប់ ហើយផ្ញើ',
-  open_picture: 'បើករូបភាព',
   show_password: 'បង្ហាញពាក្យសម្ងាត់',
   close: 'បិទ',
-  message_actions: 'សកម្មភាពលើសារ',
-  attach: 'ភ្ជាប់ឯកសារ',
-  connecting: 'កំពុងភ្ជាប់',
   // media actions and lists
   image_saved_successfully: 'រក្សាទុករូបភាពបានជោគជ័យ',
   image_saved_failed: 'រក្សាទុករូបភាពមិនបាន',
