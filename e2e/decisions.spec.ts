@@ -81,7 +81,8 @@ test('a decision that timed out but was taken later shows the server\'s words on
 
   await expect(receive).toBeVisible();
   await receive.click();
-  await expect(page.getByText('The decision was not saved. This request was already decided')).toBeVisible();
+  // The server's own words: it took the first tap's decision.
+  await expect(page.getByText('This request was already decided')).toBeVisible();
   // Loaded again: the decision the server holds, and no buttons.
   await expect(detail.getByTestId('permission-detail')).toContainText('Received');
   await expect(detail.getByRole('button', { name: 'Receive', exact: true })).toHaveCount(0);

@@ -5,6 +5,7 @@ import { chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { nav } from '../route/navigation';
 import { useRouteEntry } from '../route/page-context';
+import { useStatusBar } from '../route/status-bar';
 import { onSecondary, primary } from './colors';
 import { tr } from './translate';
 import './widgets.css';
@@ -22,8 +23,9 @@ export interface AppBarWidgetsProps {
 }
 
 /**
- * A page's top bar: back arrow, title on one line, optional actions, no shadow. On the first
- * page of the history (a landing tab) there is nowhere to go back to: no arrow.
+ * A page's top bar: back arrow, title on one line, optional actions, no shadow; the status bar in
+ * its colour. On the first page of the history (a landing tab) there is nowhere to go back to: no
+ * arrow.
  */
 export const AppBarWidgets = observer(function AppBarWidgets({
   title = '',
@@ -35,6 +37,8 @@ export const AppBarWidgets = observer(function AppBarWidgets({
 }: AppBarWidgetsProps) {
   const entry = useRouteEntry();
   const root = entry !== null && nav.stack[0]?.id === entry.id && !onBack && !onTap;
+  // The status bar takes the bar's colour, with light icons.
+  useStatusBar(backgroundColor);
   const back = () => {
     onTap?.();
     if (onBack) onBack();

@@ -1,6 +1,13 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { di } from '../../utils/container';
-import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
+import {
+  LatestOnly,
+  replyMessage,
+  replyRows,
+  serverMessage,
+  settle,
+  type Reply,
+} from '../../helper/api-result';
 import { customSnackbar, withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { PermissionModel } from '../../models/permission/permission.model';
@@ -10,8 +17,8 @@ import {
   type PermissionRange,
 } from '../../services/permission/permission.service';
 
-/** The text of a list that could not be read ("Failed to load permissions. Please try again."). */
-export const loadFailedText = (): string => t('permissions_not_loaded');
+/** The list that could not be read, in the current language. */
+export const loadFailed = (): string => t('permissions_load_failed');
 
 /** The absence requests of a week or a day, and the decisions on them. */
 export class PermissionController {
@@ -66,7 +73,7 @@ export class PermissionController {
         this.permissions = rows.map(PermissionModel.fromJson);
         return true;
       }
-      this.errorMessage = loadFailedText();
+      this.errorMessage = loadFailed();
       return false;
     }
     if (reply.kind === 'refused') {
@@ -89,11 +96,11 @@ export class PermissionController {
   async actionPermission(leaveId: number, type: PermissionDecision): Promise<boolean> {
     const reply = await withLoading(() => settle(this.permissionService.actionPermission(leaveId, type)));
     if (reply.kind === 'ok') return true;
-    customSnackbar(
-      reply.kind === 'refused'
-        ? [t('decision_not_saved'), reply.message].filter(Boolean).join(' ')
-        : replyMessage(reply),
-    );
+    if (reply.kind !== 'refused') customSnackbar(replyMessage(reply));
+    // A 400 says why in the server's words (a decision taken already); other refusals get ours.
+    else if (reply.envelope?.custom_code === 400)
+      customSnackbar(serverMessage(reply, t('decision_not_saved')));
+    else customSnackbar(t('decision_not_saved'));
     return false;
   }
 }

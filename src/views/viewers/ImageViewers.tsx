@@ -102,7 +102,7 @@ export const ImageViewerScreen = observer(function ImageViewerScreen({ path }: {
         ) : failed ? (
           <div className="vw-center" style={{ background: '#000' }}>
             <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: 40, color: '#f44336' }} />
-            <span style={{ color: '#fff' }}>Failed to load local image</span>
+            <span style={{ color: '#fff' }}>{t('local_image_failed')}</span>
           </div>
         ) : (
           <ZoomedPicture src={src} onError={() => setFailed(true)} />
