@@ -121,7 +121,7 @@ describe('the timetables against the back-end', () => {
   });
 
   it.each([
-    ['a refusal', { status: 200, body: { code: 403, message: 'Not your campus' } }, 'Not your campus'],
+    ['a refusal', { status: 200, body: { code: 403, message: 'Not your campus' } }, 'The server refused the request.'],
     ['a server error', { status: 500 }, 'error 500'],
     ['a dropped connection', { fail: true }, 'Could not reach the server'],
   ])('after %s both timetables say why, and "Try again" loads the same day', async (_n, rule, message) => {
