@@ -1,4 +1,5 @@
 import { MemoryPreferences } from './preferences';
+import { FakeFilePicker, FakeImagePicker, FakeMediaPermissions } from './story-devices';
 import type {
   AppState,
   AppUpdateInfo,
@@ -30,10 +31,9 @@ import type {
   VoiceRecorderPort,
 } from './ports';
 
-/** What the in-memory devices were asked to do; tests read it. */
-export interface FakeLog {
-  calls: string[];
-}
+import type { FakeLog } from './fake-log';
+
+export type { FakeLog };
 
 export class FakeDevice implements DevicePort {
   constructor(
@@ -385,6 +385,9 @@ export function fakePlatform(version = '1.0.0'): Platform & {
   picker: FakePicker;
   statusBar: FakeStatusBar;
   voiceRecorder: FakeVoiceRecorder;
+  imagePicker: FakeImagePicker;
+  filePicker: FakeFilePicker;
+  mediaPermissions: FakeMediaPermissions;
 } {
   const log: FakeLog = { calls: [] };
   const files = new MemoryFiles(log);
@@ -408,5 +411,8 @@ export function fakePlatform(version = '1.0.0'): Platform & {
     picker: new FakePicker(log),
     statusBar: new FakeStatusBar(log),
     voiceRecorder: new FakeVoiceRecorder(log, files),
+    imagePicker: new FakeImagePicker(log),
+    filePicker: new FakeFilePicker(log),
+    mediaPermissions: new FakeMediaPermissions(),
   };
 }
