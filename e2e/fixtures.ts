@@ -139,3 +139,33 @@ export async function signIn(
   await login.getByLabel(/^Password$/i).fill(who.password);
   await login.getByRole('button', { name: /^Login$/ }).click();
 }
+
+/** The ways a load fails, each with the text the app shows and what undoes it (the server back). */
+export function loadFailures(server: 'signOn' | 'school' | 'chat', path: string) {
+  return [
+    {
+      how: 'the server stopped',
+      message: 'Could not reach the server. Check your connection and try again.',
+      apply: async (page: Page) => {
+        await page.route(`**${path}`, (route) => route.abort('connectionrefused'));
+        return () => page.unroute(`**${path}`);
+      },
+    },
+    {
+      how: 'a 500',
+      message: 'The server had a problem (error 500). Please try again later.',
+      apply: async (_page: Page) => {
+        await backend.next({ server, path, status: 500 });
+        return async () => {};
+      },
+    },
+    {
+      how: 'a reply held past the time limit',
+      message: 'The server took too long to answer. Please try again.',
+      apply: async (_page: Page) => {
+        await backend.next({ server, path, delayMs: 33_000 });
+        return async () => {};
+      },
+    },
+  ];
+}

@@ -52,7 +52,8 @@ export class CapacitorFiles implements FilesPort {
 
 export class CapacitorShare implements SharePort {
   async shareFiles(paths: string[], text: string) {
-    await Share.share({ files: paths, text });
+    // A text alone goes without a file list.
+    await Share.share(paths.length ? { files: paths, text } : { text });
   }
 }
 
