@@ -362,6 +362,7 @@ export const modelReaders: readonly ModelReader[] = [
       'owner',
       'students',
     ],
+    types: { academic: 'object', poster: 'object' },
     empty: () => new StoryDetailModel(),
     types: { academic: 'object', poster: 'object' },
   },
