@@ -364,7 +364,6 @@ export const modelReaders: readonly ModelReader[] = [
     ],
     types: { academic: 'object', poster: 'object' },
     empty: () => new StoryDetailModel(),
-    types: { academic: 'object', poster: 'object' },
   },
   {
     name: 'CommentModel',
