@@ -414,6 +414,22 @@ export const en = {
   file_not_pdf: 'Only PDF files can be sent here.',
   file_not_picture: 'Only pictures can be sent from the gallery.',
   picker_failed: 'The file could not be picked. Please try again.',
+  // class stories
+  story_not_found: 'This story could not be found.',
+  story_needs_campus: 'Choose a campus before posting a story.',
+  story_saved_without_media:
+    'The story was saved, but some pictures or files were not sent. Tap Save to send them again.',
+  media_not_added: 'The picture or file could not be added.',
+  story_menu: 'Story actions',
+  story_pictures: 'Pictures',
+  picture_of: 'Picture {{index}} of {{count}}',
+  remove: 'Remove',
+  close_comments: 'Close',
+  author_picture: 'Picture of {{name}}',
+  attach_media: 'Add to your post',
+  take_photo: 'Camera',
+  pick_pdf_files: 'PDF files',
+  pick_gallery: 'Gallery',
   // pages still to come
   page_coming: 'This page is coming in a later version of the app.',
   student_detail: 'Student Detail',

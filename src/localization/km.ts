@@ -416,6 +416,22 @@ export const km: Record<TranslationKey, string> = {
   file_not_pdf: 'អាចផ្ញើបានតែឯកសារ PDF ប៉ុណ្ណោះនៅទីនេះ។',
   file_not_picture: 'អាចផ្ញើបានតែរូបភាពពីវិចិត្រសាលប៉ុណ្ណោះ។',
   picker_failed: 'មិនអាចជ្រើសរើសឯកសារបានទេ។ សូមព្យាយាមម្តងទៀត។',
+  // class stories
+  story_not_found: 'រកមិនឃើញរឿងនេះទេ។',
+  story_needs_campus: 'សូមជ្រើសរើសសាខាមុនពេលបង្ហោះរឿង។',
+  story_saved_without_media:
+    'រឿងត្រូវបានរក្សាទុក ប៉ុន្តែរូបភាព ឬឯកសារខ្លះមិនទាន់បានផ្ញើទេ។ ចុច រក្សាទុក ដើម្បីផ្ញើម្តងទៀត។',
+  media_not_added: 'មិនអាចបន្ថែមរូបភាព ឬឯកសារបានទេ។',
+  story_menu: 'សកម្មភាពរឿង',
+  story_pictures: 'រូបភាព',
+  picture_of: 'រូបភាពទី {{index}} ក្នុងចំណោម {{count}}',
+  remove: 'ដកចេញ',
+  close_comments: 'បិទ',
+  author_picture: 'រូបភាពរបស់ {{name}}',
+  attach_media: 'បន្ថែមទៅក្នុងការបង្ហោះរបស់អ្នក',
+  take_photo: 'កាមេរ៉ា',
+  pick_pdf_files: 'ឯកសារ PDF',
+  pick_gallery: 'វិចិត្រសាល',
   // pages still to come
   page_coming: 'ទំព័រនេះនឹងមកដល់នៅក្នុងកំណែក្រោយនៃកម្មវិធី។',
   student_detail: 'ព័ត៌មានលម្អិតនៃសិស្ស',
