@@ -169,7 +169,9 @@ test('a refused page 2 shows an error and the next scroll retries', async ({ pag
       return pagesAsked();
     })
     .toEqual(['1', '2']);
-  await expect(page.getByText('Rooms are resting')).toBeVisible();
+  // The translated text of a refusal, never the chat server's own words.
+  await expect(page.getByText('The server refused the request.')).toBeVisible();
+  await expect(page.getByText('Rooms are resting')).toHaveCount(0);
   await expect(rows(page).first()).toBeVisible();
   await expectTouchTargets(page, 'chat list with a snackbar');
   await expect
@@ -178,7 +180,7 @@ test('a refused page 2 shows an error and the next scroll retries', async ({ pag
       return pagesAsked();
     })
     .toEqual(['1', '2', '2']);
-  await expect(page.getByText('Rooms are resting')).toHaveCount(0, { timeout: 8000 });
+  await expect(page.getByText('The server refused the request.')).toHaveCount(0, { timeout: 8000 });
 });
 
 test('a refused validation on campus 2 shows its message and no campus-1 rooms; Retry starts again', async ({

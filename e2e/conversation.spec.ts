@@ -388,7 +388,8 @@ test('a refused history says why with Retry in the message area; Retry loads it;
   });
   await openRoom(page, 'Dara Kim');
   const alert = visiblePage(page).getByRole('alert');
-  await expect(alert).toContainText('History is resting');
+  await expect(alert).toContainText('The server refused the request.');
+  await expect(alert).not.toContainText('History is resting');
   await expect(messages(page)).toHaveCount(0);
   await visiblePage(page).getByRole('button', { name: 'Try again' }).click();
   await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
@@ -519,10 +520,21 @@ test.describe('voice clips', () => {
       await visiblePage(page).getByRole('button', { name: 'Stop and send' }).click();
       await expect.poll(async () => (await emits('sendMessage')).length).toBe(n);
     }
+    // Named after what the web view records (AAC where it can), and not kept once sent.
+    const ending = (await page.evaluate(() => MediaRecorder.isTypeSupported('audio/mp4;codecs=mp4a.40.2')))
+      ? 'aac'
+      : 'webm';
     for (const clip of await emits('sendMessage')) {
       expect((clip[1] as { type: string }).type).toBe('voice-only');
-      expect(clip[4]).toMatch(/^recording_\d+\.webm$/);
+      expect(clip[4]).toMatch(new RegExp(`^recording_\\d+\\.${ending}$`));
     }
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...window.__orvantaDevice!.files.data.keys()].filter((k) => k.includes('recording_')),
+        ),
+      )
+      .toEqual([]);
     for (const [p, own] of [
       [page, 'true'],
       [b.page, 'false'],

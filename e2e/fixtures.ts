@@ -99,8 +99,19 @@ export const test = base.extend<{ consoleErrors: string[] }>({
           errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(String(err)));
+      // The app runs under its Content Security Policy: any violation fails the test.
+      const violations: string[] = [];
+      await page.exposeFunction('__cspViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          (window as unknown as { __cspViolation(t: string): void }).__cspViolation(
+            `${e.effectiveDirective} ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`,
+          ),
+        ),
+      );
       await backend.reset();
       await use(errors);
+      expect(violations, 'Content Security Policy violations').toEqual([]);
       expect(errors, 'console errors').toEqual([]);
     },
     { auto: true },

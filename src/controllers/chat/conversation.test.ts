@@ -104,7 +104,7 @@ describe('opening', () => {
     });
     const c = conversation(k, { chatType: 'private', chatId: 'c12', row: principalRow });
     await opened(k, c);
-    expect(c.loadProblem).toBe('Down for now');
+    expect(c.loadProblem).toBe('The server refused the request.');
     expect(k.steps).not.toContain('seen-group-message');
     expect(k.group.messages).toEqual([]);
     k.steps = [];
