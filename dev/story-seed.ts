@@ -94,7 +94,7 @@ const RIVERSIDE: StoryEntry = { id: 2, title: 'Orvanta Riverside Campus', extern
 export const LINK_CAPTION = [
   'Our class trip to the National Museum was a great day!',
   'Photos and the permission letter are below; the museum site is www.cambodiamuseum.info.',
-  'Questions: write to class7a@orvanta.test or call 012 345 678. Thanks @SreyleakMao for the bus.',
+  'Questions: write to class7a@orvanta.edu.kh or call 012 345 678. Thanks @SreyleakMao for the bus.',
   'Next trip: https://orvanta.test/trips/angkor',
 ].join('\n');
 

@@ -168,14 +168,14 @@ export const appPages: AppPage[] = [
   },
   { name: '/terms-policy', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
   { name: '/help-center', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
-  { name: '/story-detail', screen: comingSoon, middlewares: G },
+  { name: '/story-detail', screen: lazyScreen(() => import('./story/StroyDetailScreen')), middlewares: G },
   { name: '/announcement', screen: comingSoon, middlewares: G },
   // Class stories: placeholders until their screens come.
   { name: '/post-story', screen: comingSoon, middlewares: G },
   { name: '/post-type', screen: comingSoon, middlewares: G },
   { name: '/select-class', screen: comingSoon, middlewares: G },
   { name: '/select-student', screen: comingSoon, middlewares: G },
-  { name: '/reply-comment', screen: comingSoon, middlewares: G },
+  { name: '/reply-comment', screen: lazyScreen(() => import('./story/ReplyCommentScreen')), middlewares: G },
   // Records and notices: placeholders until their screens come.
   { name: '/notification', screen: comingSoon, middlewares: G },
   { name: '/attendance-reports', screen: comingSoon, middlewares: G },

@@ -397,6 +397,12 @@ export class StoryController implements Lifecycle {
     });
   }
 
+  /** Empties the replies before another comment's are opened. */
+  clearReplies(): void {
+    this.replyComments = [];
+    this.hasMoreReply = false;
+  }
+
   loadMoreReplies(commentId: string, storyId: string): Promise<boolean> {
     return this.getReplyComment(commentId, true, this.replyOffset + REPLY_PAGE_SIZE, storyId);
   }
