@@ -73,6 +73,10 @@ export class ClassController implements Lifecycle {
     return registeredStory();
   }
 
+  academicYearId(): number {
+    return selection.currentAcademicYear?.id ?? 0;
+  }
+
   /** Loads by the arguments of the route shown now: campuses for `type` "campus", else classes. */
   onInit(): void {
     const args = nav.arguments;
