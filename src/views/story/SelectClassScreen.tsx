@@ -13,7 +13,10 @@ const SelectClassScreen = observer(function SelectClassScreen() {
   const entry = useRouteEntry();
   // The registered one, or one for this screen, removed with it.
   const classes = useController(ClassController, () => new ClassController());
-  const [actions] = useState(() => new ClassPickerActions(classes, entry));
+  const [actions] = useState(() => {
+    classes.prepare(entry?.id ?? '', entry?.arguments);
+    return new ClassPickerActions(classes, entry);
+  });
   const campus = actions.mode === 'campus';
   const specific = actions.mode === 'specific';
   return (
