@@ -1,4 +1,5 @@
 import { backend, DEMO, expect, settled, signIn, test, visiblePage } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 test('a launching absence-request message opens the request over the landing, once the slow start road has ended', async ({
   page,
@@ -19,6 +20,7 @@ test('a launching absence-request message opens the request over the landing, on
   await expect(page).toHaveURL(/\/permission-detail/, { timeout: 15_000 });
   expect(Date.now() - started).toBeGreaterThan(3000);
   await settled(page);
+  await expectTouchTargets(page, 'absence detail from a push');
   // Over the landing: back goes to it.
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
@@ -60,6 +62,7 @@ test('a foreground story message shows once, and its tap opens the story with it
   await settled(page);
   await expect(visiblePage(page).getByText('Story detail')).toBeVisible();
   await expect(visiblePage(page).getByText(/coming in a later version/)).toBeVisible();
+  await expectTouchTargets(page, 'story placeholder');
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await settled(page);

@@ -169,7 +169,11 @@ export const appPages: AppPage[] = [
   { name: '/terms-policy', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
   { name: '/help-center', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
   { name: '/story-detail', screen: lazyScreen(() => import('./story/StroyDetailScreen')), middlewares: G },
-  { name: '/announcement', screen: comingSoon, middlewares: G },
+  {
+    name: '/announcement',
+    screen: lazyScreen(() => import('./announcement/AnnouncementScreen')),
+    middlewares: G,
+  },
   // Class stories.
   { name: '/post-story', screen: lazyScreen(() => import('./story/PostStoryScreen')), middlewares: G },
   { name: '/post-type', screen: lazyScreen(() => import('./story/PostTypeScreen')), middlewares: G },
@@ -177,7 +181,11 @@ export const appPages: AppPage[] = [
   { name: '/select-student', screen: lazyScreen(() => import('./story/SelectStudentScreen')), middlewares: G },
   { name: '/reply-comment', screen: lazyScreen(() => import('./story/ReplyCommentScreen')), middlewares: G },
   // Records and notices: placeholders until their screens come.
-  { name: '/notification', screen: comingSoon, middlewares: G },
+  {
+    name: '/notification',
+    screen: lazyScreen(() => import('./notification/NotificationScreen')),
+    middlewares: G,
+  },
   { name: '/attendance-reports', screen: comingSoon, middlewares: G },
   { name: '/student-reports', screen: comingSoon, middlewares: G },
   { name: '/student-dettail', screen: comingSoon, middlewares: G },
