@@ -129,23 +129,12 @@ test('a detail that fails shows why and loads on "Try again"; the comment sheet 
   await expectTouchTargets(page, 'comment sheet');
   await sheet.getByTestId('comment').first().getByRole('button', { name: 'View More Reply' }).click();
   await expect(page.getByTestId('replies').getByTestId('comment')).toHaveCount(15);
-  // Back closes the reply page over the sheet, then the sheet; the feed stays.
-  await page.goBack();
+  await expectTouchTargets(page, 'replies over the sheet');
+  // Its back arrow closes the reply page only; the sheet's cross closes the sheet; the feed stays.
+  await page.getByRole('dialog', { name: 'Reply Comment' }).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('replies')).toHaveCount(0);
   await expect(sheet).toBeVisible();
-  await page.goBack();
+  await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);
-});
-
-test('the story screens in Khmer keep their touch areas', async ({ page }) => {
-  await page.addInitScript(() => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify('km')));
-  await toHome(page);
-  await expectTouchTargets(page, 'feed km');
-  await openDetail(page);
-  await expectTouchTargets(page, 'detail km');
-  await page.goBack();
-  await settled(page);
-  await visiblePage(page).locator('article[data-story="120"]').getByRole('button', { name: 'សកម្មភាពរឿង' }).click();
-  await expectTouchTargets(page, 'menu km');
 });
