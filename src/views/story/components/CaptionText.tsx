@@ -89,6 +89,7 @@ export function CaptionText({
         ref={box}
         className="st-caption"
         data-testid="caption"
+        data-lines={expanded ? 100 : 3}
         style={{ WebkitLineClamp: expanded ? 100 : 3, cursor: onTap ? 'pointer' : undefined }}
         onClick={onTap}
       >
