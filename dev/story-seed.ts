@@ -101,6 +101,26 @@ export const LINK_CAPTION = [
 export const HTML_CAPTION =
   'Tags stay text: <b>bold</b> <script>alert("x")</script> <img src=x onerror=alert(1)> and a javascript:alert(1) note.';
 
+/** A story record with every list empty and nobody's like yet; `fields` say the rest. */
+export function newStory(
+  fields: Partial<StoryRecord> &
+    Pick<StoryRecord, 'id' | 'type' | 'caption' | 'posterId' | 'academicId' | 'campusId' | 'publishedAt'>,
+): StoryRecord {
+  return {
+    classes: [],
+    campuses: [],
+    students: [],
+    isAdmin: false,
+    resource: [],
+    file: [],
+    likes: new Set(),
+    likeOffset: 0,
+    omitLiked: false,
+    avatarKeys: 'url',
+    ...fields,
+  };
+}
+
 /** The seed's stories of the academic year `academicId`; ids count down from the newest. */
 export function createStorySeed(base: string, today: string, academicId: number): StoryState {
   const photo = (n: number): StoryMedia => ({
@@ -117,22 +137,8 @@ export function createStorySeed(base: string, today: string, academicId: number)
   });
   // One story a day, the newest (highest id) latest.
   const at = (id: number) => `${addDays(today, -(30 - (id % 100)))} 08:${String(id % 60).padStart(2, '0')}`;
-  const story = (s: Partial<StoryRecord> & Pick<StoryRecord, 'id' | 'type' | 'caption' | 'posterId'>): StoryRecord => ({
-    academicId,
-    campusId: 1,
-    classes: [],
-    campuses: [],
-    students: [],
-    isAdmin: false,
-    publishedAt: at(s.id),
-    resource: [],
-    file: [],
-    likes: new Set(),
-    likeOffset: 0,
-    omitLiked: false,
-    avatarKeys: 'url',
-    ...s,
-  });
+  const story = (s: Partial<StoryRecord> & Pick<StoryRecord, 'id' | 'type' | 'caption' | 'posterId'>): StoryRecord =>
+    newStory({ academicId, campusId: 1, publishedAt: at(s.id), ...s });
 
   const stories: StoryRecord[] = [
     story({

@@ -36,6 +36,16 @@ async function openComposer(page: Page, who = DEMO.teacher) {
   return visiblePage(page);
 }
 
+/** From the composer's author row, a tile of the post type screen, then a row of the class picker. */
+async function chooseFrom(page: Page, tile: string, row: string) {
+  await visiblePage(page).getByRole('button', { name: /Post Type/ }).click();
+  await settled(page);
+  await visiblePage(page).getByRole('button', { name: tile }).click();
+  await settled(page);
+  await visiblePage(page).getByRole('checkbox', { name: row }).click();
+  await settled(page);
+}
+
 async function attach(page: Page, button: 'Gallery' | 'PDF files', files: Awaited<ReturnType<typeof pdf>>[]) {
   await visiblePage(page).getByRole('button', { name: 'Add to your post' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -108,11 +118,7 @@ const paths = async (from: number) =>
 
 test('seven pictures with the second batch refused; "Save" then updates the saved story, never a second one', async ({ page }) => {
   const composer = await openComposer(page);
-  await composer.getByRole('button', { name: /Post Type/ }).click();
-  await settled(page);
-  await visiblePage(page).getByRole('button', { name: 'Class' }).click();
-  await settled(page);
-  await visiblePage(page).getByRole('checkbox', { name: 'Grade 8B' }).click();
+  await chooseFrom(page, 'Class', 'Grade 8B');
   await visiblePage(page).getByRole('button', { name: 'Done' }).click();
   await expect(page).toHaveURL(/\/post-story$/);
   await settled(page);
@@ -185,14 +191,9 @@ test('a detail that fails to load opens no composer', async ({ page }) => {
 });
 
 test('students picked after a tab switch reach the body; a slow student search is not merged', async ({ page }) => {
-  let composer = await openComposer(page);
+  await openComposer(page);
   // A first visit registers the student picker's controller.
-  await composer.getByRole('button', { name: /Post Type/ }).click();
-  await settled(page);
-  await visiblePage(page).getByRole('button', { name: 'Specific Student' }).click();
-  await settled(page);
-  await visiblePage(page).getByRole('checkbox', { name: 'Grade 7A' }).click();
-  await settled(page);
+  await chooseFrom(page, 'Specific Student', 'Grade 7A');
   await page.goBack();
   await page.goBack();
   await page.goBack();
@@ -204,13 +205,8 @@ test('students picked after a tab switch reach the body; a slow student search i
   await visiblePage(page).getByRole('tab', { name: 'Stories', exact: true }).click();
   await visiblePage(page).getByRole('button', { name: 'Write class story here...' }).click();
   await settled(page);
-  composer = visiblePage(page);
-  await composer.getByRole('button', { name: /Post Type/ }).click();
-  await settled(page);
-  await visiblePage(page).getByRole('button', { name: 'Specific Student' }).click();
-  await settled(page);
-  await visiblePage(page).getByRole('checkbox', { name: 'Grade 7A' }).click();
-  await settled(page);
+  const composer = visiblePage(page);
+  await chooseFrom(page, 'Specific Student', 'Grade 7A');
   const students = visiblePage(page);
   await expect(students.getByRole('checkbox', { name: 'Chan Dara' })).toBeVisible();
   await backend.next({ server: 'school', path: '/api/external/list-student', delayMs: 1500 });

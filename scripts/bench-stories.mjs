@@ -11,7 +11,7 @@
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { bigPhoto } from '../dev/story.ts';
-import { ensureBuilt, requireChromium, startOnFixedPorts, stopAfterTenMinutes } from './bench-kit.mjs';
+import { cliArg, ensureBuilt, median, requireChromium, startOnFixedPorts, stopAfterTenMinutes } from './bench-kit.mjs';
 import { controlClient, topPage } from './bench-page.mjs';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 
@@ -21,16 +21,7 @@ const COMPRESSIONS = 10;
 const VIEWPORT = { width: 360, height: 740 };
 const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
 
-const arg = (flag) => {
-  const i = process.argv.indexOf(flag);
-  return i > 0 ? process.argv[i + 1] : undefined;
-};
-const appDir = resolve(arg('--app') ?? 'dist');
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
+const appDir = resolve(cliArg('--app') ?? 'dist');
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
 
 async function signIn(page, appUrl) {
