@@ -66,10 +66,13 @@ test('comments: a refused one keeps its text; replies page 15 then 2, a reply is
   const [reply] = (await backend.requests(CREATE)).slice(-1);
   expect(reply.body).toEqual({ message: 'Me too', story: '120', parentComment: '3022', userType: 'teacher', isAdmin: false });
 
-  const before = (await commentStarts()).length;
+  const firstPages = async () => (await commentStarts()).filter((start) => start === 0).length;
+  const before = await firstPages();
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/story-detail\?id=120$/);
-  await expect.poll(async () => (await commentStarts()).length).toBe(before + 1);
+  await expect.poll(firstPages).toBe(before + 1);
+  await page.waitForTimeout(500);
+  expect(await firstPages()).toBe(before + 1);
 });
 
 test('a push message opens its story and marks it read once; "story" marks nothing', async ({ page }) => {

@@ -1,6 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { nav, type RouteEntry } from '../../route/navigation';
 
+// A page built again for the same entry (Ionic keeps its element) must not run its leave twice.
+const left = new WeakSet<RouteEntry>();
+
 /** Runs `onLeave` once, when the page's history entry goes (back arrow, system back or code). */
 export function useRouteLeave(entry: RouteEntry | null, onLeave: () => void): void {
   const latest = useRef(onLeave);
@@ -14,6 +17,8 @@ export function useRouteLeave(entry: RouteEntry | null, onLeave: () => void): vo
       if (done || nav.isLive(entry.id)) return;
       done = true;
       unsubscribe();
+      if (left.has(entry)) return;
+      left.add(entry);
       latest.current();
     };
     const unsubscribe = nav.subscribe(check);
