@@ -165,7 +165,7 @@ export function createStorySeed(base: string, today: string, academicId: number)
       caption: 'Grade 7 and 8 science fair projects are on show in the hall.',
       posterId: 21,
       classes: [CLASS_7A, CLASS_8B],
-      resource: [photo(6)],
+      resource: [{ id: 690, url: `${base}/files/story/wide.png`, name: 'wide.png', mime: 'image/png' }],
     }),
     story({
       id: 117,

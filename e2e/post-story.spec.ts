@@ -84,12 +84,15 @@ test('a teacher posts to two students of Grade 7A with two pictures and a PDF; i
   await expect(composer.getByTestId('draft-pictures').getByRole('button', { name: /^Remove/ })).toHaveCount(2);
   await attach(page, 'PDF files', [await pdf()]);
   await expect(composer.getByTestId('draft-files')).toContainText('notes.pdf');
-  await composer.getByRole('button', { name: 'Post', exact: true }).click();
+  // Two taps make one story.
+  await backend.next({ server: 'school', path: CREATE, delayMs: 400 });
+  await composer.getByRole('button', { name: 'Post', exact: true }).dblclick();
 
   await expect(page).toHaveURL(/\/home$/);
   await settled(page);
-  const [created] = await backend.requests(CREATE);
-  expect(created.body).toMatchObject({
+  const creates = await backend.requests(CREATE);
+  expect(creates).toHaveLength(1);
+  expect(creates[0].body).toMatchObject({
     story: {
       type: 'PRIVATE',
       classes: [{ id: 71, name: 'Grade 7A' }],
@@ -115,6 +118,22 @@ const paths = async (from: number) =>
     .slice(from)
     .map((r) => new URL(r.url, SCHOOL).pathname)
     .filter((p) => p.startsWith('/api/'));
+
+test('a class list that fails to load says why; "Try again" shows it', async ({ page }) => {
+  await openComposer(page);
+  await backend.next({ server: 'school', path: '/api/external/get-class-name-teacher', status: 500 });
+  await visiblePage(page).getByRole('button', { name: /Post Type/ }).click();
+  await settled(page);
+  await visiblePage(page).getByRole('button', { name: 'Class' }).click();
+  await settled(page);
+  const picker = visiblePage(page);
+  await expect(picker.getByRole('alert')).toContainText('The classes could not be loaded.');
+  await expect(picker.getByRole('checkbox')).toHaveCount(0);
+  await expectTouchTargets(page, 'failed class list');
+  await picker.getByRole('button', { name: 'Try again' }).click();
+  await expect(picker.getByRole('checkbox', { name: 'Grade 7A' })).toBeVisible();
+  await expect(picker.getByRole('alert')).toHaveCount(0);
+});
 
 test('seven pictures with the second batch refused; "Save" then updates the saved story, never a second one', async ({ page }) => {
   const composer = await openComposer(page);

@@ -77,3 +77,16 @@ test('documents download; one that answers 404 says so', async ({ page }) => {
   await first.getByRole('button', { name: 'Permission letter.pdf' }).click();
   await expect.poll(() => page.evaluate(() => window.__orvantaDevice?.fileViewer.opened.length)).toBe(1);
 });
+
+test('a failed first page says why with "Try again", never "No Story"; the feed comes back', async ({ page }) => {
+  await backend.next({ server: 'school', path: FEED, status: 500 });
+  await signIn(page, DEMO.teacher);
+  await expect(page).toHaveURL(/\/home$/);
+  await settled(page);
+  const feed = visiblePage(page).getByTestId('feed');
+  await expect(feed.getByRole('alert')).toContainText('500');
+  await expect(feed).not.toContainText('No Story');
+  await expectTouchTargets(page, 'failed feed');
+  await feed.getByRole('button', { name: 'Try again' }).click();
+  await expect(card(page, 120)).toBeVisible();
+});
