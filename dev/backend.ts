@@ -129,7 +129,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   const routes: Record<ServerName, Routes> = {
     signOn: { ...signOnRoutes(ctx), ...accountSignOnRoutes(ctx), ...recordsSignOnRoutes(ctx) },
-    school: { ...schoolRoutes(ctx), ...schoolDayRoutes(ctx), ...fileRoutes(), ...accountSchoolRoutes(ctx), ...recordsSchoolRoutes(ctx), ...recordsFileRoutes(), ...storyRoutes(ctx) },
+    school: {
+      ...schoolRoutes(ctx),
+      ...schoolDayRoutes(ctx),
+      ...fileRoutes(),
+      ...accountSchoolRoutes(ctx),
+      ...recordsSchoolRoutes(ctx),
+      ...recordsFileRoutes(),
+      ...storyRoutes(ctx),
+    },
     chat: chatRoutes(ctx),
   };
 

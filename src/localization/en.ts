@@ -390,6 +390,13 @@ export const en = {
   chat_room_not_found: 'This conversation could not be found.',
   chat_room_not_ready: 'This conversation cannot be opened yet. Choose a campus and try again.',
   message_unreadable: 'This message cannot be read.',
+  // chat: notices and failed loads
+  error_title: 'Error',
+  token_refresh_failed: 'Token refresh failed',
+  socket_not_connected: 'Socket is not connected. Please try again.',
+  send_message_failed: 'Failed to send message. Please try again.',
+  chat_rooms_not_loaded: 'The chats could not be loaded.',
+  voice_not_loaded: 'The voice message could not be loaded.',
   // class stories
   story_not_found: 'This story could not be found.',
   story_needs_campus: 'Choose a campus before posting a story.',

@@ -392,6 +392,13 @@ export const km: Record<TranslationKey, string> = {
   chat_room_not_found: 'រកមិនឃើញការសន្ទនានេះទេ។',
   chat_room_not_ready: 'មិនទាន់អាចបើកការសន្ទនានេះបានទេ។ សូមជ្រើសរើសសាខា ហើយព្យាយាមម្តងទៀត។',
   message_unreadable: 'មិនអាចអានសារនេះបានទេ។',
+  // chat: notices and failed loads
+  error_title: 'កំហុស',
+  token_refresh_failed: 'ការបន្តសុពលភាពនិមិត្តសញ្ញាមិនបានសម្រេច',
+  socket_not_connected: 'មិនទាន់បានភ្ជាប់ទៅម៉ាស៊ីនមេជជែកទេ។ សូមព្យាយាមម្តងទៀត។',
+  send_message_failed: 'ផ្ញើសារមិនបានសម្រេច។ សូមព្យាយាមម្តងទៀត។',
+  chat_rooms_not_loaded: 'មិនអាចផ្ទុកការជជែកបានទេ។',
+  voice_not_loaded: 'មិនអាចផ្ទុកសារជាសំឡេងបានទេ។',
   // class stories
   story_not_found: 'រកមិនឃើញរឿងនេះទេ។',
   story_needs_campus: 'សូមជ្រើសរើសសាខាមុនពេលបង្ហោះរឿង។',

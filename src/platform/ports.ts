@@ -163,6 +163,8 @@ export interface PickedFile {
   name: string;
   /** In bytes. */
   size: number;
+  /** The type the system reports ("application/pdf", "image/jpeg"); empty when it reports none. */
+  mimeType?: string;
 }
 
 export interface PickerPort {
