@@ -141,3 +141,30 @@ test('a detail that fails shows why and loads on "Try again"; the comment sheet 
   await expect(sheet).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test('a story row of the notifications opens its story; back returns to the list, which loads again', async ({ page }) => {
+  await signIn(page, DEMO.principal);
+  await expect(page).toHaveURL(/\/home$/);
+  await visiblePage(page).getByRole('tab', { name: 'Home', exact: true }).click();
+  await settled(page);
+  await visiblePage(page).getByRole('button', { name: /^Notification/ }).click();
+  await expect(page).toHaveURL(/\/notification$/);
+  await settled(page);
+  for (let round = 0; round < 2; round++) {
+    const histories = (await backend.requests('/api/teacher/vexa-notification/list-history')).length;
+    await visiblePage(page).locator('[data-index="2"]').getByTestId('notification-row').click();
+    await expect(page).toHaveURL(/\/story-detail\?id=120$/);
+    await settled(page);
+    await expect(visiblePage(page).locator('article[data-story="120"]')).toBeVisible();
+    await expectTouchTargets(page, 'story from a notification');
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/notification$/);
+    await settled(page);
+    await expect.poll(async () => (await backend.requests('/api/teacher/vexa-notification/list-history')).length).toBeGreaterThan(histories);
+  }
+  // The row marked itself read; the detail sends no mark of its own.
+  expect((await backend.requests(READ)).map((r) => r.body)).toEqual([
+    { id: expect.any(Number), type: 'post_story' },
+    { id: expect.any(Number), type: 'post_story' },
+  ]);
+});
