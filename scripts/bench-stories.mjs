@@ -12,25 +12,19 @@ import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { bigPhoto } from '../dev/story.ts';
 import { cliArg, ensureBuilt, median, requireChromium, startOnFixedPorts, stopAfterTenMinutes } from './bench-kit.mjs';
-import { controlClient, topPage } from './bench-page.mjs';
+import { controlClient, signInThrough, topPage } from './bench-page.mjs';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const STORIES = 500;
 const COMPRESSIONS = 10;
 const VIEWPORT = { width: 360, height: 740 };
-const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
 
 const appDir = resolve(cliArg('--app') ?? 'dist');
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
 
 async function signIn(page, appUrl) {
-  await page.goto(`${appUrl}/`);
-  await page.getByLabel(/School Name/i).fill(TEACHER.keyword);
-  await page.getByLabel(/Vavadov ID/i).fill(TEACHER.id);
-  await page.getByLabel(/^Password$/i).fill(TEACHER.password);
-  await page.getByRole('button', { name: /^Login$/ }).click();
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  await signInThrough(page, appUrl);
   await page.locator('article[data-story]').first().waitFor({ timeout: 30_000 });
 }
 
