@@ -134,7 +134,7 @@ test('an absence row opens the request; a row without a resource opens nothing',
   // A story row opens the story's page with the row's arguments.
   await settled(page);
   await (await row(page, 2)).click();
-  await expect(page).toHaveURL(/\/story-detail\?id=15$/);
+  await expect(page).toHaveURL(/\/story-detail\?id=120$/);
 });
 
 test('a refused history shows its message and Try again; the retry shows the rows, in Khmer too', async ({
