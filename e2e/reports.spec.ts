@@ -172,3 +172,40 @@ test('a student report searches trimmed names, opens a card and its attendance d
   await expect(records.getByTestId('student-record').first()).toContainText(name.trim());
   await expectTouchTargets(page, 'student attendance');
 });
+
+test('the report screens in Khmer: every control a thumb can reach', async ({ page }) => {
+  await fixDay(page, '2024-12-29');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify('km')));
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await settled(page);
+  await visiblePage(page).getByRole('tab').nth(1).click();
+  await settled(page);
+  await visiblePage(page).getByRole('list').first().getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/subjects$/);
+  await settled(page);
+  await visiblePage(page)
+    .getByRole('button', { name: /Mathematics/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/class-details-subject$/);
+  await settled(page);
+  const board = visiblePage(page);
+  await board.locator('.cd-tile').nth(1).click();
+  await expect(page).toHaveURL(/\/attendance-reports$/);
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('attendance-graph')).toBeVisible();
+  await expectTouchTargets(page, 'attendance report, Khmer');
+  await visiblePage(page).getByRole('button').first().click();
+  await settled(page);
+  await visiblePage(page).locator('.cd-tile').nth(3).click();
+  await expect(page).toHaveURL(/\/student-reports$/);
+  await settled(page);
+  await visiblePage(page).getByRole('listitem').first().getByRole('button').click();
+  await expect(page).toHaveURL(/\/student-dettail$/);
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('card-item')).toHaveCount(9);
+  await expectTouchTargets(page, 'report card, Khmer');
+});
