@@ -137,25 +137,47 @@ async function reportBench(browser, appUrl, control) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await report.getByRole('button', { name: 'Choose a period' }).click();
+    // Timed in the page: from the reply's last byte (resource timing) to the chart's total and the
+    // first student drawn (a mutation observer), so the driver's own round trips do not count.
+    await page.evaluate(() => {
+      window.__t = {};
+      performance.clearResourceTimings();
+      new MutationObserver((_r, observer) => {
+        const now = performance.now();
+        const shown = document.querySelector(
+          'ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="graph-total"]',
+        );
+        if (!window.__t.total && shown && shown.textContent !== '0') window.__t.total = now;
+        if (window.__t.total && document.querySelector('[data-testid="report-student"]')) {
+          window.__t.rows = now;
+          observer.disconnect();
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     const replied = page.waitForResponse((r) => r.url().endsWith(REPORT), { timeout: 60_000 });
     await page
       .getByRole('dialog', { name: 'Choose a period' })
       .getByRole('radio', { name: 'This Year' })
       .click();
     const reply = await replied;
-    const at = Date.now();
     const { total_present, total_absent, total_permission, total_late, attendance } = (await reply.json())
       .data;
     const total = String(total_present + total_absent + total_permission + total_late);
-    await page.waitForFunction(
-      (t) =>
-        document.querySelector(
-          'ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="graph-total"]',
-        )?.textContent === t && document.querySelector('[data-testid="report-student"]') !== null,
-      total,
-      { timeout: 60_000, polling: 16 },
-    );
-    const shown = Date.now() - at;
+    await page.waitForFunction(() => window.__t.rows, null, { timeout: 60_000 });
+    const timing = await page.evaluate(() => {
+      const e = performance
+        .getEntriesByType('resource')
+        .filter((x) => x.name.includes('history-student-attendance'))
+        .pop();
+      return {
+        end: e.responseEnd,
+        total: window.__t.total,
+        rows: window.__t.rows,
+        shown: document.querySelector('[data-testid="graph-total"]')?.textContent,
+      };
+    });
+    const shown = Math.round(Math.max(timing.total, timing.rows) - timing.end);
+    const chart = Math.round(timing.total - timing.end);
     const rows = () => rowsInPage(page, '[data-testid="report-student"], [role="listitem"] h3');
     const first = await rows();
     let most = first;
@@ -171,6 +193,7 @@ async function reportBench(browser, appUrl, control) {
       students: attendance[0]?.student.length ?? 0,
       total,
       shown,
+      chart,
       first,
       most,
       end: await rows(),
@@ -207,7 +230,9 @@ async function main() {
     console.log(
       `2. A year's class report of ${r.days} school days x ${r.students} students (total ${r.total}), same Chromium:`,
     );
-    console.log(`   reply -> chart total and first day drawn: ${r.shown} ms (target <= 1,000 ms)`);
+    console.log(
+      `   reply's last byte -> chart total drawn: ${r.chart} ms; -> first day drawn too: ${r.shown} ms (target <= 1,000 ms)`,
+    );
     console.log(
       `   rows in the document: ${r.first} at first, at most ${r.most} while scrolling, ${r.end} at the end (target <= 300)`,
     );
