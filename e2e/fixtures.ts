@@ -128,3 +128,11 @@ export async function signIn(
   await login.getByLabel(/^Password$/i).fill(who.password);
   await login.getByRole('button', { name: /^Login$/ }).click();
 }
+
+/** Restarts the signed-in app in Khmer (the stored language); it comes back on the home. */
+export async function restartInKhmer(page: Page) {
+  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify('km')));
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await settled(page);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, fixDay, settled, signIn, test, visiblePage } from './fixtures';
+import { backend, expect, fixDay, restartInKhmer, settled, signIn, test, visiblePage } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const REPORT = '/api/external/history-student-attendance';
@@ -177,10 +177,7 @@ test('the report screens in Khmer: every control a thumb can reach', async ({ pa
   await fixDay(page, '2024-12-29');
   await signIn(page);
   await expect(page).toHaveURL(/\/home$/);
-  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify('km')));
-  await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await settled(page);
+  await restartInKhmer(page);
   await visiblePage(page).getByRole('tab').nth(1).click();
   await settled(page);
   await visiblePage(page).getByRole('list').first().getByRole('button').first().click();
