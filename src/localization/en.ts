@@ -438,6 +438,8 @@ export const en = {
   group_info: 'Group information',
   edit_group_info: 'Edit Group Info',
   // failed loads in place, the viewers, the pickers
+  error_with_message: 'Error: {{message}}',
+  unknown_error: 'Unknown error',
   file_not_found: 'The file was not found on the server.',
   file_unreadable: 'This file could not be opened.',
   // downloads
@@ -464,8 +466,6 @@ export const en = {
   local_image_failed: 'Failed to load local image',
   select_an_option: 'Select an option',
   permissions_load_failed: 'Failed to load permissions. Please try again.',
-  error_with_message: 'Error: {{message}}',
-  unknown_error: 'Unknown error',
   // The conversation's message list.
   to_newest: 'To the newest message',
   // records and notices

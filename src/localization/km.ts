@@ -440,6 +440,8 @@ export const km: Record<TranslationKey, string> = {
   group_info: 'ព័ត៌មានក្រុម',
   edit_group_info: 'កែសម្រួលព័ត៌មានក្រុម',
   // failed loads in place, the viewers, the pickers
+  error_with_message: 'កំហុស៖ {{message}}',
+  unknown_error: 'កំហុសមិនស្គាល់',
   file_not_found: 'រកមិនឃើញឯកសារនៅលើម៉ាស៊ីនមេទេ។',
   file_unreadable: 'មិនអាចបើកឯកសារនេះបានទេ។',
   // downloads
@@ -466,8 +468,6 @@ export const km: Record<TranslationKey, string> = {
   local_image_failed: 'មិនអាចបើករូបភាពក្នុងឧបករណ៍បានទេ',
   select_an_option: 'ជ្រើសរើសជម្រើសមួយ',
   permissions_load_failed: 'មិនអាចផ្ទុកការសុំច្បាប់បានទេ។ សូមព្យាយាមម្តងទៀត។',
-  error_with_message: 'កំហុស៖ {{message}}',
-  unknown_error: 'កំហុសមិនស្គាល់',
   // The conversation's message list.
   to_newest: 'ទៅសារថ្មីបំផុត',
   // records and notices

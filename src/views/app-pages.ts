@@ -168,18 +168,18 @@ export const appPages: AppPage[] = [
   },
   { name: '/terms-policy', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
   { name: '/help-center', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
-  { name: '/story-detail', screen: comingSoon, middlewares: G },
+  { name: '/story-detail', screen: lazyScreen(() => import('./story/StroyDetailScreen')), middlewares: G },
   {
     name: '/announcement',
     screen: lazyScreen(() => import('./announcement/AnnouncementScreen')),
     middlewares: G,
   },
-  // Class stories: placeholders until their screens come.
-  { name: '/post-story', screen: comingSoon, middlewares: G },
-  { name: '/post-type', screen: comingSoon, middlewares: G },
-  { name: '/select-class', screen: comingSoon, middlewares: G },
-  { name: '/select-student', screen: comingSoon, middlewares: G },
-  { name: '/reply-comment', screen: comingSoon, middlewares: G },
+  // Class stories.
+  { name: '/post-story', screen: lazyScreen(() => import('./story/PostStoryScreen')), middlewares: G },
+  { name: '/post-type', screen: lazyScreen(() => import('./story/PostTypeScreen')), middlewares: G },
+  { name: '/select-class', screen: lazyScreen(() => import('./story/SelectClassScreen')), middlewares: G },
+  { name: '/select-student', screen: lazyScreen(() => import('./story/SelectStudentScreen')), middlewares: G },
+  { name: '/reply-comment', screen: lazyScreen(() => import('./story/ReplyCommentScreen')), middlewares: G },
   // Records and notices.
   {
     name: '/notification',

@@ -91,12 +91,25 @@ describe('HomeController.getTodaySubject', () => {
 
   const { id: _dropped, ...lessonWithoutId } = lessonRow(9);
   it.each([
-    ['a refusal', () => Promise.resolve({ code: 404, message: 'nope' }), 'The server refused the request'],
+    [
+      'a refusal with its message',
+      () => Promise.resolve({ code: 404, message: 'nope' }),
+      'The server refused the request.',
+    ],
+    ['a bare refusal', () => Promise.resolve({ code: 500 }), 'The server refused the request'],
     ['no reply', () => Promise.resolve(null), 'Could not reach the server'],
     ['a server error', () => Promise.reject(new ErrorModel(500, 'boom')), 'error 500'],
     ['a time-out', () => Promise.reject(new ErrorModel(0, undefined, 'timed-out')), 'took too long'],
-    ['data without the lesson list', ok({ subject: [subjectRow(1)] }), "Today's subjects and classes could not be loaded."],
-    ['a lesson without its id', ok({ subject: [], today_classes: [lessonRow(1), lessonWithoutId] }), 'could not be loaded'],
+    [
+      'data without the lesson list',
+      ok({ subject: [subjectRow(1)] }),
+      "Today's subjects and classes could not be loaded.",
+    ],
+    [
+      'a lesson without its id',
+      ok({ subject: [], today_classes: [lessonRow(1), lessonWithoutId] }),
+      'could not be loaded',
+    ],
     [
       'a lesson whose class id is text',
       ok({ subject: [], today_classes: [{ ...lessonRow(1), grade_id: '7' }] }),
@@ -107,24 +120,24 @@ describe('HomeController.getTodaySubject', () => {
       ok({ subject: [{ ...subjectRow(1), id: '1' }], today_classes: [] }),
       'could not be loaded',
     ],
-  ])('after %s: both lists empty, the dialog closed, the failure kept to show in place', async (_case, reply, message) => {
-    service.replies.push(ok({ subject: [subjectRow(1)], today_classes: [lessonRow(1)] }), reply);
-    await home.getTodaySubject(2, 1, '2025-06-16');
-    await expect(home.getTodaySubject(2, 1, '2025-06-16')).resolves.toBe(false);
-    expect(home.todaySubjects).toEqual([]);
-    expect(home.todayClasses).toEqual([]);
-    expect(home.isLoading).toBe(false);
-    expect(dialogs()).toBe(0);
-    expect(home.errorMessage).toContain(message);
-    // Said once, in place of the day: no snackbar besides.
-    expect(shown).toEqual([]);
-  });
+  ])(
+    'after %s: both lists empty, the dialog closed, the failure kept to show in place',
+    async (_case, reply, message) => {
+      service.replies.push(ok({ subject: [subjectRow(1)], today_classes: [lessonRow(1)] }), reply);
+      await home.getTodaySubject(2, 1, '2025-06-16');
+      await expect(home.getTodaySubject(2, 1, '2025-06-16')).resolves.toBe(false);
+      expect(home.todaySubjects).toEqual([]);
+      expect(home.todayClasses).toEqual([]);
+      expect(home.isLoading).toBe(false);
+      expect(dialogs()).toBe(0);
+      expect(home.errorMessage).toContain(message);
+      // Said once, in place of the day: no snackbar besides.
+      expect(shown).toEqual([]);
+    },
+  );
 
   it('"Try again" sends the last load once more and clears the failure when it succeeds', async () => {
-    service.replies.push(
-      () => Promise.resolve(null),
-      ok({ subject: [subjectRow(1)], today_classes: [] }),
-    );
+    service.replies.push(() => Promise.resolve(null), ok({ subject: [subjectRow(1)], today_classes: [] }));
     await home.getTodaySubject(2, 3, '2025-06-16');
     expect(home.errorMessage).not.toBe('');
     const again = home.retry();

@@ -121,12 +121,20 @@ describe('the timetables against the back-end', () => {
   });
 
   it.each([
-    ['a refusal', { status: 200, body: { code: 403, message: 'Not your campus' } }, 'The server refused the request.'],
+    [
+      'a refusal',
+      { status: 200, body: { code: 403, message: 'Not your campus' } },
+      'The server refused the request.',
+    ],
     ['a server error', { status: 500 }, 'error 500'],
     ['a dropped connection', { fail: true }, 'Could not reach the server'],
   ])('after %s both timetables say why, and "Try again" loads the same day', async (_n, rule, message) => {
     await tb.signIn();
-    const teacher = new TeacherTimetableState(new TimetableController(), () => campuses, new Date(2025, 2, 12));
+    const teacher = new TeacherTimetableState(
+      new TimetableController(),
+      () => campuses,
+      new Date(2025, 2, 12),
+    );
     await tb.next({ server: 'school', path: TEACHER_PATH, ...rule });
     await teacher.fetchTodaySub();
     expect(teacher.controller.errorMessage).toContain(message);
