@@ -17,6 +17,8 @@ import {
   type ServerName,
 } from './http-kit.ts';
 import { fileRoutes, JPEG_BASE64, makePdf } from './files.ts';
+import { groupChatRoutes, groupSchoolRoutes } from './groups.ts';
+import { seedGroups } from './groups-seed.ts';
 import { placeholderImage, schoolRoutes } from './school.ts';
 import { schoolDayRoutes } from './school-day.ts';
 import { type BackendState, createSeed, isIsoDate } from './seed.ts';
@@ -125,8 +127,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   const routes: Record<ServerName, Routes> = {
     signOn: { ...signOnRoutes(ctx), ...accountSignOnRoutes(ctx) },
-    school: { ...schoolRoutes(ctx), ...schoolDayRoutes(ctx), ...fileRoutes(), ...accountSchoolRoutes(ctx) },
-    chat: chatRoutes(ctx),
+    school: { ...schoolRoutes(ctx), ...schoolDayRoutes(ctx), ...fileRoutes(), ...accountSchoolRoutes(ctx), ...groupSchoolRoutes(ctx) },
+    chat: { ...chatRoutes(ctx), ...groupChatRoutes(ctx) },
   };
 
   const takeOverride = (server: ServerName, method: string, path: string): Override | undefined => {
@@ -225,6 +227,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const now = today ? new Date(`${today}T12:00:00`) : new Date();
     state = createSeed(`http://${HOST}:${ports.school}`, cipher, now);
     seedHistories(state.chat, ctx.chatUrl(), cipher, { jpeg: Buffer.from(JPEG_BASE64, 'base64'), pdf: makePdf(1, 'Letter') }, now);
+    seedGroups(state, cipher, now);
     log.length = 0;
     overrides = [];
   };
