@@ -293,8 +293,8 @@ export class FakePicker implements PickerPort {
   readonly pictures: (PickedFile | null)[] = [];
   readonly pdfs: (PickedFile | null)[] = [];
   constructor(private readonly log: FakeLog) {}
-  async pickPicture() {
-    this.log.calls.push('picker.picture');
+  async pickPicture(options?: { quality?: number }) {
+    this.log.calls.push(options?.quality === undefined ? 'picker.picture' : `picker.picture:${options.quality}`);
     return this.pictures.shift() ?? null;
   }
   async pickPdf() {

@@ -137,8 +137,8 @@ export interface PickedFile {
 }
 
 export interface PickerPort {
-  /** One picture from the gallery; null when the member picked none. */
-  pickPicture(): Promise<PickedFile | null>;
+  /** One picture from the gallery (`quality` 0–100 where the device re-encodes it); null when the member picked none. */
+  pickPicture(options?: { quality?: number }): Promise<PickedFile | null>;
   /** One PDF file; null when the member picked none. */
   pickPdf(): Promise<PickedFile | null>;
 }
