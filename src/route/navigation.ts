@@ -65,6 +65,8 @@ export class Navigation {
   private readonly loaded = new Set<string>();
   /** Navigations waiting for a page's code, run in the order they were asked for. */
   private waiting: Promise<void> | null = null;
+  /** Names of the navigations still waiting, in order. */
+  private readonly queued: string[] = [];
 
   register(pages: PageEntry[]): void {
     for (const page of pages) this.pages.set(page.name, page);
@@ -97,6 +99,11 @@ export class Navigation {
 
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Whether a navigation to `name` is asked for and still waits for its page's code. */
+  isOnTheWay(name: string): boolean {
+    return this.queued.includes(name);
   }
 
   get hasOverlay(): boolean {
@@ -152,10 +159,14 @@ export class Navigation {
       run();
       return;
     }
+    this.queued.push(name);
     const turn = (this.waiting ?? Promise.resolve())
       .then(() => load)
       .catch(() => undefined)
-      .then(run);
+      .then(() => {
+        this.queued.splice(this.queued.indexOf(name), 1);
+        run();
+      });
     const done = turn.finally(() => {
       if (this.waiting === done) this.waiting = null;
     });
