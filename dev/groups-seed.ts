@@ -46,11 +46,34 @@ export function seedGroups(state: BackendState, cipher: Cipher, now = new Date()
     [17, 'Bopha Mao', 'teacher'],
   ];
   for (const [id, name, userType] of extraStaff) {
-    chat.members.push({ chatId: chatIdOf(id), externalId: id, name, userType, avatarUrl: picture('staff', id), relationship: '', kids: [] });
+    chat.members.push({
+      chatId: chatIdOf(id),
+      externalId: id,
+      name,
+      userType,
+      avatarUrl: picture('staff', id),
+      relationship: '',
+      kids: [],
+    });
   }
-  const staffRow = (id: number | string, name: string) => ({ id, name, profile: picture('staff', Number(id)) });
-  const kid = (id: number, name: string, dob: string | undefined, className: string): Record<string, unknown> => ({ id, name, ...(dob ? { dob } : {}), class_name: className });
-  const parentRow = (contactId: number | undefined, name: string, relationship: string, kids: Record<string, unknown>[] | undefined, extra: PersonRow = {}): PersonRow => ({
+  const staffRow = (id: number | string, name: string) => ({
+    id,
+    name,
+    profile: picture('staff', Number(id)),
+  });
+  const kid = (
+    id: number,
+    name: string,
+    dob: string | undefined,
+    className: string,
+  ): Record<string, unknown> => ({ id, name, ...(dob ? { dob } : {}), class_name: className });
+  const parentRow = (
+    contactId: number | undefined,
+    name: string,
+    relationship: string,
+    kids: Record<string, unknown>[] | undefined,
+    extra: PersonRow = {},
+  ): PersonRow => ({
     ...(contactId !== undefined ? { contact_id: contactId } : {}),
     name,
     relationship,
@@ -81,7 +104,9 @@ export function seedGroups(state: BackendState, cipher: Cipher, now = new Date()
         parentRow(704, 'Srey Leak', 'Mother', [kid(9102, 'Touch Mina', '2010-05-02', c9)]),
         parentRow(705, 'Srey Leak', 'Aunt', [kid(9103, 'Ly Vicheka', '2010-08-19', c9)]),
         parentRow(undefined, 'Unlisted Contact', 'Mother', [kid(9104, 'Chan Rith', '2010-02-11', c9)]),
-        parentRow(707, 'Pich Sovann', 'Father', [kid(9105, 'Pich Rina', '2010-01-30', c9)], { userType: 'parent' }),
+        parentRow(707, 'Pich Sovann', 'Father', [kid(9105, 'Pich Rina', '2010-01-30', c9)], {
+          userType: 'parent',
+        }),
       ],
     ],
     [
@@ -89,14 +114,24 @@ export function seedGroups(state: BackendState, cipher: Cipher, now = new Date()
       [
         parentRow(601, 'Abby Sok', 'Mother', [kid(7001, 'Sok Dara', '2012-03-04', 'Grade 7A')]),
         parentRow(602, 'Heng Vuthy', 'Father', [kid(7002, 'Heng Sophea', '2012-06-10', 'Grade 7A')]),
-        parentRow(603, 'Lim Channary', 'Guardian', [kid(7003, 'Lim Nita', '2012-01-15', 'Grade 7A'), kid(8201, 'Lim Bora', '2011-11-21', 'Grade 8B')]),
+        parentRow(603, 'Lim Channary', 'Guardian', [
+          kid(7003, 'Lim Nita', '2012-01-15', 'Grade 7A'),
+          kid(8201, 'Lim Bora', '2011-11-21', 'Grade 8B'),
+        ]),
         parentRow(608, 'Chea Malis', 'Mother', [kid(7008, 'Chea Sokha', '2012-09-09', 'Grade 7A')]),
         // A namesake of a member of the 7A groups.
         parentRow(610, 'Abby Sok', 'Aunt', [kid(7010, 'Sok Lina', '2012-04-22', 'Grade 7A')]),
       ],
     ],
     ['82', [parentRow(603, 'Lim Channary', 'Guardian', [kid(8201, 'Lim Bora', '2011-11-21', 'Grade 8B')])]],
-    [BIG_CLASS, Array.from({ length: BIG_SIZE }, (_, i) => parentRow(80_000 + i, `Family ${String(i + 1).padStart(3, '0')}`, i % 2 ? 'Father' : 'Mother', [kid(90_000 + i, `Pupil ${String(i + 1).padStart(3, '0')}`, '2010-06-01', 'Grade 9C')]))],
+    [
+      BIG_CLASS,
+      Array.from({ length: BIG_SIZE }, (_, i) =>
+        parentRow(80_000 + i, `Family ${String(i + 1).padStart(3, '0')}`, i % 2 ? 'Father' : 'Mother', [
+          kid(90_000 + i, `Pupil ${String(i + 1).padStart(3, '0')}`, '2010-06-01', 'Grade 9C'),
+        ]),
+      ),
+    ],
   ]);
   seeds.set(state, { principals, teachers, parents });
 
@@ -105,7 +140,14 @@ export function seedGroups(state: BackendState, cipher: Cipher, now = new Date()
 
   const principal = chatIdOf(12);
   const minutesAgo = (n: number) => new Date(now.getTime() - n * 60_000);
-  const group = (id: string, name: string, classId: string, className: string, members: Array<[string, string]>, at: Date) => {
+  const group = (
+    id: string,
+    name: string,
+    classId: string,
+    className: string,
+    members: Array<[string, string]>,
+    at: Date,
+  ) => {
     const room: ChatRoom = {
       uniqueRoom: `room-${id}`,
       kind: 'group',
@@ -135,9 +177,49 @@ export function seedGroups(state: BackendState, cipher: Cipher, now = new Date()
     ['p601', 'member'],
     ['p602', 'member'],
   ];
+  // The principal's own rooms with parents: more rooms to share into, a list long enough to scroll.
+  for (const [i, partner] of ['p601', 'p602', 'p603'].entries()) {
+    const room: ChatRoom = {
+      uniqueRoom: `room-p12-${partner}`,
+      kind: 'private',
+      groupRoomId: '',
+      groupName: '',
+      classId: '71',
+      className: 'Grade 7A',
+      creatorId: '',
+      campusId: 1,
+      members: [
+        { chatId: principal, role: 'superAdmin' },
+        { chatId: partner, role: 'member' },
+      ],
+      messages: [],
+      unread: new Map(),
+      state: 'seen',
+      latestMessageAt: '',
+      latestMessageByUser: '',
+    };
+    const from = chat.members.find((m) => m.chatId === partner);
+    record(
+      room,
+      newMessage(room, from, partner, cipher.encrypt('Thank you, principal.'), 'text', minutesAgo(140 + i)),
+    );
+    room.unread.set(principal, 0);
+    chat.rooms.push(room);
+  }
   group('gA', '7A Homeroom', '71', 'Grade 7A', everyRole, minutesAgo(40));
   group('gB', '7A Sports', '71', 'Grade 7A', [...everyRole.slice(0, 4), ['p603', 'member']], minutesAgo(45));
-  group('g500', '9C Families', BIG_CLASS, 'Grade 9C', [[principal, 'superAdmin'], [chatIdOf(17), 'moderator'], ...(parents.get(BIG_CLASS) ?? []).map((p): [string, string] => [`p${String(p.contact_id)}`, 'member'])], minutesAgo(130));
+  group(
+    'g500',
+    '9C Families',
+    BIG_CLASS,
+    'Grade 9C',
+    [
+      [principal, 'superAdmin'],
+      [chatIdOf(17), 'moderator'],
+      ...(parents.get(BIG_CLASS) ?? []).map((p): [string, string] => [`p${String(p.contact_id)}`, 'member']),
+    ],
+    minutesAgo(130),
+  );
 }
 
 /** A chat member for a listed person (or one sent in a group body). */
@@ -150,8 +232,14 @@ export function chatMemberOf(row: PersonRow, userType: ChatMember['userType']): 
     externalId: id,
     name: typeof row.name === 'string' ? row.name : '',
     userType,
-    avatarUrl: typeof row.profile === 'string' ? row.profile : typeof row.avatarUrl === 'string' ? row.avatarUrl : '',
-    relationship: typeof row.relationship === 'string' ? row.relationship : typeof row.relation === 'string' ? row.relation : '',
+    avatarUrl:
+      typeof row.profile === 'string' ? row.profile : typeof row.avatarUrl === 'string' ? row.avatarUrl : '',
+    relationship:
+      typeof row.relationship === 'string'
+        ? row.relationship
+        : typeof row.relation === 'string'
+          ? row.relation
+          : '',
     kids: kids.map(
       (k): ChatKid => ({
         id: Number(k.id),

@@ -5,7 +5,17 @@ import { CHAT_JSON } from './chat.ts';
 import { type ChatMember, type ChatRoom, chatIdOf } from './chat-seed.ts';
 import { staffById } from './context.ts';
 import { chatMemberOf, peopleOf, type PersonRow } from './groups-seed.ts';
-import { basicMatches, bearerOf, type Incoming, type Json, ok, Refusal, refuse, type Reply, type Routes } from './http-kit.ts';
+import {
+  basicMatches,
+  bearerOf,
+  type Incoming,
+  type Json,
+  ok,
+  Refusal,
+  refuse,
+  type Reply,
+  type Routes,
+} from './http-kit.ts';
 
 /** The chat server's refusals are body codes in an HTTP 200. */
 const refused = (code: number, message: string): Reply => ({ status: 200, body: { code, message } });
@@ -19,7 +29,8 @@ const textOrNull = (v: unknown) => v === null || typeof v === 'string';
 
 /** The keys of `o`, exactly these and in this order, else a 400 naming `what`. */
 function exactKeys(o: unknown, keys: string[], what: string): Json {
-  if (!isObject(o) || Object.keys(o).join() !== keys.join()) fail(400, `${what} must hold exactly ${keys.join(', ')}, in this order`);
+  if (!isObject(o) || Object.keys(o).join() !== keys.join())
+    fail(400, `${what} must hold exactly ${keys.join(', ')}, in this order`);
   return o as Json;
 }
 
@@ -29,7 +40,12 @@ function idText(v: unknown, what: string): string {
   return v as string;
 }
 
-const ROLE_OF_TYPE: Record<string, string> = { principle: 'superAdmin', superAdmin: 'superAdmin', moderator: 'moderator', teacher: 'moderator' };
+const ROLE_OF_TYPE: Record<string, string> = {
+  principle: 'superAdmin',
+  superAdmin: 'superAdmin',
+  moderator: 'moderator',
+  teacher: 'moderator',
+};
 
 export function groupChatRoutes(ctx: ChatCtx): Routes {
   const st = () => ctx.state;
@@ -68,16 +84,28 @@ export function groupChatRoutes(ctx: ChatCtx): Routes {
       const campus = exactKeys(body.campus, ['id', 'name'], '"campus"');
       const cls = exactKeys(body.class, ['id', 'name'], '"class"');
       if (!isText(academic.id) || !isText(campus.id) || !textOrNull(cls.id)) fail(400, 'ids must be texts');
-      const exists = st().chat.rooms.some((r) => r.kind === 'group' && r.classId === cls.id && String(r.campusId) === campus.id);
+      const exists = st().chat.rooms.some(
+        (r) => r.kind === 'group' && r.classId === cls.id && String(r.campusId) === campus.id,
+      );
       // The outer code says the call went through; the inner one whether the class has a group.
-      return ok(exists ? { code: 200, message: 'A group for this class already exists.' } : { code: 404, message: 'This class has no group yet.' });
+      return ok(
+        exists
+          ? { code: 200, message: 'A group for this class already exists.' }
+          : { code: 404, message: 'This class has no group yet.' },
+      );
     },
 
     'POST /api/user/create-group': (req) => {
       const { body, me, staffId } = caller(req);
-      exactKeys(body, ['groupName', 'profileBase64', 'superAdmin', 'moderator', 'userIds', 'academic', 'campus', 'class'], 'The body');
-      if (!isText(body.groupName) || !isText(body.profileBase64)) fail(400, '"groupName" and "profileBase64" must be texts');
-      for (const key of ['superAdmin', 'moderator', 'userIds']) if (!Array.isArray(body[key])) fail(400, `"${key}" must be a list`);
+      exactKeys(
+        body,
+        ['groupName', 'profileBase64', 'superAdmin', 'moderator', 'userIds', 'academic', 'campus', 'class'],
+        'The body',
+      );
+      if (!isText(body.groupName) || !isText(body.profileBase64))
+        fail(400, '"groupName" and "profileBase64" must be texts');
+      for (const key of ['superAdmin', 'moderator', 'userIds'])
+        if (!Array.isArray(body[key])) fail(400, `"${key}" must be a list`);
       const academic = exactKeys(body.academic, ['id', 'name', 'avatarUrl'], '"academic"');
       const campus = exactKeys(body.campus, ['id', 'name'], '"campus"');
       const cls = exactKeys(body.class, ['id', 'name'], '"class"');
@@ -90,26 +118,54 @@ export function groupChatRoutes(ctx: ChatCtx): Routes {
       (body.superAdmin as unknown[]).forEach((m, i) => {
         const o = exactKeys(m, ['id', 'name', 'userType', 'avatarUrl'], `"superAdmin[${i}]"`);
         idText(o.id, `"superAdmin[${i}].id"`);
-        if (!textOrNull(o.name) || !isText(o.userType) || !isText(o.avatarUrl)) fail(400, `"superAdmin[${i}]" has a value of the wrong type`);
+        if (!textOrNull(o.name) || !isText(o.userType) || !isText(o.avatarUrl))
+          fail(400, `"superAdmin[${i}]" has a value of the wrong type`);
         people.push({ row: { ...o, profile: o.avatarUrl }, type: 'principle', role: 'superAdmin' });
       });
       (body.moderator as unknown[]).forEach((m, i) => {
         const o = exactKeys(m, ['id', 'name', 'userType', 'subject', 'avatarUrl'], `"moderator[${i}]"`);
         idText(o.id, `"moderator[${i}].id"`);
-        if (!textOrNull(o.name) || !isText(o.userType) || !Array.isArray(o.subject) || !isText(o.avatarUrl)) fail(400, `"moderator[${i}]" has a value of the wrong type`);
+        if (!textOrNull(o.name) || !isText(o.userType) || !Array.isArray(o.subject) || !isText(o.avatarUrl))
+          fail(400, `"moderator[${i}]" has a value of the wrong type`);
         people.push({ row: { ...o, profile: o.avatarUrl }, type: 'teacher', role: 'moderator' });
       });
       (body.userIds as unknown[]).forEach((m, i) => {
-        const o = exactKeys(m, ['id', 'name', 'userType', 'relation', 'kids', 'avatarUrl'], `"userIds[${i}]"`);
+        const o = exactKeys(
+          m,
+          ['id', 'name', 'userType', 'relation', 'kids', 'avatarUrl'],
+          `"userIds[${i}]"`,
+        );
         idText(o.id, `"userIds[${i}].id"`);
-        if (!textOrNull(o.name) || !isText(o.userType) || !textOrNull(o.relation) || !Array.isArray(o.kids) || !isText(o.avatarUrl)) fail(400, `"userIds[${i}]" has a value of the wrong type`);
+        if (
+          !textOrNull(o.name) ||
+          !isText(o.userType) ||
+          !textOrNull(o.relation) ||
+          !Array.isArray(o.kids) ||
+          !isText(o.avatarUrl)
+        )
+          fail(400, `"userIds[${i}]" has a value of the wrong type`);
         (o.kids as unknown[]).forEach((k, j) => {
-          const kid = exactKeys(k, ['id', 'name', 'dob', 'class_name', 'avatarUrl'], `"userIds[${i}].kids[${j}]"`);
+          const kid = exactKeys(
+            k,
+            ['id', 'name', 'dob', 'class_name', 'avatarUrl'],
+            `"userIds[${i}].kids[${j}]"`,
+          );
           for (const key of ['id', 'name', 'dob', 'class_name', 'avatarUrl']) {
-            if (!textOrNull(kid[key]) || kid[key] === 'null') fail(400, `"userIds[${i}].kids[${j}].${key}" must be a text or null`);
+            if (!textOrNull(kid[key]) || kid[key] === 'null')
+              fail(400, `"userIds[${i}].kids[${j}].${key}" must be a text or null`);
           }
         });
-        people.push({ row: { contact_id: o.id, name: o.name, relationship: o.relation, kids: o.kids, profile: o.avatarUrl }, type: 'parent', role: 'member' });
+        people.push({
+          row: {
+            contact_id: o.id,
+            name: o.name,
+            relationship: o.relation,
+            kids: o.kids,
+            profile: o.avatarUrl,
+          },
+          type: 'parent',
+          role: 'member',
+        });
       });
 
       const id = `g-${randomUUID().slice(0, 8)}`;
@@ -133,7 +189,10 @@ export function groupChatRoutes(ctx: ChatCtx): Routes {
       join(room, me, ROLE_OF_TYPE[staffById(ctx, staffId)?.userType ?? ''] ?? 'moderator');
       for (const p of people) join(room, ensureMember(p.row, p.type), p.role);
       st().chat.rooms.unshift(room);
-      return { status: 200, body: { code: 200, message: 'Group created', data: { groupRoomId: id, uniqueRoom: room.uniqueRoom } } };
+      return {
+        status: 200,
+        body: { code: 200, message: 'Group created', data: { groupRoomId: id, uniqueRoom: room.uniqueRoom } },
+      };
     },
 
     'POST /api/user/update-group': (req) => {
@@ -143,7 +202,8 @@ export function groupChatRoutes(ctx: ChatCtx): Routes {
       if (!isText(body.newGroupName)) fail(400, '"newGroupName" must be a text');
       const bytes = isText(body.profileBase64) ? Buffer.from(body.profileBase64, 'base64') : Buffer.alloc(0);
       // A JPEG starts with FF D8; anything else (the empty text included) is no picture.
-      if (bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8) fail(400, '"profileBase64" must be a JPEG picture in Base64');
+      if (bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8)
+        fail(400, '"profileBase64" must be a JPEG picture in Base64');
       const name = `group-${room.groupRoomId}.jpg`;
       st().chat.media.set(name, { bytes, type: 'image/jpeg' });
       room.groupName = body.newGroupName as string;
@@ -164,7 +224,10 @@ export function groupChatRoutes(ctx: ChatCtx): Routes {
       exactKeys(body, ['groupRoomId'], 'The body');
       const room = groupOf(body.groupRoomId, me);
       room.members = room.members.filter((m) => m.chatId !== me);
-      return { status: 200, body: { code: 200, data: { groupRoomId: room.groupRoomId }, message: 'You have left the group.' } };
+      return {
+        status: 200,
+        body: { code: 200, data: { groupRoomId: room.groupRoomId }, message: 'You have left the group.' },
+      };
     },
 
     'POST /api/user/remove-member-group': (req) => {
@@ -173,7 +236,8 @@ export function groupChatRoutes(ctx: ChatCtx): Routes {
       const room = groupOf(body.groupRoomId, me);
       const member = room.members.find((m) => m.chatId === body.userId);
       if (!member) return refused(404, 'No such member in the group');
-      if (member.role !== body.userType) return refused(400, `"userType" must be the member's role (${member.role})`);
+      if (member.role !== body.userType)
+        return refused(400, `"userType" must be the member's role (${member.role})`);
       room.members = room.members.filter((m) => m !== member);
       return { status: 200, body: { code: 200, message: 'Member removed from the group.' } };
     },
@@ -197,14 +261,31 @@ export function groupChatRoutes(ctx: ChatCtx): Routes {
         if (o.userType !== kind.type) fail(400, `"members[${i}].userType" must be "${kind.type}"`);
         if (!textOrNull(o.name)) fail(400, `"members[${i}].name" must be a text or null`);
         if (kind.type === 'parent') {
-          if (!Array.isArray(o.kids) || o.kids.length !== 1) fail(400, `"members[${i}].kids" must hold exactly one kid`);
-          const k = exactKeys((o.kids as unknown[])[0], ['id', 'name', 'dob', 'class_name'], `"members[${i}].kids[0]"`);
-          for (const key of ['name', 'dob', 'class_name']) if (!textOrNull(k[key]) || k[key] === 'null') fail(400, `"members[${i}].kids[0].${key}" must be a text or null`);
+          if (!Array.isArray(o.kids) || o.kids.length !== 1)
+            fail(400, `"members[${i}].kids" must hold exactly one kid`);
+          const k = exactKeys(
+            (o.kids as unknown[])[0],
+            ['id', 'name', 'dob', 'class_name'],
+            `"members[${i}].kids[0]"`,
+          );
+          for (const key of ['name', 'dob', 'class_name'])
+            if (!textOrNull(k[key]) || k[key] === 'null')
+              fail(400, `"members[${i}].kids[0].${key}" must be a text or null`);
         }
-        const row: PersonRow = kind.type === 'parent' ? { contact_id: id, name: o.name, kids: (o.kids as unknown[]).filter((k) => isObject(k) && k.id !== null) } : { id, name: o.name };
+        const row: PersonRow =
+          kind.type === 'parent'
+            ? {
+                contact_id: id,
+                name: o.name,
+                kids: (o.kids as unknown[]).filter((k) => isObject(k) && k.id !== null),
+              }
+            : { id, name: o.name };
         if (join(room, ensureMember(row, kind.type), body.userType as string)) added++;
       });
-      return { status: 200, body: { code: 200, message: added === 1 ? '1 member added.' : `${added} members added.` } };
+      return {
+        status: 200,
+        body: { code: 200, message: added === 1 ? '1 member added.' : `${added} members added.` },
+      };
     },
   };
 }
@@ -212,25 +293,32 @@ export function groupChatRoutes(ctx: ChatCtx): Routes {
 /** The school server's people lists for chat groups; the school's Basic pair, numbers for ids. */
 export function groupSchoolRoutes(ctx: ChatCtx): Routes {
   const checked = (req: Incoming): Json => {
-    if (!basicMatches(req.headers.authorization as string | undefined, ctx.credentials.school)) throw new Refusal(refuse(401, 'Unauthorized'));
-    if (req.headers['content-type'] !== CHAT_JSON) throw new Refusal(refuse(415, `Content-Type must be "${CHAT_JSON}"`));
+    if (!basicMatches(req.headers.authorization as string | undefined, ctx.credentials.school))
+      throw new Refusal(refuse(401, 'Unauthorized'));
+    if (req.headers['content-type'] !== CHAT_JSON)
+      throw new Refusal(refuse(415, `Content-Type must be "${CHAT_JSON}"`));
     if (!isObject(req.body)) throw new Refusal(refuse(400, 'A JSON object body is required'));
     return req.body;
   };
   const classIds = (body: Json): string[] => {
-    if (!Number.isInteger(body.academic_id) || !Number.isInteger(body.campus_id)) throw new Refusal(refuse(400, '"academic_id" and "campus_id" must be whole numbers'));
+    if (!Number.isInteger(body.academic_id) || !Number.isInteger(body.campus_id))
+      throw new Refusal(refuse(400, '"academic_id" and "campus_id" must be whole numbers'));
     const ids = body.class_name_id;
-    if (!Array.isArray(ids) || !ids.every(isText)) throw new Refusal(refuse(400, '"class_name_id" must be a list of texts'));
+    if (!Array.isArray(ids) || !ids.every(isText))
+      throw new Refusal(refuse(400, '"class_name_id" must be a list of texts'));
     return ids as string[];
   };
-  const byClass = (lists: Map<string, PersonRow[]>, ids: string[]) => ids.flatMap((id) => lists.get(id) ?? []);
+  const byClass = (lists: Map<string, PersonRow[]>, ids: string[]) =>
+    ids.flatMap((id) => lists.get(id) ?? []);
   return {
     'POST /api/external/public/teacher-app-get-principle': (req) => {
       const body = checked(req);
       if (!Number.isInteger(body.campus_id)) return refuse(400, '"campus_id" must be a whole number');
       return ok(peopleOf(ctx.state).principals.get(body.campus_id as number) ?? []);
     },
-    'POST /api/external/public/teacher-app-get-people': (req) => ok(byClass(peopleOf(ctx.state).teachers, classIds(checked(req)))),
-    'POST /api/external/public/parent-app-get-people': (req) => ok(byClass(peopleOf(ctx.state).parents, classIds(checked(req)))),
+    'POST /api/external/public/teacher-app-get-people': (req) =>
+      ok(byClass(peopleOf(ctx.state).teachers, classIds(checked(req)))),
+    'POST /api/external/public/parent-app-get-people': (req) =>
+      ok(byClass(peopleOf(ctx.state).parents, classIds(checked(req)))),
   };
 }

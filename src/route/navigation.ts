@@ -200,12 +200,17 @@ export class Navigation {
     this.notify();
   }
 
-  /** Pops pages until `predicate` holds for the top route's name. */
-  until(predicate: (name: string) => boolean): void {
+  /**
+   * Pops pages until `predicate` holds for the top route's name; the last page popped closes
+   * with `result` (its opener is the page now on top).
+   */
+  until(predicate: (name: string) => boolean, result?: unknown): void {
     let count = 0;
     while (this.stack.length > 1 && !predicate(this.currentRoute)) {
-      this.stack.pop()?.resolve(undefined);
+      const popped = this.stack.pop();
       count++;
+      if (this.stack.length <= 1 || predicate(this.currentRoute)) popped?.resolve(result);
+      else popped?.resolve(undefined);
     }
     if (count) {
       this.driver?.backBy(count);

@@ -45,6 +45,13 @@ export function preloadScreens(): void {
 
 const G = [RouteGuard];
 
+/** The group screens' binding, one instance per route. */
+const groupBindings = () =>
+  lazyBindings(
+    () => import('../bindings/group.binding'),
+    (m) => [m.CreateGroupBinding],
+  );
+
 /** Screens still to come share one page that says so. */
 const comingSoon = lazyScreen(() => import('./page_not_found/RoutePlaceholder'));
 
@@ -90,7 +97,7 @@ export const appPages: AppPage[] = [
   },
   {
     name: '/group-info',
-    screen: lazyScreen(() => import('./page_not_found/RoutePlaceholder')),
+    screen: lazyScreen(() => import('./chat_screen/GroupChatInfoScreen')),
     ...lazyBindings(
       () => import('../bindings/chat.binding'),
       (m) => [m.ChatBinding],
@@ -191,10 +198,33 @@ export const appPages: AppPage[] = [
   { name: '/holiday', screen: comingSoon, middlewares: G },
   // Chat groups and sharing: placeholders until their screens come.
   { name: '/create-group', screen: comingSoon, middlewares: G },
-  { name: '/addGroupMember', screen: comingSoon, middlewares: G },
-  { name: '/showAllGroupMember', screen: comingSoon, middlewares: G },
-  { name: '/editGroupInfo', screen: comingSoon, middlewares: G },
-  { name: '/sharing-intent', screen: comingSoon, middlewares: G },
+  {
+    name: '/addGroupMember',
+    screen: lazyScreen(() => import('./chat_screen/AddGroupMemberScreen')),
+    ...groupBindings(),
+    middlewares: G,
+  },
+  {
+    name: '/showAllGroupMember',
+    screen: lazyScreen(() => import('./chat_screen/ShowAllGroupMemberScreen')),
+    ...groupBindings(),
+    middlewares: G,
+  },
+  {
+    name: '/editGroupInfo',
+    screen: lazyScreen(() => import('./chat_screen/EditGroupInfoScreen')),
+    ...groupBindings(),
+    middlewares: G,
+  },
+  {
+    name: '/sharing-intent',
+    screen: lazyScreen(() => import('./chat_screen/SharingIntentScreen')),
+    ...lazyBindings(
+      () => import('../bindings/sharing-intent.binding'),
+      (m) => [m.SharingIntentBinding],
+    ),
+    middlewares: G,
+  },
   { name: '/profile', screen: lazyScreen(() => import('./profile/ProfileScreen')), middlewares: G },
   {
     name: '/not-found',

@@ -234,12 +234,13 @@ export class AddMemeberController {
     const k = KIND_TABLE[kind];
     this[k.selecting] = true;
     const ids = this.tickedIds[kind];
+    const selected = this[k.selected];
     if (ids.has(person.id)) {
       ids.delete(person.id);
-      this[k.selected] = this[k.selected].filter((p) => p.id !== person.id);
+      for (let i = selected.length - 1; i >= 0; i--) if (selected[i].id === person.id) selected.splice(i, 1);
     } else {
       ids.set(person.id, true);
-      this[k.selected] = [...this[k.selected], person];
+      selected.push(person);
     }
     this[k.selecting] = false;
   }

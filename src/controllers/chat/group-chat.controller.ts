@@ -530,12 +530,15 @@ export class GroupChatController {
     if (key === null) return;
     const f = FIELDS[kind];
     const keys = this.selectedKeys[kind];
+    // In place: the screen's header follows the count, the one row its tick.
+    const selected = this[f.selected];
     if (keys.has(key)) {
       keys.delete(key);
-      this[f.selected] = this[f.selected].filter((row) => personKey(row, kind) !== key);
+      for (let i = selected.length - 1; i >= 0; i--)
+        if (personKey(selected[i], kind) === key) selected.splice(i, 1);
     } else {
       keys.set(key, true);
-      this[f.selected] = [...this[f.selected], entry];
+      selected.push(entry);
     }
     const all = this.keyedCount(kind) === keys.size;
     if (this[f.all] !== all) this[f.all] = all;
