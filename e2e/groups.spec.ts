@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { JPEG_BASE64 } from '../dev/files.ts';
 import { backend, DEMO, expect, settled, signIn, test, visiblePage, type LoggedRequest } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
@@ -87,4 +88,260 @@ test('the principal removes another principal from "7A Homeroom" by its pane; "S
 
   await back(page, /\/chat$/);
   await expect(visiblePage(page).locator('header').first()).toContainText('7A Homeroom');
+});
+
+const JPEG = Buffer.from(JPEG_BASE64, 'base64');
+
+test('"Add Members", the parents\' "Add more": current parents locked, a namesake ticked, one add; both screens close and the info shows the parent', async ({
+  page,
+}) => {
+  await openChatTab(page);
+  await openRoom(page, '7A Homeroom');
+  await openInfo(page);
+  await visiblePage(page).getByRole('button', { name: 'Add Members' }).click();
+  await expect(page).toHaveURL(/\/showAllGroupMember$/);
+  await settled(page);
+  const all = visiblePage(page);
+  await expect(all.getByTestId('people-principle').getByRole('heading')).toContainText('2Superadmin');
+  await expect(all.getByTestId('people-parent').getByRole('heading')).toContainText('2Member');
+  // Only principals and super administrators add staff.
+  await expect(all.getByRole('button', { name: 'Add more' })).toHaveCount(3);
+  await expectTouchTargets(page, 'all members');
+
+  await all.getByTestId('people-parent').getByRole('button', { name: 'Add more' }).click();
+  await expect(page).toHaveURL(/\/addGroupMember$/);
+  await settled(page);
+  const add = visiblePage(page);
+  const header = add.getByTestId('people-member').getByRole('heading');
+  await expect(header).toHaveText('2 / 5Parent');
+  const person = (name: string) => add.getByRole('checkbox', { name: new RegExp(`^${name}, Parent`) });
+  await expect(person('Abby Sok').first()).toHaveAttribute('aria-checked', 'true');
+  // A current member stays ticked however often it is tapped.
+  await person('Abby Sok').first().click({ force: true });
+  await expect(header).toHaveText('2 / 5Parent');
+  await person('Abby Sok').nth(1).click();
+  await person('Chea Malis').click();
+  await expect(header).toHaveText('4 / 5Parent');
+  await person('Abby Sok').nth(1).click();
+  await expect(header).toHaveText('3 / 5Parent');
+  await add.getByLabel('Search').fill('chea');
+  await expect(add.getByRole('checkbox')).toHaveCount(1);
+  await expect(header).toHaveText('3 / 1Parent');
+  await expectTouchTargets(page, 'add member');
+
+  await clearLog();
+  await add.getByRole('button', { name: 'Add Member', exact: true }).dblclick();
+  await expect(page).toHaveURL(/\/group-info$/);
+  await settled(page);
+  const adds = await calls('user/add-member-group');
+  expect(adds).toHaveLength(1);
+  expect(adds[0].body).toEqual({
+    groupRoomId: 'gA',
+    userType: 'member',
+    members: [
+      {
+        id: '601',
+        name: 'Abby Sok',
+        userType: 'parent',
+        kids: [{ id: '7001', name: 'Sok Dara', dob: '2012-03-04', class_name: 'Grade 7A' }],
+      },
+      {
+        id: '602',
+        name: 'Heng Vuthy',
+        userType: 'parent',
+        kids: [{ id: '7002', name: 'Heng Sophea', dob: '2012-06-10', class_name: 'Grade 7A' }],
+      },
+      {
+        id: '608',
+        name: 'Chea Malis',
+        userType: 'parent',
+        kids: [{ id: '7008', name: 'Chea Sokha', dob: '2012-09-09', class_name: 'Grade 7A' }],
+      },
+    ],
+  });
+  await expect(member(page, 'Chea Malis')).toHaveCount(1);
+  await expect(visiblePage(page).getByTestId('member-count')).toHaveText('7 Members');
+
+  // Back to the all-members screen: opened again, it shows the parent among the members.
+  await visiblePage(page).getByRole('button', { name: 'Add Members' }).click();
+  await expect(page).toHaveURL(/\/showAllGroupMember$/);
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('people-parent').getByRole('heading')).toContainText('3Member');
+});
+
+test('a refused add keeps the screen and its ticks; a refused people list offers Try again, which loads it', async ({
+  page,
+}) => {
+  await openChatTab(page);
+  await openRoom(page, '7A Homeroom');
+  await openInfo(page);
+  await visiblePage(page).getByRole('button', { name: 'Add Members' }).click();
+  await settled(page);
+  await backend.next({ server: 'school', path: '/api/external/public/parent-app-get-people', status: 500 });
+  await visiblePage(page).getByTestId('people-parent').getByRole('button', { name: 'Add more' }).click();
+  await expect(page).toHaveURL(/\/addGroupMember$/);
+  await settled(page);
+  const add = visiblePage(page);
+  await expect(add.getByRole('alert')).toContainText('error 500');
+  await add.getByRole('button', { name: 'Try again' }).click();
+  await expect(add.getByTestId('people-member').getByRole('heading')).toHaveText('2 / 5Parent');
+  await add.getByRole('checkbox', { name: /^Chea Malis/ }).click();
+  await backend.next({
+    server: 'chat',
+    path: '/api/user/add-member-group',
+    body: { code: 409, message: 'The group is full.' },
+  });
+  await add.getByRole('button', { name: 'Add Member', exact: true }).click();
+  await expect(page.getByText('The group is full.')).toBeVisible();
+  await expect(page).toHaveURL(/\/addGroupMember$/);
+  await expect(add.getByTestId('people-member').getByRole('heading')).toHaveText('3 / 5Parent');
+  // Back twice: the all-members screen, then the information.
+  await back(page, /\/showAllGroupMember$/);
+  await back(page, /\/group-info$/);
+});
+
+test('"Edit": "Save" without a picture says so and sends nothing; a picture goes as Base64 JPEG; "Delete", "Okay" lands under the conversation', async ({
+  page,
+}) => {
+  await openChatTab(page);
+  await openRoom(page, '7A Homeroom');
+  await openInfo(page);
+  await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(page).toHaveURL(/\/editGroupInfo$/);
+  await settled(page);
+  const edit = visiblePage(page);
+  await expectTouchTargets(page, 'edit group');
+  await clearLog();
+  await edit.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Please select an image to update')).toBeVisible();
+  expect(await calls('user/update-group')).toEqual([]);
+
+  const chooser = page.waitForEvent('filechooser');
+  await edit.getByRole('button', { name: 'Change the group picture' }).click();
+  await (await chooser).setFiles({ name: 'class.jpg', mimeType: 'image/jpeg', buffer: JPEG });
+  await expect(edit.getByTestId('picked-picture')).toBeVisible();
+  await edit.getByRole('button', { name: 'Save' }).dblclick();
+  await expect(page).toHaveURL(/\/group-info$/);
+  await settled(page);
+  const updates = await calls('user/update-group');
+  expect(updates).toHaveLength(1);
+  const body = updates[0].body as { newGroupName: string; profileBase64: string; groupRoomId: string };
+  expect([body.newGroupName, body.groupRoomId]).toEqual(['7A Homeroom', 'gA']);
+  expect(Buffer.from(body.profileBase64, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+  // The new picture is asked for anew, not taken from the cache.
+  await expect(visiblePage(page).locator('img[src*="/media/group-gA.jpg?v="]')).toHaveCount(1);
+
+  await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(page).toHaveURL(/\/editGroupInfo$/);
+  await settled(page);
+  await clearLog();
+  await visiblePage(page).getByRole('button', { name: 'Delete' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Are you sure you want to delete this group?');
+  await expectTouchTargets(page, 'delete question');
+  await dialog.getByRole('button', { name: 'Okay' }).dblclick();
+  await expect(page).toHaveURL(/\/home$/);
+  await settled(page);
+  await expect(dialog).toHaveCount(0);
+  expect(await calls('user/delete-group')).toHaveLength(1);
+  expect(await calls('user/view-chatroom-detail')).toEqual([]);
+  await expect(visiblePage(page).locator('.ov-chat-tile', { hasText: '7A Homeroom' })).toHaveCount(0);
+});
+
+test('the creator leaves "7A Sports" from the own row: both screens close with the server\'s message', async ({
+  page,
+}) => {
+  await openChatTab(page);
+  await openRoom(page, '7A Sports');
+  await openInfo(page);
+  const own = member(page, 'Dara Kim');
+  await swipe(own);
+  await expect(own.getByText('Supper Admin')).toBeVisible();
+  await clearLog();
+  await own.getByText('Leave Group').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await settled(page);
+  await expect(page.getByText('You have left the group.')).toBeVisible();
+  const [leave] = await calls('user/leave-group');
+  expect(leave.body).toEqual({ groupRoomId: 'gB' });
+  expect(await calls('user/remove-member-group')).toEqual([]);
+  await expect(visiblePage(page).locator('.ov-chat-tile', { hasText: '7A Sports' })).toHaveCount(0);
+});
+
+test('a teacher sees "Add Members" without "Edit"; principals do not slide, the own row leaves by its removal; a parent\'s chat reloads the group on back', async ({
+  page,
+}) => {
+  await openChatTab(page, DEMO.teacher);
+  await openRoom(page, '5A');
+  await openInfo(page);
+  const info = visiblePage(page);
+  await expect(info.getByRole('button', { name: 'Add Members' })).toBeVisible();
+  await expect(info.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  expect(await slides(member(page, 'Dara Kim'))).toBe(false);
+  expect(await slides(member(page, 'Sokha Chan'))).toBe(true);
+  expect(await slides(member(page, 'Abby Sok'))).toBe(true);
+  await expect(info.getByRole('button', { name: 'Chat with Abby Sok' })).toHaveCount(1);
+  await expect(info.getByRole('button', { name: 'Chat with Dara Kim' })).toHaveCount(0);
+
+  await info.getByRole('button', { name: 'Add Members' }).click();
+  await settled(page);
+  // A teacher adds parents only.
+  await expect(visiblePage(page).getByRole('button', { name: 'Add more' })).toHaveCount(1);
+  await back(page, /\/group-info$/);
+
+  await clearLog();
+  await info.getByRole('button', { name: 'Chat with Abby Sok' }).click();
+  await expect(page).toHaveURL(/\/chat$/);
+  await settled(page);
+  await expect(visiblePage(page).locator('header').first()).toContainText('Abby Sok');
+  const [chatWith] = await calls('user/chat-with');
+  expect((chatWith.body as { connectId: string }).connectId).toBe('p601');
+  await clearLog();
+  await back(page, /\/group-info$/);
+  await expect
+    .poll(async () =>
+      (await calls('user/get-message')).map((r) => (r.body as { uniqueRoom: string }).uniqueRoom),
+    )
+    .toContain('room-2');
+  await expect(member(page, 'Abby Sok')).toHaveCount(1);
+
+  const own = member(page, 'Sokha Chan');
+  await swipe(own);
+  await clearLog();
+  await own.getByText('Leave Group').click();
+  await expect(page.getByText('Member removed from the group.')).toBeVisible();
+  const [removal] = await calls('user/remove-member-group');
+  expect(removal.body).toEqual({ groupRoomId: 'g2', userId: 'c11', userType: 'moderator' });
+});
+
+test('an officer sees neither button; only the own row slides, with "Leave Group"', async ({ page }) => {
+  await openChatTab(page, DEMO.officer);
+  await openRoom(page, '7A Homeroom');
+  await openInfo(page);
+  const info = visiblePage(page);
+  await expect(info.getByRole('button', { name: 'Add Members' })).toHaveCount(0);
+  await expect(info.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  for (const name of ['Dara Kim', 'Sopheap Ouk', 'Bopha Mao', 'Abby Sok'])
+    expect(await slides(member(page, name))).toBe(false);
+  const own = member(page, 'Vannak Sok');
+  expect(await slides(own)).toBe(true);
+  await swipe(own);
+  await expect(own.getByText('Leave Group')).toBeVisible();
+  await expect(info.getByRole('button', { name: /^Chat with/ })).toHaveCount(0);
+});
+
+test('a refused removal says why and keeps the row', async ({ page }) => {
+  await openChatTab(page);
+  await openRoom(page, '7A Homeroom');
+  await openInfo(page);
+  await backend.next({
+    server: 'chat',
+    path: '/api/user/remove-member-group',
+    body: { code: 403, message: 'Not allowed.' },
+  });
+  const row = member(page, 'Bopha Mao');
+  await swipe(row);
+  await row.getByText('Remove', { exact: true }).click();
+  await expect(page.getByText('Not allowed.')).toBeVisible();
+  await expect(member(page, 'Bopha Mao')).toHaveCount(1);
 });

@@ -10,10 +10,12 @@ import { platform } from '../../platform';
 import { nav } from '../../route/navigation';
 import { ActionService } from '../../services/media/action.service';
 import { bytesToBase64 } from '../../utils/base64';
+import { di } from '../../utils/container';
 import { asObject } from '../../utils/json';
 import { logDebug, logError } from '../../utils/log';
 import { type AddMemeberController, type MemberKind } from './add-member.controller';
 import type { ChatController } from './chat.controller';
+import { ChatUiController } from './chat-ui.controller';
 import type { GroupChatController } from './group-chat.controller';
 import { redAction } from './group-rights';
 
@@ -30,6 +32,14 @@ function signedInId(): number {
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The chat list under the conversation, once a group left it (deleted, or the member left). */
+function refreshRooms(): void {
+  if (!di.isRegistered(ChatUiController)) return;
+  di.find(ChatUiController)
+    .refreshChat()
+    .catch((error: unknown) => logDebug(`chat list refresh: ${describe(error)}`));
+}
 
 /**
  * Closes the page of history entry `id` and the `below` pages under it, so the page under those
@@ -96,6 +106,7 @@ export class GroupInfoState {
         await group.leaveGroup(this.groupId, this.token);
         // This screen and the conversation under it.
         closePages(this.entryId, 1);
+        refreshRooms();
       } else {
         logDebug(`remove member : ${action.userId}`);
         await group.removeMemberFromGroup(this.groupId, action.userId, this.token, action.role);
@@ -276,5 +287,6 @@ export class EditGroupState {
     if (question?.kind === 'action-message') question.close();
     // This screen, the group information and the conversation: the page under it shows.
     closePages(this.entryId, 2);
+    refreshRooms();
   }
 }

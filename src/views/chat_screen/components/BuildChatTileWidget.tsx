@@ -102,6 +102,10 @@ export function BuildChatTileWidget(p: BuildChatTileProps) {
             style={{
               background: p.sent ? 'var(--ov-fill-background, #eee)' : primary,
               color: p.sent ? primary : onSecondary,
+              minWidth: 64,
+              minHeight: 44,
+              padding: '0 12px',
+              borderRadius: 8,
             }}
           >
             {p.sent ? tr('done') : tr('send')}
