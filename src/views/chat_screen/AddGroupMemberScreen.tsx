@@ -25,7 +25,7 @@ import { AppCachedNetwordImageWidget } from '../../widgets/AppCachedNetwordImage
 import { AppTextformfieldWidget } from '../../widgets/AppTextformfieldWidget';
 import { loadingIndicator } from '../../widgets/feedback/loading';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
-import { LoadFailed } from '../subject/LoadFailed';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { CheckBadge } from './components/BuildPrincipleTeacherParentWidget';
 import './components/group.css';
 

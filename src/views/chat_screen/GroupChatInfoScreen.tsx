@@ -27,7 +27,7 @@ import { onSecondary, primary } from '../../widgets/colors';
 import { loadingIndicator } from '../../widgets/feedback/loading';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../widgets/ionic-elements';
 import { ResponsiveWidget, pageWidthLimits, useScreenWidth } from '../../widgets/ResponsiveWidget';
-import { LoadFailed } from '../subject/LoadFailed';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import './components/group.css';
 
 const ROLE_KEYS: Record<string, 'role_superadmin' | 'role_moderator' | 'role_member'> = {

@@ -25,7 +25,7 @@ import { primary } from '../../widgets/colors';
 import { AppActionUtils } from '../../widgets/feedback/app-action-utils';
 import { RefreshWidget } from '../../widgets/RefreshWidget';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
-import { LoadFailed } from '../subject/LoadFailed';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { BuilderChatListWidget } from './components/BuilderChatListWidget';
 
 /** The shared item the route was opened with; a text without its kind is taken as a text. */
