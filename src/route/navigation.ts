@@ -203,22 +203,29 @@ export class Navigation {
     this.notify();
   }
 
-  /**
-   * Pops pages until `predicate` holds for the top route's name; the last page popped closes
-   * with `result` (its opener is the page now on top).
-   */
-  until(predicate: (name: string) => boolean, result?: unknown): void {
+  /** Pops pages until `predicate` holds for the top route's name. */
+  until(predicate: (name: string) => boolean): void {
     let count = 0;
     while (this.stack.length > 1 && !predicate(this.currentRoute)) {
-      const popped = this.stack.pop();
+      this.stack.pop()?.resolve(undefined);
       count++;
-      if (this.stack.length <= 1 || predicate(this.currentRoute)) popped?.resolve(result);
-      else popped?.resolve(undefined);
     }
     if (count) {
       this.driver?.backBy(count);
       this.notify();
     }
+  }
+
+  /**
+   * Closes the `count` top pages at once (never the first); the last one closed gives `result`
+   * to its opener, now on top. Dialogs are not pages: their owners close them.
+   */
+  backPages(count: number, result?: unknown): void {
+    const n = Math.min(count, this.stack.length - 1);
+    if (n <= 0) return;
+    for (let i = 0; i < n; i++) this.stack.pop()?.resolve(i === n - 1 ? result : undefined);
+    this.driver?.backBy(n);
+    this.notify();
   }
 
   /** A dialog or sheet opened; `close` is run when back is asked for. Returns a remover. */

@@ -48,8 +48,7 @@ function refreshRooms(): void {
 export function closePages(id: string, below: number, result?: unknown): void {
   const at = nav.stack.findIndex((e) => e.id === id);
   if (at < 0) return;
-  const keep = Math.max(1, at - below);
-  nav.until(() => nav.stack.length <= keep, result);
+  nav.backPages(nav.stack.length - Math.max(1, at - below), result);
 }
 
 export interface GroupDeps {
