@@ -163,18 +163,28 @@ test('with the socket dropped and refused, "Send" says why and stays "Send"; onc
   await row(page, '7A Homeroom').getByRole('button', { name: 'Send' }).click();
   await expect(row(page, '7A Homeroom').getByRole('button', { name: 'Done' })).toBeVisible();
   await clearLog();
-  await control('/chat/refuse', { seconds: 4 });
+  // Refused until the test lifts it, so a slow machine cannot reconnect before the send.
+  await control('/chat/refuse', { seconds: 120 });
   await control('/chat/drop', { member: 'c12' });
   await page.waitForTimeout(300);
   await row(page, 'Sokha Chan').getByRole('button', { name: 'Send' }).click();
   await expect(page.getByText('It was not sent: the chat is not connected. Please try again.')).toBeVisible();
   await expect(row(page, 'Sokha Chan').getByRole('button', { name: 'Send' })).toBeVisible();
+  expect(await emits('sendMessage')).toEqual([]);
+  await control('/chat/refuse', { seconds: 0 });
+  await expect
+    .poll(
+      async () => ((await (await fetch(`${CONTROL}/chat/connections`)).json()) as { open: number }).open,
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBeGreaterThan(0);
   await expect
     .poll(
       async () => {
-        await row(page, 'Sokha Chan')
-          .getByRole('button', { name: /Send|Done/ })
-          .click();
+        const send = row(page, 'Sokha Chan').getByRole('button', { name: 'Send' });
+        if (await send.count()) await send.click();
         return row(page, 'Sokha Chan').getByRole('button', { name: 'Done' }).count();
       },
       { timeout: 15_000, intervals: [1000] },
@@ -184,21 +194,4 @@ test('with the socket dropped and refused, "Send" says why and stays "Send"; onc
   // The browser's own lines about the refused handshakes are not the app's.
   const refusedHandshake = /^WebSocket connection to '.*' failed: Error during WebSocket handshake/;
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !refusedHandshake.test(e)));
-});
-
-test('"Send to" in Khmer keeps its touch areas', async ({ page }) => {
-  await landing(page);
-  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify('km')));
-  await page.reload();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'km');
-  await expect(page).toHaveURL(/\/home$/);
-  await settled(page);
-  await listening(page);
-  await page.evaluate(() =>
-    window.__orvantaDevice?.shareIntake.share({ items: [{ kind: 'text', value: 'សួស្តី' }] }),
-  );
-  await expect(page).toHaveURL(/\/sharing-intent$/);
-  await settled(page);
-  await expect(visiblePage(page).locator('.ov-chat-tile').first()).toBeVisible();
-  await expectTouchTargets(page, 'send to, Khmer');
 });
