@@ -1,5 +1,6 @@
 import { MemoryPreferences } from './preferences';
 import { fileNameOf } from './shared-items';
+import { FakeFilePicker, FakeImagePicker, FakeMediaPermissions } from './story-devices';
 import type {
   AppState,
   AppUpdateInfo,
@@ -381,6 +382,9 @@ export function fakePlatform(version = '1.0.0'): Platform & {
   picker: FakePicker;
   statusBar: FakeStatusBar;
   voiceRecorder: FakeVoiceRecorder;
+  imagePicker: FakeImagePicker;
+  filePicker: FakeFilePicker;
+  mediaPermissions: FakeMediaPermissions;
 } {
   const log: FakeLog = { calls: [] };
   const files = new MemoryFiles(log);
@@ -404,5 +408,8 @@ export function fakePlatform(version = '1.0.0'): Platform & {
     picker: new FakePicker(log),
     statusBar: new FakeStatusBar(log),
     voiceRecorder: new FakeVoiceRecorder(log, files),
+    imagePicker: new FakeImagePicker(log),
+    filePicker: new FakeFilePicker(log),
+    mediaPermissions: new FakeMediaPermissions(),
   };
 }
