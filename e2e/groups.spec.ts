@@ -16,7 +16,8 @@ export async function openChatTab(page: Page, who = DEMO.principal) {
   await expect(page).toHaveURL(/\/home$/);
   await settled(page);
   await visiblePage(page).getByRole('tab', { name: 'My Chat' }).click();
-  await expect(visiblePage(page).locator('.ov-chat-tile').first()).toBeVisible();
+  await expect(visiblePage(page).getByRole('heading', { name: 'My Chat' })).toBeVisible();
+  await expect(visiblePage(page).getByTestId('chat-shimmer')).toHaveCount(0);
 }
 
 /** Opens a room of the chat tab by its name. */
@@ -344,4 +345,140 @@ test('a refused removal says why and keeps the row', async ({ page }) => {
   await row.getByText('Remove', { exact: true }).click();
   await expect(page.getByText('Not allowed.')).toBeVisible();
   await expect(member(page, 'Bopha Mao')).toHaveCount(1);
+});
+
+const IMAGES = 'http://127.0.0.1:4102/images/web/image_url';
+const picture = (model: string, id: string) =>
+  `${IMAGES}?model=${model}&id=${id}&field=image_1920&db=orvanta1`;
+/** The school year the seed lays around today. */
+function yearName(): string {
+  const now = new Date();
+  const from = now.getMonth() >= 8 ? now.getFullYear() : now.getFullYear() - 1;
+  return `${from}-${from + 1}`;
+}
+
+test("the principal creates Grade 9C's group: everyone but oneself ticked, a parent left out, one check and one create; a class with a group stays with the server's message", async ({
+  page,
+}) => {
+  await openChatTab(page);
+  await visiblePage(page).getByRole('button', { name: 'Create' }).click();
+  await expect(page).toHaveURL(/\/class-select$/);
+  await settled(page);
+  const picker = visiblePage(page);
+  await expect(picker.getByRole('button', { name: 'Grade 7A' })).toBeVisible();
+  await expectTouchTargets(page, 'select class');
+
+  await picker.getByRole('button', { name: 'Grade 7A' }).click();
+  await expect(page).toHaveURL(/\/create-group$/);
+  await settled(page);
+  const heading = (kind: string) => visiblePage(page).getByTestId(`people-${kind}`).getByRole('heading');
+  await expect(heading('parent')).toHaveText('5 / 5Parent');
+  await clearLog();
+  await visiblePage(page).getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(page.getByText('A group for this class already exists.')).toBeVisible();
+  await expect(page).toHaveURL(/\/create-group$/);
+  expect(await calls('user/create-group')).toEqual([]);
+  await back(page, /\/class-select$/);
+
+  await visiblePage(page).getByRole('button', { name: 'Grade 9C' }).first().click();
+  await expect(page).toHaveURL(/\/create-group$/);
+  await settled(page);
+  await expect(heading('principle')).toHaveText('2 / 2Principal');
+  await expect(heading('teacher')).toHaveText('3 / 3Teacher');
+  // The parent without contact_id is listed but never ticked.
+  await expect(heading('parent')).toHaveText('6 / 7Parent');
+  await expect(visiblePage(page).getByText('Dara Kim')).toHaveCount(0);
+  await visiblePage(page)
+    .getByRole('checkbox', { name: /^Sophal Keo/ })
+    .click();
+  await expect(heading('parent')).toHaveText('5 / 7Parent');
+  await expectTouchTargets(page, 'new group');
+
+  await clearLog();
+  await visiblePage(page).getByRole('button', { name: 'Create', exact: true }).dblclick();
+  await expect(page).toHaveURL(/\/home$/);
+  await settled(page);
+  expect(await calls('user/check-group')).toHaveLength(1);
+  const created = await calls('user/create-group');
+  expect(created).toHaveLength(1);
+  const staff = (id: string, name: string, model = 'hr.employee') => ({
+    id,
+    name,
+    avatarUrl: picture(model, id),
+  });
+  expect(created[0].body).toEqual({
+    groupName: 'Grade 9C',
+    profileBase64: '',
+    superAdmin: [
+      { ...staff('16', 'Sopheap Ouk'), userType: 'principle' },
+      { ...staff('14', 'Chenda Lim'), userType: 'principle' },
+    ],
+    moderator: [
+      { ...staff('11', 'Sokha Chan'), userType: 'teacher', subject: [] },
+      { ...staff('15', 'Rithy Heng'), userType: 'teacher', subject: [] },
+      { ...staff('17', 'Bopha Mao'), userType: 'teacher', subject: [] },
+    ],
+    userIds: [
+      {
+        ...staff('701', 'Kolab Chea', 'edu.parent.contact'),
+        userType: 'parent',
+        relation: 'Mother',
+        kids: [],
+      },
+      {
+        ...staff('702', 'Nary Phan', 'edu.parent.contact'),
+        userType: 'parent',
+        relation: 'Father',
+        kids: [{ id: '9101', name: 'Phan Dara', dob: null, class_name: 'Grade 9C', avatarUrl: null }],
+      },
+      {
+        ...staff('704', 'Srey Leak', 'edu.parent.contact'),
+        userType: 'parent',
+        relation: 'Mother',
+        kids: [
+          { id: '9102', name: 'Touch Mina', dob: '2010-05-02', class_name: 'Grade 9C', avatarUrl: null },
+        ],
+      },
+      {
+        ...staff('705', 'Srey Leak', 'edu.parent.contact'),
+        userType: 'parent',
+        relation: 'Aunt',
+        kids: [
+          { id: '9103', name: 'Ly Vicheka', dob: '2010-08-19', class_name: 'Grade 9C', avatarUrl: null },
+        ],
+      },
+      {
+        ...staff('707', 'Pich Sovann', 'edu.parent.contact'),
+        userType: 'parent',
+        relation: 'Father',
+        kids: [{ id: '9105', name: 'Pich Rina', dob: '2010-01-30', class_name: 'Grade 9C', avatarUrl: null }],
+      },
+    ],
+    academic: { id: '2', name: yearName(), avatarUrl: null },
+    campus: { id: '1', name: 'Orvanta Main Campus' },
+    class: { id: '91', name: 'Grade 9C' },
+  });
+  await expect(visiblePage(page).locator('.ov-chat-tile', { hasText: 'Grade 9C' })).toHaveCount(1);
+});
+
+test('a refused people list on "New Group" says why with Try again, and "Create" waits; Try again loads the class', async ({
+  page,
+}) => {
+  await openChatTab(page, SUPER);
+  await visiblePage(page).getByRole('button', { name: 'Create' }).click();
+  await expect(page).toHaveURL(/\/class-select$/);
+  await settled(page);
+  await backend.next({ server: 'school', path: '/api/external/public/teacher-app-get-people', status: 500 });
+  await visiblePage(page).getByRole('button', { name: 'Grade 9C' }).first().click();
+  await expect(page).toHaveURL(/\/create-group$/);
+  await settled(page);
+  const screen = visiblePage(page);
+  await expect(screen.getByRole('alert')).toContainText('error 500');
+  await expect(screen.getByRole('button', { name: 'Create', exact: true })).toBeDisabled();
+  await screen.getByRole('button', { name: 'Try again' }).click();
+  // The super administrator, listed with her id as text, is left out too.
+  await expect(screen.getByTestId('people-principle').getByRole('heading')).toHaveText('2 / 2Principal');
+  await expect(screen.getByTestId('people-teacher').getByRole('heading')).toHaveText('3 / 3Teacher');
+  await expect(screen.getByText('Chenda Lim')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'Create', exact: true })).toBeEnabled();
 });

@@ -104,7 +104,15 @@ export const appPages: AppPage[] = [
     ),
     middlewares: G,
   },
-  { name: '/class-select', screen: comingSoon, middlewares: G },
+  {
+    name: '/class-select',
+    screen: lazyScreen(() => import('./chat_screen/ClassSelectScreen')),
+    ...lazyBindings(
+      () => import('../bindings/group.binding'),
+      (m) => [m.ClassBinding],
+    ),
+    middlewares: G,
+  },
   {
     name: '/today-subject',
     screen: lazyScreen(() => import('./subject/TodaySubjectScreen')),
@@ -229,7 +237,12 @@ export const appPages: AppPage[] = [
     middlewares: G,
   },
   // Chat groups and sharing: placeholders until their screens come.
-  { name: '/create-group', screen: comingSoon, middlewares: G },
+  {
+    name: '/create-group',
+    screen: lazyScreen(() => import('./chat_screen/CreateGroupScreen')),
+    ...groupBindings(),
+    middlewares: G,
+  },
   {
     name: '/addGroupMember',
     screen: lazyScreen(() => import('./chat_screen/AddGroupMemberScreen')),

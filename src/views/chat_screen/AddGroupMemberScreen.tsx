@@ -94,8 +94,8 @@ export const BuildPreparingAddMemberWidget = observer(function BuildPreparingAdd
 }) {
   return (
     <section aria-label={label} data-testid={`people-${kind}`}>
-      <div className="ov-people-header" role="heading" aria-level={2}>
-        <span className="ov-people-header__count">
+      <div className="ov-people-header">
+        <span className="ov-people-header__count" role="heading" aria-level={2}>
           {`${selectList.length} / ${list.length}`}
           <span style={{ marginLeft: 8 }}>{label}</span>
         </span>

@@ -104,8 +104,8 @@ const SectionHeader = observer(function SectionHeader(
   p: BuildPrincipleTeacherParentWidgetProps & { label: string },
 ) {
   return (
-    <div className="ov-people-header" role="heading" aria-level={2}>
-      <span className="ov-people-header__count">
+    <div className="ov-people-header">
+      <span className="ov-people-header__count" role="heading" aria-level={2}>
         {p.isShowSelectedCount ? `${p.selectedList.length} / ` : ''}
         {p.list.length}
         <span style={{ marginLeft: 8, fontSize: 16 }}>{p.label}</span>
