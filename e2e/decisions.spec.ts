@@ -22,16 +22,23 @@ test("a double tap on a card's Reject decides once, and the reloaded list takes 
   await openAbsences(page);
   const reject = card(page, 'Chan Sophea').getByRole('button', { name: 'Reject', exact: true });
   await expect(reject).toBeVisible();
-  // The card's layout: the status at the right of the name, the icons of the rows in one column.
-  const layout = await card(page, 'Chan Sophea').evaluate((article) => {
-    const pill = article.querySelector('.perm-pill')!.getBoundingClientRect();
-    const icons = [...article.querySelectorAll('.perm-card__open ion-icon')].map((i) =>
-      Math.round(i.getBoundingClientRect().left),
-    );
-    const right = article.getBoundingClientRect().right;
-    return { pillAtRight: right - pill.right < 20, iconsInLine: new Set(icons).size === 1 };
-  });
-  expect(layout).toEqual({ pillAtRight: true, iconsInLine: true });
+  // The card's layout, in both languages: the status at the right of the name, the icons of the
+  // rows in one column.
+  const layout = () =>
+    card(page, 'Chan Sophea').evaluate((article) => {
+      const pill = article.querySelector('.perm-pill')!.getBoundingClientRect();
+      const icons = [...article.querySelectorAll('.perm-card__open ion-icon')].map((i) =>
+        Math.round(i.getBoundingClientRect().left),
+      );
+      const right = article.getBoundingClientRect().right;
+      return { pillAtRight: right - pill.right < 20, iconsInLine: new Set(icons).size === 1 };
+    });
+  expect(await layout()).toEqual({ pillAtRight: true, iconsInLine: true });
+  await page.evaluate(() => window.__orvantaLanguage?.('km'));
+  await expect(page.locator('html')).toHaveAttribute('lang', 'km');
+  expect(await layout()).toEqual({ pillAtRight: true, iconsInLine: true });
+  await page.evaluate(() => window.__orvantaLanguage?.('en'));
+  await expect(reject).toBeVisible();
 
   await reject.scrollIntoViewIfNeeded();
   const box = (await reject.boundingBox())!;
@@ -74,7 +81,8 @@ test('a decision that timed out but was taken later shows the server\'s words on
 
   await expect(receive).toBeVisible();
   await receive.click();
-  await expect(page.getByText('This request was already decided', { exact: true })).toBeVisible();
+  // The server's own words: it took the first tap's decision.
+  await expect(page.getByText('This request was already decided')).toBeVisible();
   // Loaded again: the decision the server holds, and no buttons.
   await expect(detail.getByTestId('permission-detail')).toContainText('Received');
   await expect(detail.getByRole('button', { name: 'Receive', exact: true })).toHaveCount(0);
