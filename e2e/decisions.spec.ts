@@ -1,25 +1,15 @@
 import type { Page } from '@playwright/test';
-import { backend, DEMO, expect, settled, signIn, test, visiblePage } from './fixtures';
+import { backend, expect, openStudentAbsences, settled, test, visiblePage } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const ACTION = '/api/principle-reject-or-approve-permission/action';
-
-async function openAbsences(page: Page) {
-  await signIn(page, DEMO.principal);
-  await expect(page).toHaveURL(/\/home$/);
-  await visiblePage(page).getByRole('tab', { name: 'Home', exact: true }).click();
-  await settled(page);
-  await visiblePage(page).getByRole('button', { name: 'Student Absence' }).click();
-  await expect(page).toHaveURL(/\/permission$/);
-  await settled(page);
-}
 
 const card = (page: Page, student: string) => visiblePage(page).getByRole('article', { name: student });
 
 test("a double tap on a card's Reject decides once, and the reloaded list takes no tap meant for the old rows", async ({
   page,
 }) => {
-  await openAbsences(page);
+  await openStudentAbsences(page);
   const reject = card(page, 'Chan Sophea').getByRole('button', { name: 'Reject', exact: true });
   await expect(reject).toBeVisible();
   // The card's layout, in both languages: the status at the right of the name, the icons of the
@@ -58,7 +48,7 @@ test('a decision that timed out but was taken later shows the server\'s words on
   page,
 }) => {
   await page.clock.install();
-  await openAbsences(page);
+  await openStudentAbsences(page);
   await card(page, 'Chan Sophea').getByRole('button', { name: /Chan Sophea/ }).click();
   await expect(page).toHaveURL(/\/permission-detail$/);
   await settled(page);
