@@ -27,10 +27,18 @@ function LocalPicture({ item }: { item: SelectedFileType }) {
     setSrc(url);
     return () => URL.revokeObjectURL(url);
   }, [item]);
-  return src ? <img src={src} alt="" style={{ width: 300, height: 300, objectFit: 'cover', display: 'block' }} /> : null;
+  return src ? (
+    <img src={src} alt="" style={{ width: 300, height: 300, objectFit: 'cover', display: 'block' }} />
+  ) : null;
 }
 
-function MediaSheet({ story, close }: { story: StoryController; close: () => void }) {
+const MediaSheet = observer(function MediaSheet({
+  story,
+  close,
+}: {
+  story: StoryController;
+  close: () => void;
+}) {
   const buttons = [
     { icon: camera, label: tr('take_photo'), run: () => void story.takePhoto().finally(close) },
     {
@@ -66,7 +74,7 @@ function MediaSheet({ story, close }: { story: StoryController; close: () => voi
       ))}
     </div>
   );
-}
+});
 
 /** "/post-story": a new story, or the edit of the one named by `id`. */
 const PostStoryScreen = observer(function PostStoryScreen() {
@@ -92,7 +100,14 @@ const PostStoryScreen = observer(function PostStoryScreen() {
               className="ov-btn"
               onClick={() => void state.submit()}
               aria-busy={story.isPosting || undefined}
-              style={{ background: 'transparent', color: onSecondary, minHeight: 44, minWidth: 44, padding: '0 12px', fontWeight: 600 }}
+              style={{
+                background: 'transparent',
+                color: onSecondary,
+                minHeight: 44,
+                minWidth: 44,
+                padding: '0 12px',
+                fontWeight: 600,
+              }}
             >
               {state.isEdit ? tr('save') : tr('post')}
             </button>
@@ -120,7 +135,10 @@ const PostStoryScreen = observer(function PostStoryScreen() {
                 </div>
               </div>
             </div>
-            <label htmlFor={captionId} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+            <label
+              htmlFor={captionId}
+              style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+            >
               {tr('write_your_class_story_here')}
             </label>
             <textarea
@@ -128,14 +146,34 @@ const PostStoryScreen = observer(function PostStoryScreen() {
               value={story.captionController.text}
               placeholder={tr('write_your_class_story_here')}
               onChange={(e) => story.captionController.setText(e.target.value)}
-              style={{ marginTop: 10, width: '100%', minHeight: 50, maxHeight: 200, height: 120, boxSizing: 'border-box', borderRadius: 12, border: '1px solid #ddd', padding: 12, font: 'inherit', resize: 'vertical' }}
+              style={{
+                marginTop: 10,
+                width: '100%',
+                minHeight: 50,
+                maxHeight: 200,
+                height: 120,
+                boxSizing: 'border-box',
+                borderRadius: 12,
+                border: '1px solid #ddd',
+                padding: 12,
+                font: 'inherit',
+                resize: 'vertical',
+              }}
             />
             {story.selectedFiles.length > 0 && (
-              <div style={{ display: 'flex', gap: 10, overflowX: 'auto', marginTop: 10 }} data-testid="draft-files">
+              <div
+                style={{ display: 'flex', gap: 10, overflowX: 'auto', marginTop: 10 }}
+                data-testid="draft-files"
+              >
                 {story.selectedFiles.map((f, i) => (
                   <span key={`${f.name}-${i}`} className="st-chip" style={{ paddingRight: 0 }}>
                     <span style={{ fontSize: 13 }}>{f.name}</span>
-                    <button type="button" className="ov-btn ov-icon-btn" aria-label={`${tr('remove')} ${f.name}`} onClick={() => story.removeFile(f)}>
+                    <button
+                      type="button"
+                      className="ov-btn ov-icon-btn"
+                      aria-label={`${tr('remove')} ${f.name}`}
+                      onClick={() => story.removeFile(f)}
+                    >
                       <IonIcon icon={closeIcon} aria-hidden="true" style={{ fontSize: 20 }} />
                     </button>
                   </span>
@@ -143,18 +181,54 @@ const PostStoryScreen = observer(function PostStoryScreen() {
               </div>
             )}
             {story.selectedImages.length > 0 && (
-              <div style={{ display: 'flex', gap: 10, overflowX: 'auto', marginTop: 10, height: 300 }} data-testid="draft-pictures">
+              <div
+                style={{ display: 'flex', gap: 10, overflowX: 'auto', marginTop: 10, height: 300 }}
+                data-testid="draft-pictures"
+              >
                 {story.selectedImages.map((p, i) => (
-                  <div key={`${p.path}-${i}`} style={{ position: 'relative', width: 300, height: 300, flex: 'none', borderRadius: 10, overflow: 'hidden', background: '#eee' }}>
-                    {p.isExisting ? <CacheImage url={p.path} width={300} height={300} /> : <LocalPicture item={p} />}
+                  <div
+                    key={`${p.path}-${i}`}
+                    style={{
+                      position: 'relative',
+                      width: 300,
+                      height: 300,
+                      flex: 'none',
+                      borderRadius: 10,
+                      overflow: 'hidden',
+                      background: '#eee',
+                    }}
+                  >
+                    {p.isExisting ? (
+                      <CacheImage url={p.path} width={300} height={300} />
+                    ) : (
+                      <LocalPicture item={p} />
+                    )}
                     <button
                       type="button"
                       className="ov-btn"
                       aria-label={`${tr('remove')} ${p.name}`}
                       onClick={() => story.removeImage(p)}
-                      style={{ position: 'absolute', top: 0, right: 0, width: 44, height: 44, background: 'transparent' }}
+                      style={{
+                        position: 'absolute',
+                        top: 0,
+                        right: 0,
+                        width: 44,
+                        height: 44,
+                        background: 'transparent',
+                      }}
                     >
-                      <span style={{ width: 30, height: 30, borderRadius: 15, background: danger, color: onSecondary, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+                      <span
+                        style={{
+                          width: 30,
+                          height: 30,
+                          borderRadius: 15,
+                          background: danger,
+                          color: onSecondary,
+                          display: 'inline-flex',
+                          alignItems: 'center',
+                          justifyContent: 'center',
+                        }}
+                      >
                         <IonIcon icon={closeIcon} aria-hidden="true" />
                       </span>
                     </button>
@@ -168,11 +242,26 @@ const PostStoryScreen = observer(function PostStoryScreen() {
           <button
             type="button"
             className="ov-btn"
-            onClick={() => popBtnSheet((close) => <MediaSheet story={story} close={close} />, { label: tr('attach_media') })}
-            style={{ width: '100%', height: 50, justifyContent: 'space-between', padding: '0 16px', background: onSecondary, boxShadow: '0 -2px 6px rgba(0,0,0,0.08)' }}
+            onClick={() =>
+              popBtnSheet((close) => <MediaSheet story={story} close={close} />, {
+                label: tr('attach_media'),
+              })
+            }
+            style={{
+              width: '100%',
+              height: 50,
+              justifyContent: 'space-between',
+              padding: '0 16px',
+              background: onSecondary,
+              boxShadow: '0 -2px 6px rgba(0,0,0,0.08)',
+            }}
           >
             <span>{tr('add_to_your_post')}</span>
-            <IonIcon icon={attach} aria-hidden="true" style={{ transform: 'rotate(45deg)', fontSize: 24, color: primary }} />
+            <IonIcon
+              icon={attach}
+              aria-hidden="true"
+              style={{ transform: 'rotate(45deg)', fontSize: 24, color: primary }}
+            />
           </button>
         </IonFooter>
         {state.askingAuthor && <AuthorDialog state={state} />}

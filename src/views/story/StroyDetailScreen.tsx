@@ -22,9 +22,12 @@ import { useRouteLeave } from './use-route-leave';
 
 const subscribe = (listener: () => void) => nav.subscribe(listener);
 
-function Failed({ message, onRetry }: { message: string; onRetry: () => void }) {
+const Failed = observer(function Failed({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <div role="alert" style={{ padding: 24, textAlign: 'center', display: 'grid', gap: 12, justifyItems: 'center' }}>
+    <div
+      role="alert"
+      style={{ padding: 24, textAlign: 'center', display: 'grid', gap: 12, justifyItems: 'center' }}
+    >
       {noContent({ height: 80 })}
       <p style={{ margin: 0 }}>{message}</p>
       <button type="button" className="ov-btn st-toggle" onClick={onRetry}>
@@ -32,7 +35,7 @@ function Failed({ message, onRetry }: { message: string; onRetry: () => void }) 
       </button>
     </div>
   );
-}
+});
 
 /** "/story-detail": one story's card, its comments and the comment entry. */
 const StroyDetailScreen = observer(function StroyDetailScreen() {

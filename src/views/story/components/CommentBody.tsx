@@ -16,7 +16,13 @@ import { CommentRow } from './CommentRow';
 import { ReplyCommentList, ReplyEntry } from './ReplyCommentView';
 
 /** The replies of a comment as a full-screen page over the comment sheet. */
-function ReplyPage({ state, close }: { state: ReplyCommentState; close: () => void }) {
+const ReplyPage = observer(function ReplyPage({
+  state,
+  close,
+}: {
+  state: ReplyCommentState;
+  close: () => void;
+}) {
   return (
     <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: onSecondary }}>
       <AppBarWidgets title={tr('reply_comment')} onBack={close} />
@@ -26,7 +32,7 @@ function ReplyPage({ state, close }: { state: ReplyCommentState; close: () => vo
       <ReplyEntry state={state} />
     </div>
   );
-}
+});
 
 /** The feed's comment sheet: one story's comments and an entry. */
 export const CommentBody = observer(function CommentBody({
@@ -53,10 +59,28 @@ export const CommentBody = observer(function CommentBody({
   };
   const comments = story.comments;
   return (
-    <div style={{ height: 'calc(100dvh / 1.2)', display: 'flex', flexDirection: 'column' }} data-testid="comment-sheet">
+    <div
+      style={{ height: 'calc(100dvh / 1.2)', display: 'flex', flexDirection: 'column' }}
+      data-testid="comment-sheet"
+    >
       <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 4px 0' }}>
-        <button type="button" className="ov-btn ov-icon-btn" aria-label={tr('close_comments')} onClick={close}>
-          <span style={{ width: 23, height: 23, borderRadius: 12, background: danger, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button
+          type="button"
+          className="ov-btn ov-icon-btn"
+          aria-label={tr('close_comments')}
+          onClick={close}
+        >
+          <span
+            style={{
+              width: 23,
+              height: 23,
+              borderRadius: 12,
+              background: danger,
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <IonIcon icon={closeIcon} aria-hidden="true" style={{ fontSize: 12, color: onSecondary }} />
           </span>
         </button>

@@ -1,12 +1,20 @@
+import { observer } from 'mobx-react-lite';
 import type { CommentModel } from '../../../models/story/comment.model';
 import { t } from '../../../localization/i18n';
 import { CacheImage } from '../../../widgets/CacheImage';
 import { primary } from '../../../widgets/colors';
 import { tr } from '../../../widgets/translate';
 
-const clamp4 = { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 4, overflow: 'hidden', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
+const clamp4 = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 4,
+  overflow: 'hidden',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+} as const;
 
-function Byline({ comment }: { comment: CommentModel }) {
+const Byline = observer(function Byline({ comment }: { comment: CommentModel }) {
   const name = comment.poster.fullName;
   return (
     <div style={{ display: 'flex', gap: 10 }}>
@@ -20,10 +28,16 @@ function Byline({ comment }: { comment: CommentModel }) {
       </div>
     </div>
   );
-}
+});
 
 /** A comment, its "View More Reply" and its first reply; a reply alone without the button. */
-export function CommentRow({ comment, onReplies }: { comment: CommentModel; onReplies?: () => void }) {
+export const CommentRow = observer(function CommentRow({
+  comment,
+  onReplies,
+}: {
+  comment: CommentModel;
+  onReplies?: () => void;
+}) {
   const first = comment.childrenComment[0];
   return (
     <div data-testid="comment" style={{ padding: '8px 0' }}>
@@ -34,7 +48,13 @@ export function CommentRow({ comment, onReplies }: { comment: CommentModel; onRe
             type="button"
             className="ov-btn"
             onClick={onReplies}
-            style={{ background: 'transparent', color: primary, fontSize: 13, minHeight: 44, padding: '0 4px' }}
+            style={{
+              background: 'transparent',
+              color: primary,
+              fontSize: 13,
+              minHeight: 44,
+              padding: '0 4px',
+            }}
           >
             {tr('view_more_reply')}
           </button>
@@ -43,4 +63,4 @@ export function CommentRow({ comment, onReplies }: { comment: CommentModel; onRe
       )}
     </div>
   );
-}
+});

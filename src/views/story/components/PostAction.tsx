@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@ionic/react';
 import { camera, person } from 'ionicons/icons';
 import { composeStory } from '../../../controllers/story/story-screens';
@@ -5,7 +6,7 @@ import { onSecondary, primary } from '../../../widgets/colors';
 import { tr } from '../../../widgets/translate';
 
 /** The composer entry above the feed: a field that opens the composer. */
-export function PostAction() {
+export const PostAction = observer(function PostAction() {
   return (
     <button
       type="button"
@@ -22,13 +23,37 @@ export function PostAction() {
         justifyContent: 'flex-start',
       }}
     >
-      <span style={{ width: 32, height: 32, borderRadius: 16, border: `1px solid ${primary}`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color: primary, flex: 'none' }}>
+      <span
+        style={{
+          width: 32,
+          height: 32,
+          borderRadius: 16,
+          border: `1px solid ${primary}`,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: primary,
+          flex: 'none',
+        }}
+      >
         <IonIcon icon={person} aria-hidden="true" />
       </span>
       <span style={{ flex: 1, textAlign: 'start', opacity: 0.6 }}>{tr('write_class_story_here')}</span>
-      <span style={{ width: 32, height: 32, borderRadius: 16, background: primary, color: onSecondary, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <span
+        style={{
+          width: 32,
+          height: 32,
+          borderRadius: 16,
+          background: primary,
+          color: onSecondary,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
         <IonIcon icon={camera} aria-hidden="true" />
       </span>
     </button>
   );
-}
+});

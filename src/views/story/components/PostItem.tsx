@@ -30,7 +30,13 @@ export interface PostItemProps {
 }
 
 /** The card's menu: its entries under the button; a tap outside or back closes it. */
-function PostMenu({ entries, onPick }: { entries: string[]; onPick: (entry: string) => void }) {
+const PostMenu = observer(function PostMenu({
+  entries,
+  onPick,
+}: {
+  entries: string[];
+  onPick: (entry: string) => void;
+}) {
   const [open, setOpen] = useState(false);
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -81,7 +87,7 @@ function PostMenu({ entries, onPick }: { entries: string[]; onPick: (entry: stri
       )}
     </div>
   );
-}
+});
 
 /** One story: author and audience, caption, documents, pictures, counts, like and comment. */
 export const PostItem = observer(function PostItem({
@@ -104,20 +110,48 @@ export const PostItem = observer(function PostItem({
           <CacheImage url={story.poster.avatar} width={50} height={50} alt={t('author_picture', { name })} />
         </span>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{name}</div>
+          <div
+            style={{ fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {name}
+          </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, opacity: 0.75 }}>
             {icon.ringed ? (
-              <span style={{ width: 14, height: 14, borderRadius: 7, border: '1px solid currentColor', display: 'inline-flex', flex: 'none' }}>
-                <SvgAsset assetPath={`assets/post/${icon.asset}`} width={14} height={14} color="currentColor" />
+              <span
+                style={{
+                  width: 14,
+                  height: 14,
+                  borderRadius: 7,
+                  border: '1px solid currentColor',
+                  display: 'inline-flex',
+                  flex: 'none',
+                }}
+              >
+                <SvgAsset
+                  assetPath={`assets/post/${icon.asset}`}
+                  width={14}
+                  height={14}
+                  color="currentColor"
+                />
               </span>
             ) : (
-              <SvgAsset assetPath={`assets/post/${icon.asset}`} width={icon.size} height={icon.size} color="currentColor" />
+              <SvgAsset
+                assetPath={`assets/post/${icon.asset}`}
+                width={icon.size}
+                height={icon.size}
+                color="currentColor"
+              />
             )}
             <span
               data-testid="audience"
               style={
                 audience.lines
-                  ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: audience.lines, overflow: 'hidden' }
+                  ? {
+                      display: '-webkit-box',
+                      WebkitBoxOrient: 'vertical',
+                      WebkitLineClamp: audience.lines,
+                      overflow: 'hidden',
+                    }
                   : undefined
               }
             >
@@ -148,7 +182,11 @@ export const PostItem = observer(function PostItem({
               className="ov-btn st-chip"
               onClick={() => void downloadStoryFile(f.url, f.name)}
             >
-              <IonIcon icon={documentText} aria-hidden="true" style={{ color: danger, fontSize: 20, flex: 'none' }} />
+              <IonIcon
+                icon={documentText}
+                aria-hidden="true"
+                style={{ color: danger, fontSize: 20, flex: 'none' }}
+              />
               <span>{f.name}</span>
             </button>
           ))}
@@ -159,7 +197,13 @@ export const PostItem = observer(function PostItem({
         <SvgAsset assetPath="assets/post/heart_ic.svg" width={14} height={14} color={danger} />
         <span data-testid="like-count">{story.like}</span>
         <span>{tr('likes')}</span>
-        <SvgAsset assetPath="assets/post/comment_ic.svg" width={14} height={14} color={primary} style={{ marginLeft: 8 }} />
+        <SvgAsset
+          assetPath="assets/post/comment_ic.svg"
+          width={14}
+          height={14}
+          color={primary}
+          style={{ marginLeft: 8 }}
+        />
         <span data-testid="comment-count">{story.comment}</span>
         <span>{tr('comments')}</span>
         <span style={{ marginLeft: 'auto', opacity: 0.7 }}>{story.publishedAt}</span>
