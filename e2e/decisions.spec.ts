@@ -74,7 +74,7 @@ test('a decision that timed out but was taken later shows the server\'s words on
 
   await expect(receive).toBeVisible();
   await receive.click();
-  await expect(page.getByText('The decision was not saved. This request was already decided')).toBeVisible();
+  await expect(page.getByText('This request was already decided', { exact: true })).toBeVisible();
   // Loaded again: the decision the server holds, and no buttons.
   await expect(detail.getByTestId('permission-detail')).toContainText('Received');
   await expect(detail.getByRole('button', { name: 'Receive', exact: true })).toHaveCount(0);
