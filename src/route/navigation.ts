@@ -232,6 +232,18 @@ export class Navigation {
     }
   }
 
+  /**
+   * Closes the `count` top pages at once (never the first); the last one closed gives `result`
+   * to its opener, now on top. Dialogs are not pages: their owners close them.
+   */
+  backPages(count: number, result?: unknown): void {
+    const n = Math.min(count, this.stack.length - 1);
+    if (n <= 0) return;
+    for (let i = 0; i < n; i++) this.stack.pop()?.resolve(i === n - 1 ? result : undefined);
+    this.driver?.backBy(n);
+    this.notify();
+  }
+
   /** A dialog or sheet opened; `close` is run when back is asked for. Returns a remover. */
   pushOverlay(close: Closer): () => void {
     this.overlays.push(close);

@@ -134,6 +134,9 @@ describe('lists and paging', () => {
     ui.onScroll(0, 0, 5000);
     ui.onScroll(0, 300, 5000);
     expect(ui.showCreateButton).toBe(false);
+    // The list growing under a still page reports the same offset again.
+    ui.onScroll(0, 300, 6000);
+    expect(ui.showCreateButton).toBe(false);
     ui.onScroll(0, 100, 5000);
     expect(ui.showCreateButton).toBe(true);
   });

@@ -278,7 +278,9 @@ export class ChatUiController {
    */
   onScroll(tab: Tab, offset: number, maxExtent: number, { keepFocus = false } = {}): void {
     if (!keepFocus) this.checkClearFocus();
-    this.showCreateButton = !(offset > this.lastOffsets[tab] && offset > 0);
+    // A scroll event without movement (the list growing under it) changes nothing.
+    if (offset !== this.lastOffsets[tab])
+      this.showCreateButton = !(offset > this.lastOffsets[tab] && offset > 0);
     this.lastOffsets[tab] = offset;
     if (offset >= maxExtent - LOAD_MORE_EDGE && !this.isLoadingMoreChats && this.tabs[tab].hasMore) {
       void this._loadMoreData();

@@ -13,7 +13,11 @@ import './story.css';
 const SelectStudentScreen = observer(function SelectStudentScreen() {
   const entry = useRouteEntry();
   const [actions] = useState(
-    () => new StudentPickerActions(di.findOrPut(StudentController, () => new StudentController()), entry),
+    () =>
+      new StudentPickerActions(
+        di.findOrPut(StudentController, () => new StudentController()),
+        entry,
+      ),
   );
   const students = actions.students;
   useEffect(() => actions.loadStudent(), [actions]);
@@ -29,7 +33,13 @@ const SelectStudentScreen = observer(function SelectStudentScreen() {
       onDone={() => actions.done()}
     >
       {students.listStudent.map((e) => (
-        <PickerRow key={e.key} entry={e} student checked={e.isSelected} onTap={() => actions.tick(e, !e.isSelected)} />
+        <PickerRow
+          key={e.key}
+          entry={e}
+          student
+          checked={e.isSelected}
+          onTap={() => actions.tick(e, !e.isSelected)}
+        />
       ))}
     </PickerFrame>
   );

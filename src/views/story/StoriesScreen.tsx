@@ -35,7 +35,10 @@ const StoriesScreen = observer(function StoriesScreen() {
     );
   } else if (controller.feedError !== null) {
     feed = (
-      <div role="alert" style={{ padding: 24, textAlign: 'center', display: 'grid', gap: 12, justifyItems: 'center' }}>
+      <div
+        role="alert"
+        style={{ padding: 24, textAlign: 'center', display: 'grid', gap: 12, justifyItems: 'center' }}
+      >
         <p style={{ margin: 0 }}>{controller.feedError}</p>
         <button type="button" className="ov-btn st-toggle" onClick={() => void controller.refreshStories()}>
           {tr('retry')}
@@ -56,8 +59,20 @@ const StoriesScreen = observer(function StoriesScreen() {
 
   return (
     <TabPageFrame route="/stories">
-      <div ref={anchor} style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#f2f2f7' }}>
-        <header style={{ background: primary, color: onSecondary, padding: '0 16px', minHeight: 56, display: 'flex', alignItems: 'center' }}>
+      <div
+        ref={anchor}
+        style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', background: '#f2f2f7' }}
+      >
+        <header
+          style={{
+            background: primary,
+            color: onSecondary,
+            padding: '0 16px',
+            minHeight: 56,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
           <h1 style={{ margin: 0, fontSize: 20, fontWeight: 600 }}>{SetLanguage.classStory}</h1>
         </header>
         <div style={{ margin: 10, display: 'flex', flexDirection: 'column', gap: 10, flex: 1 }}>

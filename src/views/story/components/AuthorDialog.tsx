@@ -39,7 +39,13 @@ export const AuthorDialog = observer(function AuthorDialog({ state }: { state: P
         aria-modal="true"
         aria-labelledby="author-title"
         className="ov-dialog"
-        style={{ background: onSecondary, borderRadius: 7, padding: 20, width: 'min(600px, calc(100vw - 48px))', minWidth: 200 }}
+        style={{
+          background: onSecondary,
+          borderRadius: 7,
+          padding: 20,
+          width: 'min(600px, calc(100vw - 48px))',
+          minWidth: 200,
+        }}
       >
         <h2 id="author-title" style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>
           {tr('information')}
@@ -58,9 +64,19 @@ export const AuthorDialog = observer(function AuthorDialog({ state }: { state: P
             >
               <span
                 aria-hidden="true"
-                style={{ width: 20, height: 20, borderRadius: 10, border: `2px solid ${primary}`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{
+                  width: 20,
+                  height: 20,
+                  borderRadius: 10,
+                  border: `2px solid ${primary}`,
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
               >
-                {story.isAdmin === c.admin && <span style={{ width: 10, height: 10, borderRadius: 5, background: primary }} />}
+                {story.isAdmin === c.admin && (
+                  <span style={{ width: 10, height: 10, borderRadius: 5, background: primary }} />
+                )}
               </span>
               {c.label}
             </button>
@@ -70,7 +86,15 @@ export const AuthorDialog = observer(function AuthorDialog({ state }: { state: P
           type="button"
           className="ov-btn"
           onClick={() => void state.confirmAuthor()}
-          style={{ marginTop: 20, width: '100%', minHeight: 44, borderRadius: 9, background: alpha(danger, 50 / 255), color: danger, fontWeight: 500 }}
+          style={{
+            marginTop: 20,
+            width: '100%',
+            minHeight: 44,
+            borderRadius: 9,
+            background: alpha(danger, 50 / 255),
+            color: danger,
+            fontWeight: 500,
+          }}
         >
           {tr('ok')}
         </button>

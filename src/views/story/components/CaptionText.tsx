@@ -80,7 +80,12 @@ export function CaptionText({
   const options: Opts = {
     defaultProtocol: 'https',
     render: ({ attributes, content }) => (
-      <Link key={`${String(attributes.href)}-${content}`} href={String(attributes.href)} text={content} onLink={onLink} />
+      <Link
+        key={`${String(attributes.href)}-${content}`}
+        href={String(attributes.href)}
+        text={content}
+        onLink={onLink}
+      />
     ),
   };
   return (

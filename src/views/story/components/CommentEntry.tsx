@@ -37,7 +37,10 @@ export function CommentEntry({
   };
   return (
     <div className="st-entry">
-      <label htmlFor={id} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
+      <label
+        htmlFor={id}
+        style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+      >
         {tr('add_class_comment')}
       </label>
       <textarea

@@ -1,6 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
-import { deleteFromFeed, editStory, loadComments, openStoryDetail, putStoryController } from '../../../controllers/story/story-screens';
+import {
+  deleteFromFeed,
+  editStory,
+  loadComments,
+  openStoryDetail,
+  putStoryController,
+} from '../../../controllers/story/story-screens';
 import type { StoryController } from '../../../controllers/story/story.controller';
 import type { StoryModel } from '../../../models/story/story.model';
 import { showComment } from './CommentBody';

@@ -66,7 +66,18 @@ export function PickerFrame({
         {onDone && (
           <IonFooter>
             <div style={{ padding: 10, background: onSecondary }}>
-              <button type="button" className="ov-btn ov-primary-btn" onClick={onDone} style={{ width: '100%', minHeight: 44, borderRadius: 10, background: 'var(--ion-color-primary, #3a9288)', color: onSecondary }}>
+              <button
+                type="button"
+                className="ov-btn ov-primary-btn"
+                onClick={onDone}
+                style={{
+                  width: '100%',
+                  minHeight: 44,
+                  borderRadius: 10,
+                  background: 'var(--ion-color-primary, #3a9288)',
+                  color: onSecondary,
+                }}
+              >
                 {tr('done')}
               </button>
             </div>

@@ -35,7 +35,19 @@ export const PickerRow = observer(function PickerRow({
       >
         {checked && <IonIcon icon={checkmark} />}
       </span>
-      <span style={{ width: 32, height: 32, borderRadius: 16, background: alpha(primary, 0.15), color: primary, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <span
+        style={{
+          width: 32,
+          height: 32,
+          borderRadius: 16,
+          background: alpha(primary, 0.15),
+          color: primary,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
         <IonIcon icon={student ? person : people} aria-hidden="true" />
       </span>
       <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.name}</span>

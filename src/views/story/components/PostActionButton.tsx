@@ -21,9 +21,17 @@ export function PostActionButton({
       className="ov-btn st-action"
       aria-pressed={active}
       onClick={onTap}
-      style={{ background: active ? alpha(ACTIVE, 0.15) : alpha(onSurface, 0.06), color: active ? ACTIVE : onSurface }}
+      style={{
+        background: active ? alpha(ACTIVE, 0.15) : alpha(onSurface, 0.06),
+        color: active ? ACTIVE : onSurface,
+      }}
     >
-      <SvgAsset assetPath={`assets/post/${icon}`} width={15} height={15} color={active ? ACTIVE : onSurface} />
+      <SvgAsset
+        assetPath={`assets/post/${icon}`}
+        width={15}
+        height={15}
+        color={active ? ACTIVE : onSurface}
+      />
       <span>{title}</span>
     </button>
   );

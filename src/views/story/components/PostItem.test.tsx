@@ -41,7 +41,13 @@ const story = (extra: Record<string, unknown> = {}) =>
   });
 
 function card(s: StoryModel, lines = 1) {
-  const actions = { onComment: vi.fn(), onEdit: vi.fn(), onDelete: vi.fn(), onLike: vi.fn(), onOpen: vi.fn() };
+  const actions = {
+    onComment: vi.fn(),
+    onEdit: vi.fn(),
+    onDelete: vi.fn(),
+    onLike: vi.fn(),
+    onOpen: vi.fn(),
+  };
   render(
     <LineCountContext.Provider value={() => lines}>
       <PostItem story={s} isDetail={false} {...actions} />
@@ -55,7 +61,9 @@ describe('a post card', () => {
     const { container } = render(
       <LineCountContext.Provider value={() => 1}>
         <PostItem
-          story={story({ caption: '<b>bold</b> <img src=x onerror="window.__hit=1"> <script>alert(1)</script>' })}
+          story={story({
+            caption: '<b>bold</b> <img src=x onerror="window.__hit=1"> <script>alert(1)</script>',
+          })}
           isDetail={false}
           onComment={() => {}}
           onEdit={() => {}}
@@ -65,12 +73,19 @@ describe('a post card', () => {
       </LineCountContext.Provider>,
     );
     const caption = screen.getByTestId('caption');
-    expect(caption.textContent).toBe('<b>bold</b> <img src=x onerror="window.__hit=1"> <script>alert(1)</script>');
+    expect(caption.textContent).toBe(
+      '<b>bold</b> <img src=x onerror="window.__hit=1"> <script>alert(1)</script>',
+    );
     expect(container.querySelector('b, img[src="x"], script')).toBeNull();
   });
 
   it('links web, mail, tag and phone; only allowed addresses are written into the links', () => {
-    card(story({ caption: 'Visit www.orvanta.org, mail a@orvanta.org, ask @Dara, call 012 345 678 or javascript:alert(1)' }));
+    card(
+      story({
+        caption:
+          'Visit www.orvanta.org, mail a@orvanta.org, ask @Dara, call 012 345 678 or javascript:alert(1)',
+      }),
+    );
     const links = within(screen.getByTestId('caption')).getAllByRole('link');
     expect(links.map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
       ['www.orvanta.org', 'https://www.orvanta.org'],
@@ -137,12 +152,19 @@ describe('phone numbers in a caption', () => {
     ['on 2025-03-01 at 7:00', []],
     ['room 204, 30 students', []],
   ])('%s', (text, phones) => {
-    expect(splitPhones(text).filter((p) => p.phone).map((p) => p.text)).toEqual(phones);
+    expect(
+      splitPhones(text)
+        .filter((p) => p.phone)
+        .map((p) => p.text),
+    ).toEqual(phones);
   });
 });
 
 describe('the audience chip of the composer', () => {
-  const controller = (postType: string, lists: Partial<Record<'classes' | 'campuses' | 'students', TitleIdModel[]>> = {}) => {
+  const controller = (
+    postType: string,
+    lists: Partial<Record<'classes' | 'campuses' | 'students', TitleIdModel[]>> = {},
+  ) => {
     const c = new StoryController();
     c.setPostType(postType);
     c.setSelectedClasses(lists.classes ?? []);

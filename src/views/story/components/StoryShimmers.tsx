@@ -28,7 +28,11 @@ export function PostItemShimmer() {
 /** One comment row while the comments load. */
 export function CommentItemShimmer() {
   return (
-    <div aria-busy="true" data-testid="comment-shimmer" style={{ display: 'flex', gap: 12, alignItems: 'center', height: 40, margin: '12px 0' }}>
+    <div
+      aria-busy="true"
+      data-testid="comment-shimmer"
+      style={{ display: 'flex', gap: 12, alignItems: 'center', height: 40, margin: '12px 0' }}
+    >
       <ShimmerWidget width={50} style={{ height: 50, borderRadius: 25 }} />
       <ShimmerWidget width={200} />
     </div>

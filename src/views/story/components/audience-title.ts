@@ -2,7 +2,10 @@ import type { StoryModel } from '../../../models/story/story.model';
 import { tr } from '../../../widgets/translate';
 
 /** The audience line under the author's name, and how many lines it may take (0: no limit). */
-export function audienceTitle(story: Pick<StoryModel, 'type' | 'classes' | 'campuses'>): { text: string; lines: number } {
+export function audienceTitle(story: Pick<StoryModel, 'type' | 'classes' | 'campuses'>): {
+  text: string;
+  lines: number;
+} {
   const { classes, campuses } = story;
   if (classes.length === 0) return { text: tr('public'), lines: 2 };
   const many = (first: string, count: number) => `${first} ${tr('and')} ${count - 1} ${tr('others')}.`;
