@@ -1,7 +1,7 @@
 // Seed of the records and notices: notification histories, announcements, conferences, academic
 // programs, holidays and the attendance register the reports are counted from. Dates are laid
 // around the reset's "today", like the rest of the seed.
-import { addDays, type Lesson, type NotificationRecord, type Staff, type Student } from './seed.ts';
+import { addDays, type Lesson, type NotificationRecord, type Staff, type Student } from './seed-base.ts';
 
 export interface AnnouncementRecord {
   id: number;
