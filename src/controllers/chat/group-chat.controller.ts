@@ -654,7 +654,15 @@ export class GroupChatController {
 
   /** Lets the member pick the group's new picture from the gallery; one over 20 MiB is refused. */
   async imagePicker(): Promise<void> {
-    const picked = await platform().picker.pickPicture({ quality: 85 });
+    let picked;
+    try {
+      picked = await platform().picker.pickPicture({ quality: 85 });
+    } catch (error) {
+      // The gallery could not be opened or read: said, not left to the uncaught-error handler.
+      logError(`picture not picked: ${describe(error)}`);
+      AppActionUtils.handleError(t('picture_unreadable'), error);
+      return;
+    }
     if (!picked?.path) return;
     runInAction(() => (this.pickedImagePath = picked.path ?? ''));
     if (picked.size > GROUP_PICTURE_LIMIT) {
