@@ -1,5 +1,14 @@
 import { makeAutoObservable, observable, observableShallow, type ObservableMap, runInAction } from 'mobx';
-import { errorMessage, isNoReply, LatestOnly, ReplyError, settle, UNREADABLE } from '../../helper/api-result';
+import {
+  errorMessage,
+  isNoReply,
+  LatestOnly,
+  replyMessage,
+  ReplyError,
+  serverMessage,
+  settle,
+  UNREADABLE,
+} from '../../helper/api-result';
 import { AppActionUtils } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
@@ -822,6 +831,6 @@ export class GroupChatController {
     reply: Exclude<Awaited<ReturnType<typeof settle>>, { kind: 'ok' }>,
   ): void {
     logError(`${endpoint}: ${reply.kind}${isNoReply(reply) ? ' (no reply)' : ''}`);
-    AppActionUtils.handleError(errorMessage(new ReplyError(reply)));
+    AppActionUtils.handleError(serverMessage(reply, replyMessage(reply)));
   }
 }

@@ -53,7 +53,9 @@ const SharingIntentScreen = observer(function SharingIntentScreen() {
   useEffect(() => {
     // Opened without anything to share: there is nothing to do here.
     if (item === null) void nav.offAllNamed('/home');
-  }, [item]);
+    // The marks belong to one shared item: another one starts with none, whoever kept the controller.
+    share.clear();
+  }, [item, share]);
 
   const back = () => {
     share.clear();
