@@ -457,12 +457,12 @@ export const en = {
   file_not_picture: 'Only pictures can be sent from the gallery.',
   picker_failed: 'The file could not be picked. Please try again.',
   // pages still to come
-  page_coming: 'This page is coming in a later version of the app.',
-  student_detail: 'Student Detail',
-  student_attendance_detail: 'Attendance Detail',
-  conference_detail: 'Conference Detail',
   group_info: 'Group information',
-  edit_group_info: 'Edit Group Info',
+  // failed loads in place, the viewers, the pickers
+  error_with_message: 'Error: {{message}}',
+  unknown_error: 'Unknown error',
+  file_not_found: 'The file was not found on the server.',
+  file_unreadable: 'This file could not be opened.',
   // downloads
   download_too_large: 'The file is larger than 50 MB, so it was not downloaded.',
   // voice clips
@@ -487,8 +487,6 @@ export const en = {
   local_image_failed: 'Failed to load local image',
   select_an_option: 'Select an option',
   permissions_load_failed: 'Failed to load permissions. Please try again.',
-  error_with_message: 'Error: {{message}}',
-  unknown_error: 'Unknown error',
   // The conversation's message list.
   to_newest: 'To the newest message',
   // records and notices

@@ -459,12 +459,12 @@ export const km: Record<TranslationKey, string> = {
   file_not_picture: 'អាចផ្ញើបានតែរូបភាពពីវិចិត្រសាលប៉ុណ្ណោះ។',
   picker_failed: 'មិនអាចជ្រើសរើសឯកសារបានទេ។ សូមព្យាយាមម្តងទៀត។',
   // pages still to come
-  page_coming: 'ទំព័រនេះនឹងមកដល់នៅក្នុងកំណែក្រោយនៃកម្មវិធី។',
-  student_detail: 'ព័ត៌មានលម្អិតនៃសិស្ស',
-  student_attendance_detail: 'ព័ត៌មានលម្អិតនៃវត្តមាន',
-  conference_detail: 'ព័ត៌មានលម្អិតនៃការប្រជុំ',
   group_info: 'ព័ត៌មានក្រុម',
-  edit_group_info: 'កែសម្រួលព័ត៌មានក្រុម',
+  // failed loads in place, the viewers, the pickers
+  error_with_message: 'កំហុស៖ {{message}}',
+  unknown_error: 'កំហុសមិនស្គាល់',
+  file_not_found: 'រកមិនឃើញឯកសារនៅលើម៉ាស៊ីនមេទេ។',
+  file_unreadable: 'មិនអាចបើកឯកសារនេះបានទេ។',
   // downloads
   download_too_large: 'ឯកសារធំជាង 50 MB ដូច្នេះវាមិនត្រូវបានទាញយកទេ។',
   // voice clips
@@ -489,8 +489,6 @@ export const km: Record<TranslationKey, string> = {
   local_image_failed: 'មិនអាចបើករូបភាពក្នុងឧបករណ៍បានទេ',
   select_an_option: 'ជ្រើសរើសជម្រើសមួយ',
   permissions_load_failed: 'មិនអាចផ្ទុកការសុំច្បាប់បានទេ។ សូមព្យាយាមម្តងទៀត។',
-  error_with_message: 'កំហុស៖ {{message}}',
-  unknown_error: 'កំហុសមិនស្គាល់',
   // The conversation's message list.
   to_newest: 'ទៅសារថ្មីបំផុត',
   // records and notices

@@ -33,10 +33,9 @@ import type {
   VoiceRecorderPort,
 } from './ports';
 
-/** What the in-memory devices were asked to do; tests read it. */
-export interface FakeLog {
-  calls: string[];
-}
+import type { FakeLog } from './fake-log';
+
+export type { FakeLog };
 
 export class FakeDevice implements DevicePort {
   constructor(

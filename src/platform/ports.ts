@@ -154,8 +154,8 @@ export interface FilePickerPort {
   pickFiles(extensions: string[]): Promise<PickedFile[]>;
 }
 
-/** What a story's media may need: storage below Android 13, photos, videos and audio from it on. */
-export type MediaPermission = 'storage' | 'photos' | 'videos' | 'audio';
+/** Android 13's media permissions a story's media may need (below it, the storage permission). */
+export type MediaPermission = 'photos' | 'videos' | 'audio';
 
 export interface MediaPermissionPort {
   /** The Android SDK level; 0 off Android. */

@@ -52,9 +52,6 @@ const groupBindings = () =>
     (m) => [m.CreateGroupBinding],
   );
 
-/** Screens still to come share one page that says so. */
-export const comingSoon = lazyScreen(() => import('./page_not_found/RoutePlaceholder'));
-
 /** The route table. Other screens load lazily, so the first load carries only the start road. */
 export const appPages: AppPage[] = [
   {
@@ -183,18 +180,18 @@ export const appPages: AppPage[] = [
   },
   { name: '/terms-policy', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
   { name: '/help-center', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
-  { name: '/story-detail', screen: comingSoon, middlewares: G },
+  { name: '/story-detail', screen: lazyScreen(() => import('./story/StroyDetailScreen')), middlewares: G },
   {
     name: '/announcement',
     screen: lazyScreen(() => import('./announcement/AnnouncementScreen')),
     middlewares: G,
   },
-  // Class stories: placeholders until their screens come.
-  { name: '/post-story', screen: comingSoon, middlewares: G },
-  { name: '/post-type', screen: comingSoon, middlewares: G },
-  { name: '/select-class', screen: comingSoon, middlewares: G },
-  { name: '/select-student', screen: comingSoon, middlewares: G },
-  { name: '/reply-comment', screen: comingSoon, middlewares: G },
+  // Class stories.
+  { name: '/post-story', screen: lazyScreen(() => import('./story/PostStoryScreen')), middlewares: G },
+  { name: '/post-type', screen: lazyScreen(() => import('./story/PostTypeScreen')), middlewares: G },
+  { name: '/select-class', screen: lazyScreen(() => import('./story/SelectClassScreen')), middlewares: G },
+  { name: '/select-student', screen: lazyScreen(() => import('./story/SelectStudentScreen')), middlewares: G },
+  { name: '/reply-comment', screen: lazyScreen(() => import('./story/ReplyCommentScreen')), middlewares: G },
   // Records and notices.
   {
     name: '/notification',
@@ -236,7 +233,7 @@ export const appPages: AppPage[] = [
     screen: lazyScreen(() => import('./holiday/HolidayScreen')),
     middlewares: G,
   },
-  // Chat groups and sharing: placeholders until their screens come.
+  // Chat groups and sharing.
   {
     name: '/create-group',
     screen: lazyScreen(() => import('./chat_screen/CreateGroupScreen')),

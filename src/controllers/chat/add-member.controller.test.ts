@@ -145,7 +145,7 @@ describe('adding members', () => {
       body: { code: 500, message: 'Group is full' },
     });
     expect(await c.addMoreParentMember(detail.toJson(), 'member')).toBe(false);
-    expect(noticeTexts()).toEqual(['Group is full']);
+    expect(noticeTexts()).toEqual(['The server refused the request.']);
     expect(c.selectedParents).toHaveLength(3);
 
     await t.next({ server: 'school', path: '/api/external/public/teacher-app-get-people', status: 500 });

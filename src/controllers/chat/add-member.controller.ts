@@ -4,7 +4,6 @@ import {
   replyMessage,
   replyRows,
   ReplyError,
-  serverMessage,
   settle,
   UNREADABLE,
 } from '../../helper/api-result';
@@ -324,7 +323,7 @@ export class AddMemeberController {
       );
       if (reply.kind !== 'ok') {
         logError(`add-member-group: ${reply.kind}`);
-        AppActionUtils.handleError(serverMessage(reply, replyMessage(reply)));
+        AppActionUtils.handleError(replyMessage(reply));
         return false;
       }
       logDebug(`Add more ${KIND_TABLE[kind].memberType} member: done`);

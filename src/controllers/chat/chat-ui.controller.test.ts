@@ -188,7 +188,11 @@ describe('skeleton and failed loads', () => {
       );
       expect(shownNotices()).toEqual([]);
       await t.clearLog();
-      expect(await skeletonDuring(() => ui.retryLoad())).toEqual([true, false]);
+      // Tapped twice: one load.
+      expect(await skeletonDuring(() => Promise.all([ui.retryLoad(), ui.retryLoad()]))).toEqual([
+        true,
+        false,
+      ]);
       expect(ui.tabs.map((tab) => [tab.list.length > 0, tab.problem])).toEqual([
         [true, null],
         [true, null],

@@ -5,7 +5,6 @@ import {
   LatestOnly,
   replyMessage,
   ReplyError,
-  serverMessage,
   settle,
   UNREADABLE,
 } from '../../helper/api-result';
@@ -831,6 +830,6 @@ export class GroupChatController {
     reply: Exclude<Awaited<ReturnType<typeof settle>>, { kind: 'ok' }>,
   ): void {
     logError(`${endpoint}: ${reply.kind}${isNoReply(reply) ? ' (no reply)' : ''}`);
-    AppActionUtils.handleError(serverMessage(reply, replyMessage(reply)));
+    AppActionUtils.handleError(replyMessage(reply));
   }
 }

@@ -378,7 +378,7 @@ describe('managing a group', () => {
   it('update and delete give false with the reason on a refusal, true otherwise', async () => {
     const g = new GroupChatController();
     expect(await g.updateGroupChat('gA', '7A Homeroom', '', token)).toBe(false);
-    expect(noticeTexts()[0]).toMatch(/JPEG/);
+    expect(noticeTexts()[0]).toBe('The server refused the request.');
     expect(await g.updateGroupChat('gA', '7A Homeroom', '/9j/4AAQ', token)).toBe(true);
     expect(g.groupPictureUrl('gA', 'http://x/p.jpg')).toMatch(/^http:\/\/x\/p\.jpg\?v=\d+$/);
     expect(g.groupPictureUrl('gB', 'http://x/p.jpg')).toBe('http://x/p.jpg');

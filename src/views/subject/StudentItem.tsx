@@ -83,7 +83,7 @@ const StatusChoice = observer(function StatusChoice({ option, student, readOnly 
 });
 
 /** The placeholder row while the sheet loads. */
-export function StudentItemShimmer() {
+export const StudentItemShimmer = observer(function StudentItemShimmer() {
   return (
     <div className="att-row" aria-busy="true" aria-label={t('loading')} role="status">
       <div className="att-row__head">
@@ -100,4 +100,4 @@ export function StudentItemShimmer() {
       </div>
     </div>
   );
-}
+});
