@@ -59,7 +59,10 @@ export class Conversation implements OpenRoom {
     this.chatType = CHAT_TYPES.includes(a.chatType as ChatType) ? (a.chatType as ChatType) : 'none';
     this.chatId = typeof a.chatId === 'string' ? a.chatId : null;
     this.chatData = a.chatData instanceof NotificationChatModel ? a.chatData : null;
-    this.layout = new MessageLayout(() => deps.group.messages);
+    this.layout = new MessageLayout(
+      () => deps.group.messages,
+      () => this.ownKey,
+    );
     this.composer = new ConversationComposer(this);
     this.actions = new MessageActions(this, this.composer);
     makeAutoObservable<this, 'left' | 'args'>(

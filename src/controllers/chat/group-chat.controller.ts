@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { ReplyError, settle, UNREADABLE } from '../../helper/api-result';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import type { AcademicModel } from '../../models/academic/academic.model';
@@ -53,12 +53,16 @@ export class ScrollHandle {
 /** Newest first, each `actionId` once (the first copy wins). */
 function withoutRepeats(messages: ChatMessageModel[]): ChatMessageModel[] {
   const seen = new Set<string>();
-  return messages.filter((m) => {
-    if (!m.actionId) return true;
-    if (seen.has(m.actionId)) return false;
-    seen.add(m.actionId);
-    return true;
-  });
+  const out: ChatMessageModel[] = [];
+  for (const m of messages) {
+    const id = m.actionId;
+    if (id) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+    }
+    out.push(m);
+  }
+  return out;
 }
 
 function userType(): string {
@@ -85,6 +89,8 @@ export class GroupChatController {
   selectedPrinciples: JsonObject[] = [];
   selectedTeachers: JsonObject[] = [];
   messages: ChatMessageModel[] = [];
+  /** Bumped whenever `messages` is replaced as a whole (a history, an emptying), not on a live change. */
+  historyVersion = 0;
   chatWithModel = new ChatWithModel();
   initializeFinished = false;
   showScrollToBottom = false;
@@ -115,7 +121,8 @@ export class GroupChatController {
     this.chatService = chatService;
     makeAutoObservable<this, 'chatService' | 'arrivedDuringLoad'>(
       this,
-      { chatService: false, scrollController: false, arrivedDuringLoad: false },
+      // The records never change: the list alone is watched, not each message.
+      { chatService: false, scrollController: false, arrivedDuringLoad: false, messages: observableShallow },
       { autoBind: true },
     );
   }
@@ -165,9 +172,18 @@ export class GroupChatController {
         throw new ReplyError(UNREADABLE);
       }
       const history = data.map(ChatMessageModel.fromJson);
-      const known = new Set(history.map((m) => m.actionId).filter(Boolean));
-      const kept = arrived.messages.filter((m) => !m.actionId || !known.has(m.actionId));
-      runInAction(() => (this.messages = withoutRepeats([...kept, ...history])));
+      let all = history;
+      if (arrived.messages.length) {
+        const known = new Set(history.map((m) => m.actionId).filter(Boolean));
+        all = [...arrived.messages.filter((m) => !m.actionId || !known.has(m.actionId)), ...history];
+      }
+      const list = withoutRepeats(all);
+      // One change for the screen: the list and the end of the loading together.
+      runInAction(() => {
+        this.messages = list;
+        this.historyVersion++;
+        if (seq === this.historySeq) this.isLoadingHistory = false;
+      });
       logDebug(`history: ${history.length} messages`);
     } finally {
       this.arrivedDuringLoad.delete(arrived);
@@ -216,6 +232,7 @@ export class GroupChatController {
   clearChatHistory(): void {
     this.forgetConversation();
     this.messages = [];
+    this.historyVersion++;
     this.groupChatDetail = new ChatGroupDetailModel();
   }
 

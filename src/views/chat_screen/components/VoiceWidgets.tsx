@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AudioPlayerController } from '../../../controllers/chat/audio-player.controller';
 import type { AudioRecorderController } from '../../../controllers/chat/audio-recorder.controller';
+import { MaskIcon } from '../../../widgets/MaskIcon';
 import { ProgressRing } from '../../../widgets/ProgressRing';
 import { primary } from '../../../widgets/colors';
 import { tr } from '../../../widgets/translate';
@@ -58,9 +59,9 @@ export const AudioWaveformPlayer = observer(function AudioWaveformPlayer({ url }
         onClick={() => void p.togglePlayPause()}
         style={{ ...iconButton, background: p.isPlaying ? 'rgba(33,150,243,0.1)' : 'transparent' }}
       >
-        <IonIcon
+        <MaskIcon
           icon={p.isLoading ? hourglassOutline : p.isPlaying ? pause : play}
-          style={{ fontSize: 24, color: p.isLoading ? 'grey' : primary }}
+          color={p.isLoading ? 'grey' : primary}
         />
       </button>
       <div style={{ flex: 1, minWidth: 0, height: 44, display: 'flex', alignItems: 'center' }}>
