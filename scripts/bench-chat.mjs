@@ -9,6 +9,7 @@
 //
 // Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
 // Usage: npm run bench:chat [-- --app dist] [--build]   (--build rebuilds the app first)
+import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
@@ -325,6 +326,9 @@ async function main() {
     node = await nodeApp();
 
     const server = cipherFor(readAppEnv().SOCKET_KEY ?? '');
+    const loadNow = `load ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')} on ${cpus().length} CPUs`;
     const d = node.mod.decipherBench((text) => server.encrypt(text));
     const rounds = await node.mod.reconnectBench(backend.urls, 5);
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
@@ -332,11 +336,11 @@ async function main() {
     const screen = await reconnectInBrowser(browser, backend.urls.web, control);
 
     console.log(
-      `1. ${d.count} incoming messages of 200 characters, read and deciphered in Node (target <= 20 ms):`,
+      `1. ${d.count} incoming messages of 200 characters, read and deciphered in Node (goal <= 20 ms), ${d.rounds} rounds:`,
     );
-    console.log(`   rounds ${d.times.map((t) => fixed(t)).join(' ')} ms`);
     console.log(
-      `   median ${fixed(d.median)} ms; with JSON.parse of the reply ${fixed(d.withParseMedian)} ms`,
+      `   median ${fixed(d.median)} ms (${fixed(Math.min(...d.times))}–${fixed(Math.max(...d.times))}); ` +
+        `with JSON.parse of the reply ${fixed(d.withParseMedian)} ms; ${loadNow}`,
     );
     console.log(
       `   of which: model read alone ${fixed(d.readMedian)} ms, decipher alone ${fixed(d.decipherMedian)} ms`,
