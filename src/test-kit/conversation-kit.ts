@@ -111,18 +111,24 @@ export function conversationKit(): ConversationKit {
   return k;
 }
 
+const tracedGroups = new WeakMap<GroupChatController, GroupChatController>();
+
 /** A conversation opened with `args`, its requests traced. */
 export function conversation(
   k: ConversationKit,
   args: Record<string, unknown>,
   overrides: Partial<typeof academic> = {},
 ): Conversation {
-  // Every request of the opening, in order.
-  const g = traced(k, k.group, {
-    chatWith: 'chat-with',
-    getGroupChatDetail: 'view-chatroom-detail',
-    getChatHistory: 'get-message',
-  });
+  // Every request of the opening, in order; one traced controller per test, as the app has one.
+  let g = tracedGroups.get(k.group);
+  if (!g) {
+    g = traced(k, k.group, {
+      chatWith: 'chat-with',
+      getGroupChatDetail: 'view-chatroom-detail',
+      getChatHistory: 'get-message',
+    });
+    tracedGroups.set(k.group, g);
+  }
   const c = traced(k, k.chat, { postSeenMessage: 'seen-group-message' });
   return new Conversation(args, {
     chat: c,

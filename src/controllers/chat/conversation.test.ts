@@ -153,6 +153,25 @@ describe('a conversation covered by another', () => {
     expect(k.group.messages.length).toBeGreaterThan(0);
     expect(k.group.messages.every((m) => m.room === 'room-1')).toBe(true);
   });
+
+  it('its screen gone, the list lets go of its messages, unless another conversation shows them', async () => {
+    const x = conversation(k, { chatType: 'private', chatId: 'c12', row: principalRow });
+    await opened(k, x);
+    const y = conversation(k, {
+      chatType: 'group',
+      chatId: 'g2',
+      row: GroupChatModel.fromJson({ groupRoomId: 'g2' }),
+    });
+    k.steps = [];
+    await opened(k, y);
+    // The one beneath goes while the one on top is shown: nothing of the list goes.
+    x.release();
+    expect(k.group.messages.length).toBeGreaterThan(0);
+    k.group.setEditMessage('a1', 'x');
+    y.release();
+    expect(k.group.messages).toEqual([]);
+    expect(k.group.isEditing).toBe(false);
+  });
 });
 
 describe('own messages', () => {

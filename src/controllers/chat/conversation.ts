@@ -24,6 +24,9 @@ export type { ConversationDeps } from './conversation-room';
 export type ChatType = 'all' | 'private' | 'group' | 'fromGroup' | 'chatNotification' | 'none';
 const CHAT_TYPES: readonly ChatType[] = ['all', 'private', 'group', 'fromGroup', 'chatNotification'];
 
+/** The conversations shown now (opened and not left): the message list is theirs. */
+const shownNow = new Set<Conversation>();
+
 const copyAcademic = (a: AcademicModel) => AcademicModel.fromJson(a.toJson());
 const copyCampus = (c: CampusModel | null) => CampusModel.fromJson(c ? c.toJson() : {});
 const copyClass = (c: ClassModel | null) => ClassModel.fromJson(c ? c.toJson() : {});
@@ -126,6 +129,7 @@ export class Conversation implements OpenRoom {
   /** Sets the conversation up and starts loading it; once per opening. */
   open(): void {
     const { group } = this.deps;
+    shownNow.add(this);
     // A fresh start: no message or edit of another room is shown or acted on here.
     group.clearChatHistory();
     group.clearEditMessage();
@@ -323,10 +327,20 @@ export class Conversation implements OpenRoom {
   leave(): void {
     if (this.left) return;
     this.left = true;
+    shownNow.delete(this);
     const { socket } = this.deps;
     // Another conversation opened meanwhile keeps its room and its loads.
     if (this.room ? socket.openRoom === this.room : socket.openRoom === '') socket.leaveRoom();
     AudioPlayerController.disposeAll();
     forgetDeciphered();
+  }
+
+  /** The screen is gone: unless another conversation shows the list, its messages are let go. */
+  release(): void {
+    this.leave();
+    const { group } = this.deps;
+    if ([...shownNow].some((c) => c.deps.group === group)) return;
+    group.clearChatHistory();
+    group.clearEditMessage();
   }
 }
