@@ -31,6 +31,8 @@ export interface RouteEntry {
   readonly url: string;
   readonly arguments: unknown;
   readonly parameters: Parameters;
+  /** What the page gives back when it is closed without a result (the system back, a back arrow). */
+  popResult?: unknown;
   resolve(result: unknown): void;
 }
 
@@ -195,7 +197,8 @@ export class Navigation {
       return;
     }
     if (this.stack.length <= 1) return;
-    this.stack.pop()?.resolve(result);
+    const entry = this.stack.pop();
+    entry?.resolve(result === undefined ? entry.popResult : result);
     this.driver?.back();
     this.notify();
   }
@@ -226,7 +229,7 @@ export class Navigation {
   syncPop(url: string): void {
     const at = this.stack.map((e) => e.url).lastIndexOf(url);
     if (at < 0 || at === this.stack.length - 1) return;
-    this.stack.splice(at + 1).forEach((e) => e.resolve(undefined));
+    this.stack.splice(at + 1).forEach((e) => e.resolve(e.popResult));
     this.notify();
   }
 

@@ -382,7 +382,7 @@ export const modelReaders: readonly ModelReader[] = [
   {
     name: 'NotificationModel',
     read: NotificationModel.fromJson,
-    keys: ['id', 'title', 'body', 'type', 'resourceId', 'date', 'status'],
+    keys: ['id', 'title', 'body', 'type', 'resourceId', 'notificationType', 'date', 'appType', 'status'],
     empty: () => new NotificationModel(),
   },
   {
