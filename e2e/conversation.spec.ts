@@ -574,7 +574,7 @@ test('the seeded clip that answers 404 says so once shown and a tap downloads it
     .toBeGreaterThan(0);
   const missing = ownVoice.first();
   // Shown, the clip loads: the 404 says why; a tap tries the download again and says so again.
-  const failed = page.getByText(/^Failed to load audio: .*Failed to download audio: 404/);
+  const failed = page.getByText('The voice message could not be loaded.');
   await expect(failed.first()).toBeVisible();
   await expect.poll(downloads).toBeGreaterThan(0);
   const first = await downloads();
