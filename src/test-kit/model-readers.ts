@@ -16,6 +16,14 @@ import { ChatWithModel, ClassModel } from '../models/chat/group-request.model';
 import { SchoolModel } from '../models/school.model';
 import { HomePageModel } from '../models/home/home-page.model';
 import { NotificationModel, NotificationModelCount } from '../models/notification/notification.model';
+import { AnnouncementModel } from '../models/announcement/announcement.model';
+import { ConferenceDetailModel, ConferenceModel } from '../models/conference/conference.model';
+import { DetailReport, StudentReportModel } from '../models/student_report/student-report.model';
+import {
+  Attendance,
+  AttendanceReportModel,
+  AttReportStudent,
+} from '../models/attendance_report/attendance-report.model';
 import { AttendanceHistoryModel } from '../models/attendance/attendance-history.model';
 import { StudentModel } from '../models/attendance/student.model';
 import { SubjectDetailModel } from '../models/subject/subject-detail.model';
@@ -612,5 +620,72 @@ export const modelReaders: readonly ModelReader[] = [
     keys: ['id', 'class_name'],
     empty: () => new PrincipleClassNameModel(),
     fields: { id: null, class_name: 'className' },
+  },
+  // Records and notices.
+  {
+    name: 'AnnouncementModel',
+    read: AnnouncementModel.fromJson,
+    keys: ['title', 'message', 'resource', 'id', 'dateTime', 'appType', 'resourceId', 'mode'],
+    empty: () => new AnnouncementModel(),
+    fields: { id: null, dateTime: null, appType: null, resourceId: null, mode: null },
+  },
+  {
+    name: 'AttendanceReportModel',
+    read: AttendanceReportModel.fromJson,
+    keys: ['total_present', 'total_absent', 'total_permission', 'total_late', 'attendance'],
+    empty: () => new AttendanceReportModel(),
+    fields: {
+      total_present: 'totalPresent',
+      total_absent: 'totalAbsent',
+      total_permission: 'totalPermission',
+      total_late: 'totalLate',
+    },
+  },
+  {
+    name: 'Attendance',
+    read: Attendance.fromJson,
+    keys: ['date', 'student'],
+    empty: () => new Attendance(),
+  },
+  {
+    name: 'AttReportStudent',
+    read: AttReportStudent.fromJson,
+    keys: ['id', 'code', 'image', 'name', 'reason', 'status'],
+    empty: () => new AttReportStudent(),
+  },
+  {
+    name: 'StudentReportModel',
+    read: StudentReportModel.fromJson,
+    keys: ['id', 'code', 'name', 'first_name', 'last_name', 'sex', 'image'],
+    empty: () => new StudentReportModel(),
+    fields: { first_name: 'firstName', last_name: 'lastName' },
+  },
+  {
+    name: 'DetailReport',
+    read: DetailReport.fromJson,
+    keys: ['date', 'time', 'profile', 'student_name', 'by', 'status'],
+    empty: () => new DetailReport('', '', '', '', '', ''),
+    fields: { student_name: 'studentName' },
+  },
+  {
+    name: 'ConferenceModel',
+    read: ConferenceModel.fromJson,
+    keys: ['period', 'date', 'room', 'totalStudent', 'totalWillAttend', 'mainId'],
+    empty: () => new ConferenceModel(),
+    fields: { mainId: 'id' },
+  },
+  {
+    name: 'ConferenceDetailModel',
+    read: ConferenceDetailModel.fromJson,
+    keys: ['conferenceId', 'studentId', 'student', 'avatar', 'class', 'start', 'end', 'state', 'attendance'],
+    empty: () => new ConferenceDetailModel(),
+    fields: {
+      conferenceId: 'conferenceID',
+      studentId: 'studentID',
+      avatar: 'profile',
+      class: 'grade',
+      start: 'startDate',
+      end: 'endDate',
+    },
   },
 ];
