@@ -63,7 +63,8 @@ for (const { history, t } of [
     page,
   }) => {
     test.setTimeout(90_000);
-    if (history) expect((await control('/chat/history', { count: history })).messages).toBeGreaterThan(history);
+    if (history)
+      expect((await control('/chat/history', { count: history })).messages).toBeGreaterThan(history);
     await openPrincipalRoom(page, t);
     await expectTouchTargets(page, `conversation, ${history ? 'long' : 'short'} history`);
 
@@ -80,6 +81,24 @@ for (const { history, t } of [
     await field.fill('My own answer.');
     await visiblePage(page).getByRole('button', { name: t.send }).click();
     await expect.poll(() => placeOf(page, 'My own answer.'), { timeout: 2000 }).toBe('in');
+    // Own messages on the right on the member's colour, others' on the left on grey.
+    const sides = await list(page).evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      return ['My own answer.', 'number 10.'].map((t) => {
+        const row = [...el.querySelectorAll('[data-testid="message"]')].find((r) =>
+          r.textContent?.includes(t),
+        );
+        const bubble = row?.querySelector('[data-kind="text"]');
+        const r = bubble?.getBoundingClientRect();
+        if (!r || !bubble) return null;
+        const right = view.right - r.right < 24;
+        return { right, background: getComputedStyle(bubble).backgroundColor };
+      });
+    });
+    expect(sides).toEqual([
+      { right: true, background: 'rgb(58, 146, 136)' },
+      { right: false, background: 'rgb(224, 224, 224)' },
+    ]);
     const newest = visiblePage(page).getByRole('button', { name: t.to_newest });
     await expect(newest).toHaveCount(0);
 

@@ -110,34 +110,19 @@ function Placeholder({ own }: { own: boolean }) {
 function BubbleRow(props: BubbleProps & { children: ReactNode; nameShown: boolean }) {
   const { own, isPrivate } = props;
   const others = !own && !isPrivate;
+  // Classes, not inline styles: a list draws many rows at once, and each inline property costs.
   return (
-    <div
-      data-testid="message"
-      data-own={own ? 'true' : 'false'}
-      style={{
-        display: 'flex',
-        justifyContent: own ? 'flex-end' : 'flex-start',
-        alignItems: 'flex-end',
-        padding: '2px 8px',
-      }}
-    >
+    <div data-testid="message" data-own={own ? 'true' : 'false'} className={own ? 'ov-row ov-own' : 'ov-row'}>
       {others &&
         (props.showProfile ? (
           <>
             {chatProfileWidget(props.avatarUrl)}
-            <span style={{ width: 8, flex: 'none' }} />
+            <span className="ov-gap8" />
           </>
         ) : (
-          <span style={{ width: 48, flex: 'none' }} />
+          <span className="ov-gap48" />
         ))}
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: own ? 'flex-end' : 'flex-start',
-          maxWidth: '70%',
-        }}
-      >
+      <div className="ov-row-column">
         {!own && props.nameShown && chatUsernameWidget(props.displayName, isPrivate)}
         {props.children}
       </div>
@@ -160,8 +145,8 @@ function TextBubble(props: BubbleProps) {
   const own = props.own;
   return (
     <BubbleRow {...props} nameShown={props.showName}>
-      <div {...press} style={bubbleBox(own)} data-kind="text">
-        <div style={{ fontSize: 16, whiteSpace: 'pre-wrap' }}>
+      <div {...press} className="ov-bubble ov-text-bubble" data-kind="text">
+        <div className="ov-text">
           {plain === null ? (
             <Placeholder own={own} />
           ) : (
@@ -174,17 +159,17 @@ function TextBubble(props: BubbleProps) {
                     e.preventDefault();
                     props.onLink(part.text);
                   }}
-                  style={{ textDecoration: 'underline', fontWeight: 500, color: own ? '#fff' : '#448AFF' }}
+                  className="ov-link"
                 >
                   {part.text}
                 </a>
               ) : (
-                <span key={i}>{part.text}</span>
+                part.text
               ),
             )
           )}
         </div>
-        <div style={{ fontSize: 12, textAlign: 'right', color: own ? '#fff' : 'grey', marginTop: 2 }}>
+        <div className="ov-time">
           {props.edited && <span>{tr('edited')} </span>}
           {props.time}
         </div>

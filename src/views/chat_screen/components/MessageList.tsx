@@ -69,21 +69,10 @@ const Row = memo(function Row({
   const m = row.message;
   const actions = actionsOf(c, m, row.own);
   return (
-    <div style={{ paddingBottom: 4 }}>
+    <div className="ov-message">
       {row.header && (
-        <div style={{ textAlign: 'center', margin: '8px 0' }}>
-          <span
-            data-testid="day-header"
-            style={{
-              background: `color-mix(in srgb, ${primary} 50%, transparent)`,
-              color: '#fff',
-              borderRadius: 12,
-              padding: '2px 10px',
-              fontSize: 12,
-            }}
-          >
-            {row.header}
-          </span>
+        <div className="ov-day">
+          <span data-testid="day-header">{row.header}</span>
         </div>
       )}
       <MessageBubble

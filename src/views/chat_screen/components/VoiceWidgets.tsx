@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { hourglassOutline, micOutline, pause, play, stop, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AudioPlayerController } from '../../../controllers/chat/audio-player.controller';
 import type { AudioRecorderController } from '../../../controllers/chat/audio-recorder.controller';
 import { MaskIcon } from '../../../widgets/MaskIcon';
@@ -44,8 +44,10 @@ function Bars({ samples, played, height }: { samples: number[]; played: number; 
 
 /** A clip's play button, waveform and time left; bubbles of one address share the player. */
 export const AudioWaveformPlayer = observer(function AudioWaveformPlayer({ url }: { url: string }) {
-  const [player] = useState(() => AudioPlayerController.forUrl(url));
-  const p = player.url === url ? player : AudioPlayerController.forUrl(url);
+  const [player] = useState(() => AudioPlayerController.forUrl(url, false));
+  const p = player.url === url ? player : AudioPlayerController.forUrl(url, false);
+  // After the frame that draws the bubble: a list of many clips draws first, then prepares them.
+  useEffect(() => p.start(), [p]);
   return (
     <div
       data-testid="voice-player"
