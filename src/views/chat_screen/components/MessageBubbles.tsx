@@ -10,7 +10,7 @@ import {
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { decipher, isWebAddress, lastSegment, splitLinks } from '../../../utils/chat-format';
 import { AppCachedNetwordImageWidget } from '../../../widgets/AppCachedNetwordImageWidget';
-import { MaskIcon } from '../../../widgets/MaskIcon';
+import { InlineIcon } from '../../../widgets/InlineIcon';
 import { materialRed, primary } from '../../../widgets/colors';
 import { tr } from '../../../widgets/translate';
 import { openViewer } from '../../viewers/viewer-pages';
@@ -203,7 +203,7 @@ function ImageBubble(props: BubbleProps) {
           <AppCachedNetwordImageWidget url={plain.trim()} width={250} height={250} />
         ) : (
           <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-            <MaskIcon icon={alertCircleOutline} size={48} color="grey" label={tr('message_unreadable')} />
+            <InlineIcon icon={alertCircleOutline} size={48} color="grey" label={tr('message_unreadable')} />
           </div>
         )}
         <span
@@ -237,7 +237,7 @@ function FileBubble(props: BubbleProps) {
         onClick={web ? () => void openViewer({ kind: 'pdf', path: plain.trim() }) : undefined}
         style={{ ...bubbleBox(props.own, LIGHT_GREY), display: 'flex', gap: 8, alignItems: 'center' }}
       >
-        <MaskIcon icon={documentOutline} size={28} color={primary} />
+        <InlineIcon icon={documentOutline} size={28} color={primary} />
         <div style={{ minWidth: 0 }}>
           <div
             style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: NEAR_BLACK }}

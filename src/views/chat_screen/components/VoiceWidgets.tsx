@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AudioPlayerController } from '../../../controllers/chat/audio-player.controller';
 import type { AudioRecorderController } from '../../../controllers/chat/audio-recorder.controller';
-import { MaskIcon } from '../../../widgets/MaskIcon';
+import { InlineIcon } from '../../../widgets/InlineIcon';
 import { ProgressRing } from '../../../widgets/ProgressRing';
 import { primary } from '../../../widgets/colors';
 import { tr } from '../../../widgets/translate';
@@ -61,7 +61,7 @@ export const AudioWaveformPlayer = observer(function AudioWaveformPlayer({ url }
         onClick={() => void p.togglePlayPause()}
         style={{ ...iconButton, background: p.isPlaying ? 'rgba(33,150,243,0.1)' : 'transparent' }}
       >
-        <MaskIcon
+        <InlineIcon
           icon={p.isLoading ? hourglassOutline : p.isPlaying ? pause : play}
           color={p.isLoading ? 'grey' : primary}
         />
