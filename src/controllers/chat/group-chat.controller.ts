@@ -172,12 +172,13 @@ export class GroupChatController {
         throw new ReplyError(UNREADABLE);
       }
       const history = data.map(ChatMessageModel.fromJson);
-      let all = history;
+      // Only live messages that came meanwhile can repeat one: a reply alone is taken as it is.
+      let list = history;
       if (arrived.messages.length) {
         const known = new Set(history.map((m) => m.actionId).filter(Boolean));
-        all = [...arrived.messages.filter((m) => !m.actionId || !known.has(m.actionId)), ...history];
+        const kept = arrived.messages.filter((m) => !m.actionId || !known.has(m.actionId));
+        list = withoutRepeats([...kept, ...history]);
       }
-      const list = withoutRepeats(all);
       // One change for the screen: the list and the end of the loading together.
       runInAction(() => {
         this.messages = list;
