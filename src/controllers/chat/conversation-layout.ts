@@ -1,6 +1,20 @@
 import type { ChatMessageModel } from '../../models/chat/chat-message.model';
 import { formatDateHeader, messageDate } from '../../utils/chat-format';
 
+/**
+ * The list is drawn in chunks of this many messages, counted from the oldest end, so a new message
+ * only ever changes the newest chunk.
+ */
+export const MESSAGE_CHUNK = 25;
+/** With fewer messages than this in the newest chunk, the one before it is drawn too. */
+export const FIRST_AT_LEAST = 10;
+
+/** How many of `n` messages the list draws on opening: the newest chunk (or two); chunk-aligned. */
+export function newestDrawn(n: number): number {
+  const newest = n % MESSAGE_CHUNK || MESSAGE_CHUNK;
+  return Math.min(n, newest < FIRST_AT_LEAST ? newest + MESSAGE_CHUNK : newest);
+}
+
 /** What the list draws for one message: the day header above it, its name and picture, its side. */
 export interface MessageRow {
   readonly message: ChatMessageModel;
@@ -111,5 +125,4 @@ export class MessageLayout {
     this.rows.set(message, { row, older, newer, day, ownKey });
     return row;
   }
-
 }

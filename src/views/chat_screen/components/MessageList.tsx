@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { Conversation } from '../../../controllers/chat/conversation';
 import type { MessageRow } from '../../../controllers/chat/conversation-layout';
 import type { ChatMessageModel } from '../../../models/chat/chat-message.model';
@@ -12,6 +12,7 @@ import { popBtnSheet } from '../../../widgets/feedback/sheet';
 import { tr } from '../../../widgets/translate';
 import { allowedActions, type BubbleActions, ChatMessageAction, MessageBubble } from './MessageBubbles';
 import {
+  CHUNK,
   type ChunkBox,
   chunkCount,
   chunkSpan,
@@ -130,6 +131,8 @@ interface ScrollState {
   following: boolean;
   heights: Map<number, number>;
   win: ChunkWindow;
+  /** The controller's count of messages joined at the oldest end, as last drawn. */
+  olderSeen: number;
 }
 
 /**
@@ -145,15 +148,34 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
   const isPrivate = c.isPrivateChat();
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const [win, setWin] = useState(() => openingWindow(n));
-  const state = useRef<ScrollState>({ stick: true, anchor: null, following: false, heights: new Map(), win });
-  state.current.win = win;
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const state = useRef<ScrollState | null>(null);
+  state.current ??= {
+    stick: true,
+    anchor: null,
+    following: false,
+    heights: new Map(),
+    win: openingWindow(n),
+    olderSeen: group.olderLoaded,
+  };
+  const s0 = state.current;
+  if (s0.olderSeen !== group.olderLoaded) {
+    // Older messages joined at the far end, a whole number of chunks: every chunk drawn keeps its
+    // messages under a number that many higher.
+    const d = Math.round((group.olderLoaded - s0.olderSeen) / CHUNK);
+    s0.olderSeen = group.olderLoaded;
+    s0.win = { lo: s0.win.lo + d, from: s0.win.from + d, to: s0.win.to + d };
+    s0.heights = new Map([...s0.heights].map(([k, h]) => [k + d, h]));
+    if (s0.anchor) s0.anchor = { k: s0.anchor.k + d, offset: s0.anchor.offset };
+  }
+  const win = s0.win;
 
   useLayoutEffect(() => {
     const el = scroller.current;
     const inner = content.current;
     if (!el || !inner) return;
     const s = state.current;
+    if (!s) return;
     const boxes = (): ChunkBox[] => {
       const out: ChunkBox[] = [];
       for (const child of inner.children as HTMLCollectionOf<HTMLElement>) {
@@ -190,7 +212,10 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
       const button = !s.stick && !s.following;
       if (group.showScrollToBottom !== button) group.setShowScrollToBottom(button);
       const next = nextWindow(s.win, all, top, view);
-      if (!sameWindow(next, s.win)) setWin(next);
+      if (!sameWindow(next, s.win)) {
+        s.win = next;
+        redraw();
+      }
     };
     let frame = 0;
     const onScroll = () => {
@@ -233,15 +258,17 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
   const last = chunkCount(n) - 1;
   const parts = [];
   for (let k = Math.max(0, Math.min(win.lo, last)); k <= last; k++) {
-    const height = state.current.heights.get(k);
+    const height = s0.heights.get(k);
+    const [start, end] = chunkSpan(k, n);
+    // Known by its oldest message, so a chunk renumbered when older ones join is the same chunk.
+    const key = messages[n - 1 - start]?.actionId || `at${k}`;
     if (!isDrawn(win, k, n) && height !== undefined) {
-      parts.push(<div key={k} data-chunk={k} data-blank="1" style={{ height }} />);
+      parts.push(<div key={key} data-chunk={k} data-blank="1" style={{ height }} />);
       continue;
     }
-    const [start, end] = chunkSpan(k, n);
     const rows: MessageRow[] = [];
     for (let d = start; d < end; d++) rows.push(c.layout.rowAt(n - 1 - d, now));
-    parts.push(<Chunk key={k} k={k} rows={rows} c={c} isPrivate={isPrivate} />);
+    parts.push(<Chunk key={key} k={k} rows={rows} c={c} isPrivate={isPrivate} />);
   }
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

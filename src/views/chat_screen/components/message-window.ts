@@ -1,11 +1,11 @@
 // Which part of a long conversation is drawn. The messages are cut into chunks from the oldest
-// end (chunk 0 holds the 25 oldest), so a new message only ever changes the newest chunk. The
+// end (chunk 0 holds the oldest), so a new message only ever changes the newest chunk. The
 // newest chunk is always drawn; the reader scrolling up draws older chunks one at a time; chunks
 // far from the view give way to blank boxes of the height they had.
 
-export const CHUNK = 25;
-/** With fewer messages than this in the newest chunk, the one before it is drawn too. */
-const FIRST_AT_LEAST = 10;
+import { FIRST_AT_LEAST, MESSAGE_CHUNK } from '../../../controllers/chat/conversation-layout';
+
+export const CHUNK = MESSAGE_CHUNK;
 
 /**
  * `lo`: the oldest chunk drawn so far (older ones are not in the page at all); `from`..`to`: the
