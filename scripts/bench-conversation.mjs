@@ -66,14 +66,23 @@ function countNodes() {
 }
 
 /**
- * Watches the DOM for `wanted`: once a change brings it into the shown message list, the next
- * animation frame paints it, and the task queued from that frame runs once it is drawn. Notes that
- * time in `window.__shown`, and whether the bubble stood wholly in the list's view in `__inView`.
- * Only added nodes are looked at, so watching costs next to nothing while nothing comes.
+ * Watches the DOM for `wanted`: once a change brings it into the shown message list, the frame
+ * that renders next paints it. That frame's end is taken from the long-animation-frame entries
+ * (rendering included); a frame too short to have one ends by the task queued from its animation
+ * callback. Notes the time in `window.__shown`, and whether the bubble stood wholly in the list's
+ * view in `__inView`. Only added nodes are looked at, so watching costs next to nothing meanwhile.
  */
 function watchFor(wanted) {
   window.__shown = 0;
   window.__inView = false;
+  window.__frames ??= [];
+  if (!window.__framesWatched) {
+    window.__framesWatched = true;
+    new PerformanceObserver((list) => window.__frames.push(...list.getEntries())).observe({
+      type: 'long-animation-frame',
+      buffered: true,
+    });
+  }
   const done = () => {
     const list = document.querySelector(
       'ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="message-list"]',
@@ -83,12 +92,19 @@ function watchFor(wanted) {
     );
     if (!list || !row) return false;
     seen.disconnect();
+    const inserted = performance.now();
     requestAnimationFrame(() =>
       setTimeout(() => {
-        window.__shown = performance.now();
         const view = list.getBoundingClientRect();
         const r = row.getBoundingClientRect();
         window.__inView = r.top >= view.top - 1 && r.bottom <= view.bottom + 1;
+        const byTask = performance.now();
+        // Entries come after their frame: look once the next frames are in.
+        setTimeout(() => {
+          const frame = window.__frames.find((f) => f.renderStart >= inserted);
+          const end = frame ? frame.startTime + frame.duration : byTask;
+          window.__shown = Math.min(end, byTask);
+        }, 200);
       }, 0),
     );
     return true;
