@@ -1,7 +1,7 @@
 // Seed of the records and notices: notification histories, announcements, conferences, academic
 // programs, holidays and the attendance register the reports are counted from. Dates are laid
 // around the reset's "today", like the rest of the seed.
-import { addDays, type Lesson, type NotificationRecord, type Staff, type Student } from './seed.ts';
+import { addDays, type Lesson, type NotificationRecord, type Staff, type Student } from './seed-base.ts';
 
 export interface AnnouncementRecord {
   id: number;
@@ -90,7 +90,8 @@ const KINDS = [
 function resourceOf(type: string, turn: number): string {
   if (type === 'announcement') return String(41 + (turn % 4));
   if (type === 'kid_absence_request') return String(401 + (turn % 7));
-  return String(15 + (turn % 5));
+  // Stories of the stories' seed, newest first.
+  return String(120 - (turn % 5));
 }
 
 /**

@@ -41,3 +41,15 @@ export async function startOnFixedPorts(appDir) {
     }
   }
 }
+
+/** The value after `flag` on the command line. */
+export function cliArg(flag) {
+  const i = process.argv.indexOf(flag);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
+
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}

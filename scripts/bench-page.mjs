@@ -24,3 +24,13 @@ export function controlClient(controlBase) {
     return res.json();
   };
 }
+
+/** Signs in through the login screen (the demo teacher unless told) and waits for the landing. */
+export async function signInThrough(page, appUrl, who = { keyword: 'orvanta', id: '012345678', password: 'teacher123' }) {
+  await page.goto(`${appUrl}/`);
+  await page.getByLabel(/School Name/i).fill(who.keyword);
+  await page.getByLabel(/Vavadov ID/i).fill(who.id);
+  await page.getByLabel(/^Password$/i).fill(who.password);
+  await page.getByRole('button', { name: /^Login$/ }).click();
+  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+}

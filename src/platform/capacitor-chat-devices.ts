@@ -17,12 +17,12 @@ function isCancel(error: unknown): boolean {
 }
 
 export class CapacitorPicker implements PickerPort {
-  async pickPicture(): Promise<PickedFile | null> {
+  async pickPicture({ quality = 100 }: { quality?: number } = {}): Promise<PickedFile | null> {
     try {
       const photo = await Camera.getPhoto({
         source: CameraSource.Photos,
         resultType: CameraResultType.Uri,
-        quality: 100,
+        quality,
       });
       const path = photo.path ?? null;
       const size = path ? (await Filesystem.stat({ path })).size : 0;
@@ -53,6 +53,11 @@ export class CapacitorStatusBar implements StatusBarPort {
   async setLight(colour: string) {
     // Style.Dark is the style for dark backgrounds: light icons.
     await StatusBar.setStyle({ style: Style.Dark });
+    await StatusBar.setBackgroundColor({ color: colour });
+  }
+  async setDark(colour: string) {
+    // Style.Light is the style for light backgrounds: dark icons.
+    await StatusBar.setStyle({ style: Style.Light });
     await StatusBar.setBackgroundColor({ color: colour });
   }
 }

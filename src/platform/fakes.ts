@@ -1,4 +1,5 @@
 import { MemoryPreferences } from './preferences';
+import { fileNameOf } from './shared-items';
 import { FakeFilePicker, FakeImagePicker, FakeMediaPermissions } from './story-devices';
 import type {
   AppState,
@@ -14,6 +15,7 @@ import type {
   PushMessage,
   PushPort,
   SharedContent,
+  SharedItem,
   ShareIntakePort,
   SharePort,
   StoragePermissionPort,
@@ -27,13 +29,13 @@ import type {
   PickerPort,
   Recording,
   StatusBarPort,
+  VoiceFormat,
   VoiceRecorderPort,
 } from './ports';
 
-/** What the in-memory devices were asked to do; tests read it. */
-export interface FakeLog {
-  calls: string[];
-}
+import type { FakeLog } from './fake-log';
+
+export type { FakeLog };
 
 export class FakeDevice implements DevicePort {
   constructor(
@@ -155,7 +157,7 @@ export class FakeShareIntake implements ShareIntakePort {
   private listeners: ((content: SharedContent) => void)[] = [];
   async launchContent() {
     if (this.failure) throw this.failure;
-    return this.launch ? { files: [...this.launch.files], text: this.launch.text } : null;
+    return this.launch ? { items: this.launch.items.map((item) => ({ ...item })) } : null;
   }
   listen(cb: (content: SharedContent) => void) {
     this.listeners.push(cb);
@@ -166,9 +168,18 @@ export class FakeShareIntake implements ShareIntakePort {
   get listenerCount(): number {
     return this.listeners.length;
   }
-  /** Test hook: another app shares content while this one runs. */
-  share(content: SharedContent) {
-    [...this.listeners].forEach((cb) => cb(content));
+  /**
+   * Test hook: another app shares content while this one runs. An item may leave out what the
+   * device would not know (name, type, size).
+   */
+  share(content: { items: Array<Pick<SharedItem, 'kind' | 'value'> & Partial<SharedItem>> }) {
+    const items = content.items.map((item) => ({
+      name: item.kind === 'file' ? fileNameOf(item.value) : '',
+      mimeType: '',
+      size: null,
+      ...item,
+    }));
+    [...this.listeners].forEach((cb) => cb({ items }));
   }
 }
 
@@ -294,8 +305,10 @@ export class FakePicker implements PickerPort {
   readonly pictures: (PickedFile | null)[] = [];
   readonly pdfs: (PickedFile | null)[] = [];
   constructor(private readonly log: FakeLog) {}
-  async pickPicture() {
-    this.log.calls.push('picker.picture');
+  async pickPicture(options?: { quality?: number }) {
+    this.log.calls.push(
+      options?.quality === undefined ? 'picker.picture' : `picker.picture:${options.quality}`,
+    );
     return this.pictures.shift() ?? null;
   }
   async pickPdf() {
@@ -309,13 +322,21 @@ export class FakeStatusBar implements StatusBarPort {
   async setLight(colour: string) {
     this.log.calls.push(`statusBar.light:${colour}`);
   }
+  async setDark(colour: string) {
+    this.log.calls.push(`statusBar.dark:${colour}`);
+  }
 }
 
-/** Records into the memory files: a few bytes per recording; `level` plays the microphone. */
+/**
+ * Records into the memory files' cache folder: a few bytes per recording; `level` plays the
+ * microphone, `failNext` a recording that leaves nothing.
+ */
 export class FakeVoiceRecorder implements VoiceRecorderPort {
-  readonly extension = 'webm';
+  voiceFormat: VoiceFormat = { extension: 'webm', mimeType: 'audio/webm' };
   granted = true;
   asked = 0;
+  /** The next stop writes nothing, as a recorder that failed mid-way. */
+  failNext = false;
   private running: { name: string; onLevel: (level: number) => void } | null = null;
   constructor(
     private readonly log: FakeLog,
@@ -323,6 +344,9 @@ export class FakeVoiceRecorder implements VoiceRecorderPort {
   ) {}
   get recording(): boolean {
     return this.running !== null;
+  }
+  format() {
+    return { ...this.voiceFormat };
   }
   async requestPermission() {
     this.asked++;
@@ -340,7 +364,12 @@ export class FakeVoiceRecorder implements VoiceRecorderPort {
     this.running = null;
     if (!r) return null;
     this.log.calls.push('recorder.stop');
-    return { path: await this.files.write('documents', r.name, new Uint8Array([1, 2, 3])) };
+    if (this.failNext) {
+      this.failNext = false;
+      return null;
+    }
+    const path = await this.files.write('cache', r.name, new Uint8Array([1, 2, 3]));
+    return { path, mimeType: this.voiceFormat.mimeType };
   }
   async cancel() {
     this.log.calls.push('recorder.cancel');

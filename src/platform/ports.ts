@@ -90,10 +90,22 @@ export interface AppUpdatePort {
   openStore(): Promise<void>;
 }
 
-/** Content another app shared into this one: file paths, or one text. */
+/** One item another app shared into this one: a text, or a file on the device. */
+export interface SharedItem {
+  kind: 'text' | 'file';
+  /** The text itself, or the file's device path as the receiver handed it. */
+  value: string;
+  /** The file's name ('' for a text). */
+  name: string;
+  /** As the sharing app declared it; '' when it declared none. */
+  mimeType: string;
+  /** In bytes; null when the device does not say. */
+  size: number | null;
+}
+
+/** Content another app shared into this one: files, or one text. */
 export interface SharedContent {
-  files: string[];
-  text: string;
+  items: SharedItem[];
 }
 
 export interface ShareIntakePort {
@@ -142,8 +154,8 @@ export interface FilePickerPort {
   pickFiles(extensions: string[]): Promise<PickedFile[]>;
 }
 
-/** What a story's media may need: storage below Android 13, photos, videos and audio from it on. */
-export type MediaPermission = 'storage' | 'photos' | 'videos' | 'audio';
+/** Android 13's media permissions a story's media may need (below it, the storage permission). */
+export type MediaPermission = 'photos' | 'videos' | 'audio';
 
 export interface MediaPermissionPort {
   /** The Android SDK level; 0 off Android. */
@@ -168,8 +180,8 @@ export interface PickedFile {
 }
 
 export interface PickerPort {
-  /** One picture from the gallery; null when the member picked none. */
-  pickPicture(): Promise<PickedFile | null>;
+  /** One picture from the gallery (`quality` 0–100 where the device re-encodes it); null when the member picked none. */
+  pickPicture(options?: { quality?: number }): Promise<PickedFile | null>;
   /** One PDF file; null when the member picked none. */
   pickPdf(): Promise<PickedFile | null>;
 }
@@ -177,24 +189,34 @@ export interface PickerPort {
 export interface StatusBarPort {
   /** Light icons on `colour` (a "#rrggbb" text). */
   setLight(colour: string): Promise<void>;
+  /** Dark icons on `colour` (a light one, such as white). */
+  setDark(colour: string): Promise<void>;
 }
 
-/** What a recording made: where its file is. */
+/** What a recording made: where its file is, and in which format. */
 export interface Recording {
   path: string;
+  mimeType: string;
+}
+
+/** The format a recorder writes: the file name's ending and the content type. */
+export interface VoiceFormat {
+  /** "aac" (AAC in MPEG-4) or "webm" (Opus in WebM). */
+  extension: string;
+  mimeType: string;
 }
 
 export interface VoiceRecorderPort {
-  /** The file name ending of what this recorder writes ("webm", "aac"). */
-  readonly extension: string;
+  /** What this recorder writes on this device: AAC in MPEG-4 where it can, else WebM/Opus. */
+  format(): VoiceFormat;
   /** Asks for the microphone where it was not granted yet; true when granted. */
   requestPermission(): Promise<boolean>;
   /**
-   * Starts recording into `name` in the documents folder; `onLevel` gets the loudness (0 to 1)
-   * every 100 ms while it records.
+   * Starts recording into `name` in the app's own cache folder, which no other app reads;
+   * `onLevel` gets the loudness (0 to 1) every 100 ms while it records.
    */
   start(name: string, onLevel: (level: number) => void): Promise<void>;
-  /** Stops and writes the file; null when nothing was recording. */
+  /** Stops and writes the file; null when nothing was recorded. */
   stop(): Promise<Recording | null>;
   /** Stops and keeps nothing. */
   cancel(): Promise<void>;
@@ -238,7 +260,7 @@ export interface GalleryPort {
 }
 
 export interface StoragePermissionPort {
-  /** Only Android 12 and older still have the storage permission; later ones always refuse it. */
+  /** Only Android 10 and older need the storage permission to write the public Documents folder. */
   isNeeded(): Promise<boolean>;
   /** Asks for it; true when granted. */
   request(): Promise<boolean>;

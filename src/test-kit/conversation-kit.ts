@@ -23,6 +23,8 @@ export interface ConversationKit {
   emitted: unknown[][];
   /** What the faked socket's connected flag says. */
   connected: boolean;
+  /** The socket's "Sending..." flag as the composer last set it. */
+  sending: boolean;
 }
 
 const academic = {
@@ -44,6 +46,7 @@ function fakeSocket(k: ConversationKit): SocketController {
     (...args: unknown[]) => {
       k.steps.push(name);
       k.emitted.push([name, ...args]);
+      return true;
     };
   return {
     openRoom: '',
@@ -66,7 +69,14 @@ function fakeSocket(k: ConversationKit): SocketController {
     groupMessageUpdate: record('groupMessageUpdate'),
     privateMessageRemove: record('privateMessageRemove'),
     groupMessageRemove: record('groupMessageRemove'),
-    setSendMessageLoading: () => {},
+    setSendMessageLoading: (value: boolean) => {
+      k.sending = value;
+    },
+    chatUiController: {
+      refreshChat: async () => {
+        k.steps.push('refreshChat');
+      },
+    },
   } as unknown as SocketController;
 }
 
@@ -107,6 +117,7 @@ export function conversationKit(): ConversationKit {
     k.steps = [];
     k.emitted = [];
     k.connected = true;
+    k.sending = false;
   });
   return k;
 }

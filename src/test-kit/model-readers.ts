@@ -48,6 +48,70 @@ import { StoryDetailModel } from '../models/story/story-detail.model';
 import { StoryModel } from '../models/story/story.model';
 import { TitleIdModel } from '../models/title-id.model';
 import { UserModel } from '../models/user/user.model';
+import type { JsonType } from '../utils/json';
+
+/** The type a field holds when it is not its default: "int" is a whole number, "T[]" a list of T. */
+export type FieldType = Exclude<JsonType, 'list'> | 'string[]' | 'object[]';
+
+/**
+ * The type of each field whose default (null) does not tell it. A field with any other default
+ * holds a value of its default's type.
+ */
+export const NULLABLE_FIELD_TYPES: Readonly<Record<string, FieldType>> = {
+  actionId: 'string',
+  avatarUrl: 'string',
+  class_name: 'string',
+  classChatWith: 'object',
+  classId: 'string',
+  classInfo: 'object',
+  classModel: 'object',
+  code: 'int',
+  connectId: 'string',
+  createdAt: 'string',
+  creatorId: 'string',
+  date: 'string',
+  displayName: 'string',
+  dob: 'string',
+  end: 'string',
+  externalId: 'string',
+  filename: 'string',
+  fileType: 'string',
+  grade: 'object',
+  group: 'object',
+  groupName: 'string',
+  groupRoomId: 'string',
+  id: 'string',
+  isCreator: 'bool',
+  isNew: 'bool',
+  isUpdated: 'bool',
+  kids: 'object[]',
+  latestMessageAt: 'string',
+  latestMessageByUser: 'string',
+  memberCount: 'int',
+  members: 'object[]',
+  myRole: 'string',
+  name: 'string',
+  newStatus: 'int',
+  period: 'object',
+  profileUrl: 'string',
+  relationship: 'string',
+  role: 'string',
+  room: 'string',
+  session: 'object',
+  shifts: 'object',
+  sortLatestMessageAt: 'string',
+  start: 'string',
+  state: 'string',
+  status: 'bool',
+  subjects: 'object[]',
+  time: 'string',
+  type: 'string',
+  uniqueRoom: 'string',
+  unreadCount: 'int',
+  userId: 'string',
+  userKey: 'string',
+  value: 'string',
+};
 
 /** One JSON reader of a model, for the shared property test. */
 export interface ModelReader {
@@ -62,6 +126,8 @@ export interface ModelReader {
    * read but not kept.
    */
   fields?: Readonly<Record<string, string | null>>;
+  /** Types of fields defaulting to null that differ from `NULLABLE_FIELD_TYPES`. */
+  types?: Readonly<Record<string, FieldType>>;
 }
 
 /** The keys a history row and a socket payload share. */
@@ -162,6 +228,7 @@ export const modelReaders: readonly ModelReader[] = [
     read: MemberModel.fromJson,
     keys: ['id', 'displayName', 'avatarUrl', 'role', 'relationship', 'subjects', 'kids', 'externalId'],
     empty: () => new MemberModel(),
+    types: { subjects: 'string[]' },
   },
   {
     name: 'KidModel',
@@ -295,6 +362,7 @@ export const modelReaders: readonly ModelReader[] = [
       'owner',
       'students',
     ],
+    types: { academic: 'object', poster: 'object' },
     empty: () => new StoryDetailModel(),
   },
   {

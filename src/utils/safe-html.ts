@@ -14,6 +14,15 @@ function clean(html: string): boolean {
   return !LEFT_OVER.test(html);
 }
 
+/**
+ * Event-handler attributes renamed inside each tag before the markup is parsed at all: the page's
+ * Content Security Policy reports every handler attribute the moment it is parsed, even in a
+ * document that never runs it. The renamed attribute is one the cleaner does not know, so it drops it.
+ */
+function disarmHandlers(html: string): string {
+  return html.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(/([\s/])on([a-z-]*\s*=)/gi, '$1x-on$2'));
+}
+
 function escapeText(html: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   const text = doc.body.textContent ?? '';
@@ -26,7 +35,8 @@ function escapeText(html: string): string {
  */
 export function sanitizeHtml(html: string): string {
   purifier ??= DOMPurify(window);
-  const out = purifier.sanitize(html, {
+  const markup = disarmHandlers(html);
+  const out = purifier.sanitize(markup, {
     FORBID_TAGS: [
       'script',
       'iframe',
@@ -44,7 +54,7 @@ export function sanitizeHtml(html: string): string {
     ALLOW_DATA_ATTR: false,
   });
   // A web view whose DOM the cleaner cannot trust gets the page as plain text instead.
-  return clean(out) ? out : escapeText(html);
+  return clean(out) ? out : escapeText(markup);
 }
 
 /** The address a link may be opened at, or null (a relative or unknown one). */

@@ -1,6 +1,13 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 import { di, type Lifecycle } from '../../utils/container';
-import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
+import {
+  LatestOnly,
+  replyMessage,
+  replyRows,
+  serverMessage,
+  settle,
+  type Reply,
+} from '../../helper/api-result';
 import { loadList } from '../../helper/list-load';
 import { customSnackbar, withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
@@ -38,9 +45,10 @@ function normalisedSearch(text: string): string {
   return text.trim().normalize('NFC').toLocaleLowerCase();
 }
 
+/** A refused sheet says why in the server's words, or "Unexpected error !!". */
 function refusalMessage(reply: Reply): string {
   if (reply.kind !== 'refused') return replyMessage(reply);
-  return reply.message ?? t('unexpected_error');
+  return serverMessage(reply, t('unexpected_error'));
 }
 
 /**
@@ -61,6 +69,9 @@ export class StudentAttendanceController implements Lifecycle {
   readonly subjectDetailController: SubjectDetailController | null;
   /** Every student of the sheet, in the server's order. */
   students: StudentModel[] = [];
+  /** Why the sheet could not be loaded (translated), shown in place of it; empty after a good load. */
+  errorMessage = '';
+  private lastSheet: number | null = null;
 
   private readonly studentLoads = new LatestOnly();
   private loading: { id: number; done: Promise<boolean> } | null = null;
@@ -73,9 +84,11 @@ export class StudentAttendanceController implements Lifecycle {
         : di.isRegistered(SubjectDetailController)
           ? di.find(SubjectDetailController)
           : null;
-    makeObservable<this, 'setLoading' | 'setStudents' | 'addCreated'>(this, {
+    makeObservable<this, 'setLoading' | 'setStudents' | 'addCreated' | 'setError'>(this, {
       createdSheets: observableShallow,
       isLoading: observable,
+      errorMessage: observable,
+      setError: action,
       students: observableShallow,
       visibleStudents: computed,
       canSave: computed,
@@ -169,8 +182,15 @@ export class StudentAttendanceController implements Lifecycle {
     return done;
   }
 
+  /** "Try again": the last sheet asked for, once more. */
+  retry(): Promise<boolean> {
+    return this.lastSheet === null ? Promise.resolve(false) : this.postGetStudent(this.lastSheet);
+  }
+
   private async loadStudents(attendanceId: number): Promise<boolean> {
+    this.lastSheet = attendanceId;
     this.setLoading(true);
+    this.setError('');
     this.setStudents([]);
     const outcome = await loadList({
       loads: this.studentLoads,
@@ -183,8 +203,8 @@ export class StudentAttendanceController implements Lifecycle {
     });
     if (outcome.kind === 'stale') return false;
     if (outcome.kind === 'failed') {
+      this.setError(outcome.message);
       this.setLoading(false);
-      customSnackbar(outcome.message);
       return false;
     }
     const seen = new Set<number>();
@@ -259,6 +279,10 @@ export class StudentAttendanceController implements Lifecycle {
 
   private setLoading(value: boolean): void {
     this.isLoading = value;
+  }
+
+  private setError(message: string): void {
+    this.errorMessage = message;
   }
 
   private setStudents(list: StudentModel[]): void {

@@ -100,7 +100,11 @@ describe('AttendanceReportController', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ code: 403, message: 'Not your class' }), 'Not your class'],
+    [
+      'a refusal',
+      () => Promise.resolve({ code: 403, message: 'Not your class' }),
+      'The server refused the request.',
+    ],
     [
       'no reply',
       () => Promise.resolve(null),

@@ -89,7 +89,7 @@ describe('lists and paging', () => {
       true,
       false,
     ]);
-    expect(shownNotices().map((n) => n.message)).toContain('Server busy');
+    expect(shownNotices().map((n) => n.message)).toContain('The server refused the request.');
     ui.onScroll(0, 1000, 1100);
     await settled();
     expect((await lists()).map((b) => b.page)).toEqual(['1', '2', '2']);
@@ -133,6 +133,9 @@ describe('lists and paging', () => {
   it('scrolling down hides "Create"; back up or at the top shows it', () => {
     ui.onScroll(0, 0, 5000);
     ui.onScroll(0, 300, 5000);
+    expect(ui.showCreateButton).toBe(false);
+    // The list growing under a still page reports the same offset again.
+    ui.onScroll(0, 300, 6000);
     expect(ui.showCreateButton).toBe(false);
     ui.onScroll(0, 100, 5000);
     expect(ui.showCreateButton).toBe(true);
@@ -185,7 +188,11 @@ describe('skeleton and failed loads', () => {
       );
       expect(shownNotices()).toEqual([]);
       await t.clearLog();
-      expect(await skeletonDuring(() => ui.retryLoad())).toEqual([true, false]);
+      // Tapped twice: one load.
+      expect(await skeletonDuring(() => Promise.all([ui.retryLoad(), ui.retryLoad()]))).toEqual([
+        true,
+        false,
+      ]);
       expect(ui.tabs.map((tab) => [tab.list.length > 0, tab.problem])).toEqual([
         [true, null],
         [true, null],
@@ -289,7 +296,7 @@ describe('starting the chat', () => {
       body: { code: 404, message: 'User not found' },
     });
     expect(await startChat(di.find(ChatController), ui, '2', { clearRooms: true })).not.toBeNull();
-    expect(ui.startProblem).toBe('User not found');
+    expect(ui.startProblem).toBe('The server refused the request.');
     expect([ui.allChatList.length, ui.privateChatList.length, ui.groupChatList.length]).toEqual([0, 0, 0]);
     expect(await ui.retryStart()).toBeNull();
     expect(ui.startProblem).toBeNull();

@@ -171,7 +171,9 @@ export class Conversation implements OpenRoom {
     this.open();
   }
 
+  /** "Try again": only while the failure shows, so a second tap while it loads does nothing. */
   retry(): void {
+    if (this.loadProblem === null) return;
     this.deps.group.clearChatHistory();
     void this.load();
   }
@@ -323,7 +325,11 @@ export class Conversation implements OpenRoom {
       .catch((error: unknown) => logDebug(`status bar: ${describeError(error)}`));
   }
 
-  /** The screen closed: its room is no longer open, nothing of it is shown or marked seen. */
+  /**
+   * The screen closed: its room is no longer open, nothing of it is shown or marked seen, its
+   * players and texts in clear are let go, and the chat list under it loads its tab again (the
+   * room's unread count and latest message have changed).
+   */
   leave(): void {
     if (this.left) return;
     this.left = true;
@@ -333,6 +339,9 @@ export class Conversation implements OpenRoom {
     if (this.room ? socket.openRoom === this.room : socket.openRoom === '') socket.leaveRoom();
     AudioPlayerController.disposeAll();
     forgetDeciphered();
+    void socket.chatUiController
+      .refreshChat()
+      .catch((error: unknown) => logDebug(`chat list refresh: ${describeError(error)}`));
   }
 
   /** The screen is gone: unless another conversation shows the list, its messages are let go. */

@@ -110,7 +110,7 @@ describe('HolidayController', () => {
       body: { code: 403, message: 'Not allowed' },
     });
     await c.postGetHoliday(day);
-    expect(c.holidayError).toBe('Not allowed');
+    expect(c.holidayError).toBe('The server refused the request.');
     expect(c.holidayEvents.size).toBe(0);
   });
 

@@ -5,7 +5,7 @@ import { TitleIdModel } from '../../models/title-id.model';
 import { backendForEachTest, shownNotices, watchLoading } from '../../test-kit/backend';
 import { selection } from '../../models/academic/selection';
 import { PermissionListState } from './permission-list.state';
-import { LOAD_FAILED, PermissionController } from './permission.controller';
+import { loadFailed, PermissionController } from './permission.controller';
 
 const LIST = '/api/external/teacher-principle-permission';
 const ACTION = '/api/principle-reject-or-approve-permission/action';
@@ -71,13 +71,19 @@ describe('the absence list loads', () => {
       'Error: Campus closed',
     ],
     ['a refusal without one', { status: 400, body: { code: 400 } }, 'Error: Unknown error'],
-    ['a row with a text id', { body: { code: 200, data: [{ id: '4', student: 'x' }] } }, LOAD_FAILED],
-    ['no reply', { fail: true }, LOAD_FAILED],
+    [
+      'a row with a text id',
+      { body: { code: 200, data: [{ id: '4', student: 'x' }] } },
+      'Failed to load permissions. Please try again.',
+    ],
+    ['no reply', { fail: true }, 'Could not reach the server. Check your connection and try again.'],
+    ['a server error', { status: 502 }, 'The server had a problem (error 502). Please try again later.'],
   ])('shows %s as its message', async (_n, reply, message) => {
     await kit().next({ server: 'school', path: LIST, ...reply });
     const c = new PermissionController();
     expect(await c.getListPermission(2, 1, -1, '2025-03-09', '2025-03-15')).toBe(false);
     expect([c.isLoading, c.errorMessage]).toEqual([false, message]);
+    expect(loadFailed()).toBe('Failed to load permissions. Please try again.');
   });
 });
 
@@ -99,8 +105,26 @@ describe('a decision from a card', () => {
     expect(await sent()).toHaveLength(2);
   });
 
+  it('a second tap while the first decision and its reload run sends nothing', async () => {
+    const s = new PermissionListState(new PermissionController());
+    const p = await waiting(s);
+    const first = s.decide(p.id, 'rejected');
+    expect(s.deciding).toBe(true);
+    await s.decide(p.id, 'rejected');
+    await first;
+    expect(s.deciding).toBe(false);
+    expect(await kit().log({ path: ACTION })).toHaveLength(1);
+    expect(await sent()).toHaveLength(2);
+  });
+
   it.each([
-    ['refused', { status: 400 }, 'The decision was not saved.'],
+    // A 400 is the server saying why, in words for the member.
+    [
+      'taken already',
+      { status: 400, body: { code: 400, message: 'This request was already decided' } },
+      'This request was already decided',
+    ],
+    ['refused', { body: { code: 500, message: 'leave store down' } }, 'The decision was not saved.'],
     ['unanswered', { fail: true }, 'Could not reach the server. Check your connection and try again.'],
   ])('%s: closes the dialog, says why and changes nothing', async (_n, reply, message) => {
     const s = new PermissionListState(new PermissionController());

@@ -91,7 +91,7 @@ describe('StudentReportController', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.resolve({ code: 500, message: 'down' }), 'down'],
+    ['a refusal', () => Promise.resolve({ code: 500, message: 'down' }), 'The server refused the request.'],
     [
       'a row of the wrong shape',
       () => Promise.resolve({ code: 200, data: [{ id: '1' }] }),

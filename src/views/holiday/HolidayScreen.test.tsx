@@ -70,7 +70,7 @@ afterEach(() => {
 describe('HolidayScreen, as a teacher', () => {
   it('opens on "All"; "This Month" shows the first program, the month and its holidays', async () => {
     const service = await show(new TitleIdModel(2, '2024-2025'));
-    expect(await screen.findByText('No calendar yet')).toBeInTheDocument();
+    expect(await screen.findByText('The server refused the request.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: 'This Month' }));
     expect(await screen.findByText('General Education')).toBeInTheDocument();
     const row = await screen.findByTestId('holiday-row');

@@ -38,7 +38,7 @@ function Frame({ bar, children }: { bar: ReactNode; children: ReactNode }) {
 }
 
 /** The signed-in member: picture, name, phone and e-mail. */
-export function Header() {
+export const Header = observer(function Header() {
   const member = user.loaded ? user.model : null;
   return (
     <section
@@ -65,7 +65,7 @@ export function Header() {
       <p style={{ margin: 0, fontSize: 12, color: primary }}>{member?.email ?? ''}</p>
     </section>
   );
-}
+});
 
 const LanguageValue = observer(function LanguageValue() {
   return <>{languageName(languageController().locale.languageCode)}</>;

@@ -12,6 +12,7 @@ import {
   type OnSuccess,
 } from '../../controllers/attendance/student-attendance.controller';
 import { noContent } from '../../widgets/feedback/empty-states';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { SHEET_DONE } from '../../models/subject/subject-detail.model';
 import type { StudentModel } from '../../models/attendance/student.model';
 import { lenientId } from '../../models/subject/subject.model';
@@ -143,6 +144,11 @@ interface StudentListProps {
 /** Follows the sheet and the search only: a mark never redraws it. */
 const StudentList = observer(function StudentList({ controller, readOnly, onRemark }: StudentListProps) {
   if (controller.isLoading) return <StudentItemShimmer />;
+  if (controller.errorMessage) {
+    return (
+      <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} minHeight={200} />
+    );
+  }
   const students = controller.visibleStudents;
   if (students.length === 0) return <>{noContent({ height: 200 })}</>;
   return (

@@ -8,7 +8,7 @@ import { StudentAttendanceController } from '../../controllers/attendance/studen
 import { SubjectDetailController } from '../../controllers/subject/subject-detail.controller';
 import { withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
-import { ABSENT_COLOR, LATE_COLOR, PRESENT_COLOR } from '../../models/attendance/student.model';
+import { STATUS_COLOURS } from './status-colours';
 import type { SubjectDetailModel } from '../../models/subject/subject-detail.model';
 import { nav } from '../../route/navigation';
 import { useController, useRouteEntry } from '../../route/page-context';
@@ -18,6 +18,7 @@ import { AppBarWidgets } from '../../widgets/AppBarWidgets';
 import { AppButtonWidget } from '../../widgets/AppButtonWidget';
 import { alpha, materialGrey, onSurface, primary } from '../../widgets/colors';
 import { ResponsiveWidget, useScreenWidth } from '../../widgets/ResponsiveWidget';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { ShowAlert } from '../../widgets/feedback/ShowAlert';
 import { SvgAsset } from '../../widgets/SvgAsset';
 import {
@@ -161,9 +162,9 @@ const SummaryCard = observer(function SummaryCard({
     ? { title: SetLanguage.checkAttendance, color: primary }
     : { title: SetLanguage.createAttendance, color: onLessonDay ? primary : materialGrey };
   const counts: Array<{ key: 'present' | 'absent' | 'late'; value: number; color: string }> = [
-    { key: 'present', value: sheet?.present ?? 0, color: PRESENT_COLOR },
-    { key: 'absent', value: sheet?.absent ?? 0, color: ABSENT_COLOR },
-    { key: 'late', value: sheet?.late ?? 0, color: LATE_COLOR },
+    { key: 'present', value: sheet?.present ?? 0, color: STATUS_COLOURS.green },
+    { key: 'absent', value: sheet?.absent ?? 0, color: STATUS_COLOURS.red },
+    { key: 'late', value: sheet?.late ?? 0, color: STATUS_COLOURS.amber },
   ];
   return (
     <section className="cd-summary" aria-label={SetLanguage.studentAttendance}>
@@ -178,20 +179,27 @@ const SummaryCard = observer(function SummaryCard({
           <span>{lesson.shortDate}</span>
         </div>
       </div>
-      <div className="cd-buttons">
-        <AppButtonWidget title={action.title} color={action.color} onPressed={onAction} />
-        <AppButtonWidget title={SetLanguage.history} onPressed={onHistory} />
-      </div>
-      <div className="cd-counts">
-        {counts.map((c) => (
-          <div key={c.key} className="cd-count">
-            <span className="cd-count__title">{t(c.key)}</span>
-            <span className="cd-count__number" style={{ color: c.color }} data-testid={`count-${c.key}`}>
-              {String(c.value)}
-            </span>
+      {detail.errorMessage ? (
+        // Without the summary the app cannot tell whether a sheet exists: no button to make one.
+        <LoadFailed message={detail.errorMessage} onRetry={() => void detail.retry()} minHeight={0} />
+      ) : (
+        <>
+          <div className="cd-buttons">
+            <AppButtonWidget title={action.title} color={action.color} onPressed={onAction} />
+            <AppButtonWidget title={SetLanguage.history} onPressed={onHistory} />
           </div>
-        ))}
-      </div>
+          <div className="cd-counts">
+            {counts.map((c) => (
+              <div key={c.key} className="cd-count">
+                <span className="cd-count__title">{t(c.key)}</span>
+                <span className="cd-count__number" style={{ color: c.color }} data-testid={`count-${c.key}`}>
+                  {String(c.value)}
+                </span>
+              </div>
+            ))}
+          </div>
+        </>
+      )}
     </section>
   );
 });

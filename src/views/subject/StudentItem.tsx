@@ -6,6 +6,7 @@ import type { StatusOption, StudentModel } from '../../models/attendance/student
 import { logDebug } from '../../utils/log';
 import { CacheImage } from '../../widgets/CacheImage';
 import { ShimmerWidget } from '../../widgets/ShimmerWidget';
+import { STATUS_COLOURS } from './status-colours';
 
 export interface StudentItemProps {
   student: StudentModel;
@@ -69,7 +70,7 @@ const StatusChoice = observer(function StatusChoice({ option, student, readOnly 
       aria-pressed={option.isSelected}
       aria-label={`${title}, ${student.name}`}
       aria-disabled={readOnly || undefined}
-      style={{ '--att-color': option.color } as CSSProperties}
+      style={{ '--att-color': STATUS_COLOURS[option.color] } as CSSProperties}
       onClick={() => {
         if (readOnly) return;
         logDebug(String(option.id));
@@ -82,7 +83,7 @@ const StatusChoice = observer(function StatusChoice({ option, student, readOnly 
 });
 
 /** The placeholder row while the sheet loads. */
-export function StudentItemShimmer() {
+export const StudentItemShimmer = observer(function StudentItemShimmer() {
   return (
     <div className="att-row" aria-busy="true" aria-label={t('loading')} role="status">
       <div className="att-row__head">
@@ -99,4 +100,4 @@ export function StudentItemShimmer() {
       </div>
     </div>
   );
-}
+});

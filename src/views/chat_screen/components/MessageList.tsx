@@ -5,8 +5,9 @@ import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from '
 import type { Conversation } from '../../../controllers/chat/conversation';
 import type { MessageRow } from '../../../controllers/chat/conversation-layout';
 import type { ChatMessageModel } from '../../../models/chat/chat-message.model';
-import { onSecondary, primary } from '../../../widgets/colors';
+import { primary } from '../../../widgets/colors';
 import { noData } from '../../../widgets/feedback/empty-states';
+import { LoadFailed } from '../../../widgets/feedback/LoadFailed';
 import { loadingIndicator } from '../../../widgets/feedback/loading';
 import { popBtnSheet } from '../../../widgets/feedback/sheet';
 import { tr } from '../../../widgets/translate';
@@ -23,6 +24,13 @@ import {
   sameWindow,
 } from './message-window';
 
+/** The header's words in the language shown; a date stays as it is. */
+function dayHeader(header: string): string {
+  if (header === 'Today') return tr('today');
+  if (header === 'Yesterday') return tr('yesterday');
+  return header;
+}
+
 /** Within this distance of the newest end the list follows new messages. */
 const FOLLOW_PX = 100;
 
@@ -38,7 +46,7 @@ function useMinuteClock(): Date {
 
 const openActions = (actions: BubbleActions) =>
   popBtnSheet((close) => <ChatMessageAction actions={actions} close={close} />, {
-    label: tr('message_actions', 'Message actions'),
+    label: tr('message_actions'),
   });
 
 /** A message's actions, made once per message and sender side, so its bubble's props stay the same. */
@@ -73,7 +81,7 @@ const Row = memo(function Row({
     <div className="ov-message">
       {row.header && (
         <div className="ov-day">
-          <span data-testid="day-header">{row.header}</span>
+          <span data-testid="day-header">{dayHeader(row.header)}</span>
         </div>
       )}
       <MessageBubble
@@ -90,6 +98,7 @@ const Row = memo(function Row({
         actions={actions ?? NO_ACTIONS}
         onActions={actions ? openActions : null}
         onLink={c.actions.openLink}
+        onShareLink={c.actions.shareLink}
       />
     </div>
   );
@@ -319,30 +328,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
 /** The message area: the failure with Try again, the spinner, the empty view, or the messages. */
 export const MessageList = observer(function MessageList({ c }: { c: Conversation }) {
   const { group } = c.deps;
-  if (c.loadProblem !== null)
-    return (
-      <div
-        role="alert"
-        style={{
-          margin: 'auto',
-          padding: 24,
-          textAlign: 'center',
-          display: 'grid',
-          gap: 12,
-          justifyItems: 'center',
-        }}
-      >
-        <p style={{ margin: 0 }}>{c.loadProblem}</p>
-        <button
-          type="button"
-          className="ov-btn"
-          style={{ background: primary, color: onSecondary }}
-          onClick={c.retry}
-        >
-          {tr('retry')}
-        </button>
-      </div>
-    );
+  if (c.loadProblem !== null) return <LoadFailed message={c.loadProblem} onRetry={c.retry} />;
   if (group.isLoadingHistory) return <div style={{ margin: 'auto' }}>{loadingIndicator()}</div>;
   if (group.messages.length === 0) return <div style={{ margin: 'auto' }}>{noData()}</div>;
   // A history loaded afresh starts a new list at its newest end.
