@@ -213,7 +213,8 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
       const top = el.scrollTop;
       const view = el.clientHeight;
       const distance = el.scrollHeight - top - view;
-      if (s.following && distance <= 1) s.following = false;
+      // Near enough: the newest end takes it from here (a smooth scroll may stop a fraction short).
+      if (s.following && distance <= FOLLOW_PX) s.following = false;
       s.stick = !s.following && distance <= FOLLOW_PX;
       const all = boxes();
       const first = all.find((b) => b.bottom > top);
