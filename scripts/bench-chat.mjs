@@ -16,14 +16,13 @@ import { createServer } from 'vite';
 import { cipherFor } from '../dev/chat-seed.ts';
 import { readAppEnv } from '../dev/env.ts';
 import { ensureBuilt, requireChromium, startOnFixedPorts, stopAfterTenMinutes } from './bench-kit.mjs';
-import { controlClient, topPage } from './bench-page.mjs';
+import { controlClient, openChatTab, topPage } from './bench-page.mjs';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const ROOMS = 1000;
 const PAGE = 10;
 const VIEWPORT = { width: 360, height: 740 };
-const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
 // The appends timed at the list's two ends; the ones between are loaded unthrottled.
 const TIMED_PAGES = new Set([2, 3, 4, 96, 97, 98, 99, 100]);
 const LIST_PATH = '/api/user/list-all-chatroom';
@@ -81,17 +80,6 @@ function countNodes() {
     list: list ? walk(list) : 0,
     tiles: document.querySelectorAll('.ov-chat-tile').length,
   };
-}
-
-async function openChatTab(page, appUrl) {
-  await page.goto(`${appUrl}/`);
-  await page.getByLabel(/School Name/i).fill(TEACHER.keyword);
-  await page.getByLabel(/Vavadov ID/i).fill(TEACHER.id);
-  await page.getByLabel(/^Password$/i).fill(TEACHER.password);
-  await page.getByRole('button', { name: /^Login$/ }).click();
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
-  await (await topPage(page)).getByRole('tab', { name: 'My Chat', exact: true }).click();
-  await page.locator('.ov-chat-tile').first().waitFor({ timeout: 30_000 });
 }
 
 const isListRequest = (n) => (request) =>

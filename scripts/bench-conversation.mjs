@@ -16,13 +16,12 @@ import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ensureBuilt, requireChromium, startOnFixedPorts } from './bench-kit.mjs';
-import { controlClient, topPage } from './bench-page.mjs';
+import { controlClient, openChatTab, topPage } from './bench-page.mjs';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const COUNT = 5000;
 const VIEWPORT = { width: 360, height: 740 };
-const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
 const HISTORY_PATH = '/api/user/get-message';
 const NEWEST = 'The newest message of all';
 const OLDEST = `Older note 1:`;
@@ -137,17 +136,6 @@ async function heapMb(cdp) {
   return usedSize / 1e6;
 }
 
-async function signInToChatTab(page, appUrl) {
-  await page.goto(`${appUrl}/`);
-  await page.getByLabel(/School Name/i).fill(TEACHER.keyword);
-  await page.getByLabel(/Vavadov ID/i).fill(TEACHER.id);
-  await page.getByLabel(/^Password$/i).fill(TEACHER.password);
-  await page.getByRole('button', { name: /^Login$/ }).click();
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
-  await (await topPage(page)).getByRole('tab', { name: 'My Chat', exact: true }).click();
-  await page.locator('.ov-chat-tile').first().waitFor({ timeout: 30_000 });
-}
-
 /** Opens the principal's room and gives ms from the history reply to the newest message painted. */
 async function openRoom(page) {
   await page.evaluate((w) => window.watchFor(w), NEWEST);
@@ -177,7 +165,7 @@ async function oneRun(browser, appUrl, control, { scrollToOldest, cycles }) {
   const page = await context.newPage();
   try {
     await page.addInitScript(`window.watchFor = ${watchFor.toString()};`);
-    await signInToChatTab(page, appUrl);
+    await openChatTab(page, appUrl);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const heapTab = cycles ? await heapMb(cdp) : NaN;

@@ -160,7 +160,8 @@ describe('leaving', () => {
 });
 
 describe('a conversation covered by another', () => {
-  it('shown again, it loads its own room back into the shared list', async () => {
+  /** The principal's private room, then the group "5A" opened over it. */
+  async function privateUnderGroup() {
     const x = conversation(k, { chatType: 'private', chatId: 'c12', row: principalRow });
     await opened(k, x);
     const y = conversation(k, {
@@ -170,6 +171,11 @@ describe('a conversation covered by another', () => {
     });
     k.steps = [];
     await opened(k, y);
+    return [x, y] as const;
+  }
+
+  it('shown again, it loads its own room back into the shared list', async () => {
+    const [x, y] = await privateUnderGroup();
     expect(k.group.messages.length).toBeGreaterThan(0);
     expect(k.group.messages.every((m) => m.room === 'room-2')).toBe(true);
     y.leave();
@@ -183,15 +189,7 @@ describe('a conversation covered by another', () => {
   });
 
   it('its screen gone, the list lets go of its messages, unless another conversation shows them', async () => {
-    const x = conversation(k, { chatType: 'private', chatId: 'c12', row: principalRow });
-    await opened(k, x);
-    const y = conversation(k, {
-      chatType: 'group',
-      chatId: 'g2',
-      row: GroupChatModel.fromJson({ groupRoomId: 'g2' }),
-    });
-    k.steps = [];
-    await opened(k, y);
+    const [x, y] = await privateUnderGroup();
     // The one beneath goes while the one on top is shown: nothing of the list goes.
     x.release();
     expect(k.group.messages.length).toBeGreaterThan(0);
