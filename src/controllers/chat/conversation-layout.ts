@@ -5,9 +5,9 @@ import { formatDateHeader, messageDate } from '../../utils/chat-format';
  * The list is drawn in chunks of this many messages, counted from the oldest end, so a new message
  * only ever changes the newest chunk.
  */
-export const MESSAGE_CHUNK = 25;
+export const MESSAGE_CHUNK = 10;
 /** With fewer messages than this in the newest chunk, the one before it is drawn too. */
-export const FIRST_AT_LEAST = 10;
+export const FIRST_AT_LEAST = 6;
 
 /** How many of `n` messages the list draws on opening: the newest chunk (or two); chunk-aligned. */
 export function newestDrawn(n: number): number {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FIRST_AT_LEAST } from '../../../controllers/chat/conversation-layout';
 import { CHUNK, type ChunkBox, chunkSpan, isDrawn, nextWindow, openingWindow } from './message-window';
 
 describe('the opening window', () => {
@@ -7,14 +8,15 @@ describe('the opening window', () => {
     [CHUNK, { lo: 0, from: 0, to: 0 }],
     // The newest chunk holds one message: the one before it comes too.
     [CHUNK + 1, { lo: 0, from: 0, to: 1 }],
-    [2 * CHUNK + 12, { lo: 2, from: 2, to: 2 }],
-    [5011, { lo: 200, from: 200, to: 200 }],
+    [2 * CHUNK + FIRST_AT_LEAST, { lo: 2, from: 2, to: 2 }],
+    [500 * CHUNK + 1, { lo: 499, from: 499, to: 500 }],
   ])('%i messages: %o', (n, window) => expect(openingWindow(n)).toEqual(window));
 
   it('chunks count from the oldest end, so a new message only grows the newest', () => {
-    expect(chunkSpan(0, 60)).toEqual([0, CHUNK]);
-    expect(chunkSpan(2, 60)).toEqual([2 * CHUNK, 60]);
-    expect(chunkSpan(2, 61)).toEqual([2 * CHUNK, 61]);
+    const n = 2 * CHUNK + 3;
+    expect(chunkSpan(0, n)).toEqual([0, CHUNK]);
+    expect(chunkSpan(2, n)).toEqual([2 * CHUNK, n]);
+    expect(chunkSpan(2, n + 1)).toEqual([2 * CHUNK, n + 1]);
   });
 });
 
