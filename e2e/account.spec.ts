@@ -150,11 +150,11 @@ test('self-service: another country is saved with both bodies and the home shows
   await form.getByRole('button', { name: 'Change' }).click();
   await form.getByLabel('First Name').fill('Sokhom');
   await form.getByRole('button', { name: /Country/ }).click();
-  await page.locator('ion-modal').getByRole('searchbox').fill('thai');
-  await page.locator('ion-modal ion-item', { hasText: 'Thailand' }).click();
+  await page.getByRole('dialog').getByRole('searchbox').fill('thai');
+  await page.getByRole('dialog').locator('ion-item', { hasText: 'Thailand' }).click();
   await expect(form.getByRole('button', { name: /Province Select Province/ })).toBeVisible();
   await form.getByRole('button', { name: /Province/ }).click();
-  await page.locator('ion-modal ion-item', { hasText: 'Bangkok' }).click();
+  await page.getByRole('dialog').locator('ion-item', { hasText: 'Bangkok' }).click();
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await settled(page);

@@ -3,11 +3,12 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/theme.css';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { createRoot } from 'react-dom/client';
 import { userServer } from './constant/servers';
 import { settings } from './constant/settings';
 import { onSessionEnded } from './helper/base.helper';
-import { initLocalization } from './localization/i18n';
+import { initLocalization, loadLanguage } from './localization/i18n';
 import { LocalStorage, StoreKey } from './localStorage/local-storage';
 import { endSession, putStartControllers } from './controllers/session';
 import { platform, setPlatform } from './platform';
@@ -41,6 +42,9 @@ function routeErrors(): void {
   });
 }
 
+// Ionic's React button defines its own element only; the ripple inside it (md) is an element of its own.
+defineRippleEffect();
+
 async function main(): Promise<void> {
   userServer();
   setPlatform(await detectPlatform(settings.appVersion));
@@ -50,7 +54,10 @@ async function main(): Promise<void> {
   routeErrors();
   void platform().lifecycle.setTextZoom(0.97);
   platform().lifecycle.onStateChange((state) => AppService.shared.onAppLifecycleStateChanged(state));
-  initLocalization(LocalStorage.getStringData(StoreKey.language));
+  const language = LocalStorage.getStringData(StoreKey.language);
+  // Only a start in Khmer waits for its table; English comes with the first load.
+  await loadLanguage(language).catch((error: unknown) => logDebug(`Language not loaded: ${String(error)}`));
+  initLocalization(language);
   putStartControllers();
   onSessionEnded(() => void endSession());
   void LocalStorage.storeData(StoreKey.hasHandledSharingIntent, false);
@@ -63,7 +70,11 @@ async function main(): Promise<void> {
   nav.start(first);
   createRoot(document.getElementById('root')!).render(<MyApp />);
 
-  setTimeout(preloadScreens, 1000);
+  setTimeout(() => {
+    preloadScreens();
+    // The other language, so a change of language finds it here.
+    void loadLanguage(language === 'km' ? 'en' : 'km').catch(() => undefined);
+  }, 1000);
   void handleInitialNavigation();
   void new AppVersionService(() => AppService.shared.appVersion).checkAndMigrate();
 }

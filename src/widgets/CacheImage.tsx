@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic-elements';
 import { imageOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { hasHost } from './AppCachedNetwordImageWidget';

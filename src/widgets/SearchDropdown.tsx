@@ -1,8 +1,8 @@
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
-import { IonHeader, IonItem, IonList, IonSearchbar, IonToolbar } from './ionic-elements';
+import { IonIcon, IonItem, IonList, IonSearchbar } from './ionic-elements';
 import { chevronDown } from 'ionicons/icons';
 import { useId, useState, type CSSProperties } from 'react';
 import { alpha, materialGrey, onSurface, primary } from './colors';
+import { popBtnSheet } from './feedback/sheet';
 
 export interface SearchItem {
   id: number;
@@ -31,14 +31,25 @@ export function SearchDropdown<T extends SearchItem>({
   filter,
   searchHint,
 }: SearchDropdownProps<T>) {
-  const [open, setOpen] = useState(false);
-  const [search, setSearch] = useState('');
   const id = useId();
   const enabled = !!onChange;
-  const close = () => {
-    setOpen(false);
-    setSearch('');
-  };
+  // The app's own sheet: Ionic's modal would bring its element into the first load.
+  const open = () =>
+    popBtnSheet(
+      (close) => (
+        <SearchMenu
+          items={items}
+          value={value}
+          filter={filter}
+          searchHint={searchHint}
+          onPick={(item) => {
+            onChange?.(item);
+            close();
+          }}
+        />
+      ),
+      { label },
+    );
   const box: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
@@ -66,7 +77,7 @@ export function SearchDropdown<T extends SearchItem>({
         aria-haspopup="dialog"
         disabled={!enabled}
         onClick={() => {
-          if (enabled && items.length > 0) setOpen(true);
+          if (enabled && items.length > 0) open();
         }}
       >
         <span id={`${id}-value`} style={{ flex: 1, textAlign: 'start' }}>
@@ -74,37 +85,45 @@ export function SearchDropdown<T extends SearchItem>({
         </span>
         <IonIcon icon={chevronDown} aria-hidden="true" style={{ color: enabled ? primary : materialGrey }} />
       </button>
-      <IonModal isOpen={open} onDidDismiss={close} aria-label={label}>
-        <IonHeader>
-          <IonToolbar>
-            <IonSearchbar
-              value={search}
-              placeholder={searchHint}
-              aria-label={searchHint}
-              onIonInput={(e) => setSearch(String(e.detail.value ?? ''))}
-              style={{ '--border-radius': '12px', '--box-shadow': `0 0 0 1px ${primary}` } as CSSProperties}
-            />
-          </IonToolbar>
-        </IonHeader>
-        <IonContent>
-          <IonList>
-            {filter(items, search).map((item) => (
-              <IonItem
-                key={item.id}
-                button
-                detail={false}
-                aria-selected={value?.id === item.id}
-                onClick={() => {
-                  onChange?.(item);
-                  close();
-                }}
-              >
-                {item.name}
-              </IonItem>
-            ))}
-          </IonList>
-        </IonContent>
-      </IonModal>
+    </div>
+  );
+}
+
+interface SearchMenuProps<T extends SearchItem> {
+  items: T[];
+  value: T | null;
+  filter: (items: T[], text: string) => T[];
+  searchHint: string;
+  onPick: (item: T) => void;
+}
+
+/** The open menu: a search field that stays on top of the items it keeps. Its text goes with it. */
+function SearchMenu<T extends SearchItem>({ items, value, filter, searchHint, onPick }: SearchMenuProps<T>) {
+  const [search, setSearch] = useState('');
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '85vh' }}>
+      <IonSearchbar
+        value={search}
+        placeholder={searchHint}
+        aria-label={searchHint}
+        onIonInput={(e) => setSearch(String(e.detail.value ?? ''))}
+        style={
+          { flex: 'none', '--border-radius': '12px', '--box-shadow': `0 0 0 1px ${primary}` } as CSSProperties
+        }
+      />
+      <IonList style={{ flex: 1, overflowY: 'auto' }}>
+        {filter(items, search).map((item) => (
+          <IonItem
+            key={item.id}
+            button
+            detail={false}
+            aria-selected={value?.id === item.id}
+            onClick={() => onPick(item)}
+          >
+            {item.name}
+          </IonItem>
+        ))}
+      </IonList>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic-elements';
 import { arrowBack, downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { nav } from '../../route/navigation';
 import { primary } from '../../widgets/colors';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic-elements';
 import { format, isSameDay, isSameMonth } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { km } from 'date-fns/locale/km';
