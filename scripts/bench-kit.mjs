@@ -1,5 +1,6 @@
 // What the benchmarks that drive the built app share: a time limit, Chromium, the build, the back-end.
 import { existsSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { startBackend } from '../dev/backend.ts';
@@ -40,4 +41,24 @@ export async function startOnFixedPorts(appDir) {
       await new Promise((r) => setTimeout(r, 1000));
     }
   }
+}
+
+/** Median and spread of a benchmark's runs, as one line's worth of figures. */
+export function spread(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  const median = s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+  return { median, min: s[0], max: s[s.length - 1] };
+}
+
+/** "median 412 ms (380–460, 5 runs)". */
+export function spreadText(values, unit = 'ms', digits = 0) {
+  const { median, min, max } = spread(values);
+  return `median ${median.toFixed(digits)} ${unit} (${min.toFixed(digits)}–${max.toFixed(digits)}, ${values.length} runs)`;
+}
+
+/** The machine's load while the figures were taken: it is shared, and the figures move with it. */
+export function machineLoad() {
+  const [one, five] = loadavg();
+  return `machine load ${one.toFixed(2)} (1 min), ${five.toFixed(2)} (5 min) on ${cpus().length} cores`;
 }
