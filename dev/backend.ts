@@ -22,6 +22,7 @@ import { schoolDayRoutes } from './school-day.ts';
 import { type BackendState, createSeed, isIsoDate } from './seed.ts';
 import { signOnRoutes } from './sign-on.ts';
 import { accountSchoolRoutes, accountSignOnRoutes } from './account.ts';
+import { recordsFileRoutes, recordsSchoolRoutes, recordsSignOnRoutes } from './records.ts';
 import { staticHandler } from './static.ts';
 
 export const HOST = '127.0.0.1';
@@ -124,8 +125,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   let overrides: Override[] = [];
 
   const routes: Record<ServerName, Routes> = {
-    signOn: { ...signOnRoutes(ctx), ...accountSignOnRoutes(ctx) },
-    school: { ...schoolRoutes(ctx), ...schoolDayRoutes(ctx), ...fileRoutes(), ...accountSchoolRoutes(ctx) },
+    signOn: { ...signOnRoutes(ctx), ...accountSignOnRoutes(ctx), ...recordsSignOnRoutes(ctx) },
+    school: { ...schoolRoutes(ctx), ...schoolDayRoutes(ctx), ...fileRoutes(), ...accountSchoolRoutes(ctx), ...recordsSchoolRoutes(ctx), ...recordsFileRoutes() },
     chat: chatRoutes(ctx),
   };
 

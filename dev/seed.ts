@@ -1,4 +1,5 @@
 import { createSchoolDaySeed, type SchoolDaySeed } from './school-day-seed.ts';
+import { createRecordsSeed, type RecordsSeed } from './records-seed.ts';
 import { type Cipher, type ChatState, createChatSeed } from './chat-seed.ts';
 import { type Address, createGeography, type Geography, HELP_HTML, seedAddresses, TERMS_HTML } from './account-seed.ts';
 
@@ -122,7 +123,8 @@ export interface NotificationRecord {
   notificationType: string;
   date: string;
   appType: string;
-  status: boolean;
+  /** Absent from the reply when undefined. */
+  status?: boolean;
 }
 
 export interface TokenRecord {
@@ -142,7 +144,8 @@ export interface BackendState {
   lessons: Lesson[];
   sheets: Sheet[];
   nextSheetId: number;
-  notifications: NotificationRecord[];
+  /** Notification histories, announcements, conferences, programs, holidays, the attendance register. */
+  records: RecordsSeed;
   /** Unread count the history reports; settable for the badge (0, 99, 100). */
   notificationCount: number;
   /** Shifts the date written on lessons, so a lesson can be "yesterday" while the app asks for today. */
@@ -320,23 +323,6 @@ export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date
     },
   ];
 
-  const notificationKinds: Array<Pick<NotificationRecord, 'title' | 'body' | 'type' | 'notificationType'>> = [
-    { title: 'School announcement', body: 'The school will close early on Friday for a staff meeting.', type: 'announcement', notificationType: 'announcement' },
-    { title: 'Absence request', body: 'A parent asked for a day of absence for their child.', type: 'kid_absence_request', notificationType: 'kid_absence_request' },
-    { title: 'New class story', body: 'A new story was posted in Grade 7A.', type: 'post_story', notificationType: 'story' },
-  ];
-  const notifications: NotificationRecord[] = Array.from({ length: 14 }, (_, i) => {
-    const kind = notificationKinds[i % notificationKinds.length];
-    return {
-      id: 900 + 14 - i,
-      ...kind,
-      resourceId: String(40 + 14 - i),
-      date: `${addDays(today, -i)} 08:${String(10 + i).padStart(2, '0')}`,
-      appType: 'teacher',
-      status: i >= 3,
-    };
-  });
-
   return {
     schoolBaseUrl,
     school: { id: 1, keyWord: DEMO_KEYWORD, name: 'Orvanta Demo School', nameKh: 'សាលាសាកល្បង អរវ៉ាន់តា', keySchoolNotification: 'orvanta1' },
@@ -359,7 +345,7 @@ export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date
     lessons,
     sheets,
     nextSheetId: 302,
-    notifications,
+    records: createRecordsSeed(staff, schoolBaseUrl, today),
     notificationCount: 3,
     lessonDateOffsetDays: 0,
     sessionTokens: new Map(),

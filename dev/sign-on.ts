@@ -117,7 +117,7 @@ export function signOnRoutes(ctx: Ctx): Routes {
     },
 
     'POST /api/teacher/vexa-notification/list-history': (req) => {
-      bearerUser(ctx, req, ctx.state.ssoTokens, 403);
+      const user = bearerUser(ctx, req, ctx.state.ssoTokens, 403);
       const body = objectBody(req.body);
       const schoolId = needId(body, 'schoolId');
       const start = Math.max(0, needId(body, 'start'));
@@ -125,16 +125,16 @@ export function signOnRoutes(ctx: Ctx): Routes {
       if (schoolId !== ctx.state.school.id) return refuse(404, 'School not found');
       return ok({
         count: ctx.state.notificationCount,
-        notifications: ctx.state.notifications.slice(start, start + limit).map((n) => ({ ...n })),
+        notifications: (ctx.state.records.histories.get(user.id) ?? []).slice(start, start + limit).map((n) => ({ ...n })),
       });
     },
 
     'POST /api/vexa-notification/readNotification': (req) => {
-      bearerUser(ctx, req, ctx.state.ssoTokens, 403);
+      const user = bearerUser(ctx, req, ctx.state.ssoTokens, 403);
       const body = objectBody(req.body);
       const id = needId(body, 'id');
       needString(body, 'type');
-      const record = ctx.state.notifications.find((n) => n.id === id);
+      const record = ctx.state.records.histories.get(user.id)?.find((n) => n.id === id);
       if (!record) return refuse(404, 'Notification not found');
       if (!record.status) {
         record.status = true;

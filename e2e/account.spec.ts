@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, DEMO, expect, settled, signIn, test, visiblePage } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 async function openProfile(page: Page) {
   await signIn(page);
@@ -11,6 +12,7 @@ async function openProfile(page: Page) {
     .click();
   await expect(page).toHaveURL(/\/profile$/);
   await settled(page);
+  await expectTouchTargets(page, 'profile');
 }
 
 async function openSettings(page: Page) {
@@ -18,6 +20,7 @@ async function openSettings(page: Page) {
   await visiblePage(page).getByTestId('menu-setting').click();
   await expect(page).toHaveURL(/\/setting$/);
   await settled(page);
+  await expectTouchTargets(page, 'settings');
 }
 
 const bodies = async (path: string) => (await backend.requests(path)).map((r) => r.body);
@@ -35,12 +38,14 @@ test('change of password: a wrong current one says so and stays; the right one r
   await form.getByLabel('Confirm Password').fill('newpass99');
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Invalid password!')).toBeVisible();
+  await expectTouchTargets(page, 'change password, refused');
   await expect(page).toHaveURL(/\/change-password$/);
   await expect(form.getByLabel('New Password')).toHaveValue('newpass99');
 
   await form.getByLabel('Current Password').fill(DEMO.teacher.password);
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Password changed successfully')).toBeVisible();
+  await expectTouchTargets(page, 'password changed');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/profile$/);
   await settled(page);
@@ -80,6 +85,7 @@ test('sign-out while clear-terminal is refused ends on the login screen; the nex
     body: { code: 500, message: 'no' },
   });
   await visiblePage(page).getByTestId('menu-logout').click();
+  await expectTouchTargets(page, 'sign-out question');
   await page.getByRole('button', { name: /^no$/i }).click();
   await expect(page).toHaveURL(/\/profile$/);
   await visiblePage(page).getByTestId('menu-logout').click();
@@ -87,6 +93,7 @@ test('sign-out while clear-terminal is refused ends on the login screen; the nex
   await expect(page).toHaveURL(/\/login$/);
   await settled(page);
   expect(await backend.requests('/api/user/clear-terminal')).toHaveLength(1);
+  await expectTouchTargets(page, 'login');
   const login = visiblePage(page);
   await expect(login.getByLabel(/School Name/i)).toHaveValue('');
   await login.getByLabel(/School Name/i).fill(DEMO.keyword);
@@ -109,10 +116,12 @@ test('forgot password: the code goes to the 855 number, a wrong code is refused,
   await login.getByRole('button', { name: 'Forget Password?' }).click();
   await expect(page).toHaveURL(/\/forgot-password$/);
   await settled(page);
+  await expectTouchTargets(page, 'forgot password');
   await visiblePage(page).getByLabel('Phone or Email').fill(DEMO.teacher.id);
   await visiblePage(page).getByRole('button', { name: 'Next' }).click();
   await expect(page).toHaveURL(/\/input-otp$/);
   await settled(page);
+  await expectTouchTargets(page, 'one-time code');
   expect(await bodies('/api/teacher/request-forgot-password')).toEqual([
     { keyWord: DEMO.keyword, identifier: '85512345678' },
   ]);
@@ -127,6 +136,7 @@ test('forgot password: the code goes to the 855 number, a wrong code is refused,
   await page.keyboard.type('1234');
   await expect(page).toHaveURL(/\/reset-password$/);
   await settled(page);
+  await expectTouchTargets(page, 'new password');
   await visiblePage(page)
     .getByLabel(/^Password$/)
     .fill('brandnew1');
@@ -147,14 +157,31 @@ test('self-service: another country is saved with both bodies and the home shows
   await settled(page);
   const form = visiblePage(page);
   await expect(form.getByLabel('First Name')).toBeDisabled();
+  await expectTouchTargets(page, 'self-service');
   await form.getByRole('button', { name: 'Change' }).click();
+  await expectTouchTargets(page, 'self-service, editing');
   await form.getByLabel('First Name').fill('Sokhom');
   await form.getByRole('button', { name: /Country/ }).click();
-  await page.getByRole('dialog').getByRole('searchbox').fill('thai');
-  await page.getByRole('dialog').locator('ion-item', { hasText: 'Thailand' }).click();
+  const countries = page.getByRole('dialog', { name: 'Country' });
+  await expect(countries.getByRole('heading', { name: 'Country' })).toBeVisible();
+  await expect(countries.getByRole('option', { selected: true })).toHaveText('Cambodia');
+  await expectTouchTargets(page, 'country picker');
+  await countries.getByRole('searchbox').fill('atlantis');
+  await expect(countries.getByText('No data found')).toBeVisible();
+  await expect(countries.getByRole('option')).toHaveCount(0);
+  await countries.getByRole('searchbox').fill('thai');
+  await countries.getByRole('option', { name: 'Thailand' }).click();
+  await expect(countries).toHaveCount(0);
   await expect(form.getByRole('button', { name: /Province Select Province/ })).toBeVisible();
   await form.getByRole('button', { name: /Province/ }).click();
-  await page.getByRole('dialog').locator('ion-item', { hasText: 'Bangkok' }).click();
+  const provinces = page.getByRole('dialog', { name: 'Province' });
+  await expect(provinces.getByRole('option', { selected: true })).toHaveCount(0);
+  // The close button leaves the choice as it was.
+  await provinces.getByRole('button', { name: 'Close' }).click();
+  await expect(provinces).toHaveCount(0);
+  await expect(form.getByRole('button', { name: /Province Select Province/ })).toBeVisible();
+  await form.getByRole('button', { name: /Province/ }).click();
+  await provinces.getByRole('option', { name: 'Bangkok' }).click();
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await settled(page);
@@ -193,6 +220,7 @@ test('terms open with scripts left out and help in Khmer script; back and again'
   await expect(page).toHaveURL(/\/terms-policy$/);
   await settled(page);
   await expect(visiblePage(page).getByText('Read them carefully.')).toBeVisible();
+  await expectTouchTargets(page, 'terms');
   expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__terms')))).toEqual([]);
   await visiblePage(page).getByRole('link', { name: 'the privacy policy' }).click();
   expect(await page.evaluate(() => window.__orvantaDevice?.urls.opened)).toEqual([
@@ -205,4 +233,5 @@ test('terms open with scripts left out and help in Khmer script; back and again'
   await expect(page).toHaveURL(/\/help-center$/);
   await settled(page);
   await expect(visiblePage(page).getByRole('heading', { name: 'មជ្ឈមណ្ឌលជំនួយ' })).toBeVisible();
+  await expectTouchTargets(page, 'help centre');
 });

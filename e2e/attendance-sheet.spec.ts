@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, settled, signIn, test, visiblePage } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const CREATE = '/api/create-student-attendance';
 const SHEET = '/api/external/list-student-attendance';
@@ -74,6 +75,7 @@ test.describe('the sheet’s back arrow after a failed save', () => {
       await sheet.getByRole('button', { name: 'Save', exact: true }).click();
       await expect(page.getByText(/^Nothing was saved\./)).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expectTouchTargets(page, 'sheet, save failed');
       await backArrow(page).click();
       await expect(page).toHaveURL(/\/class-details-subject$/);
       await settled(page);
@@ -106,6 +108,7 @@ test('Save waits for the sheet: disabled while it loads, and nothing is sent', a
   const save = visiblePage(page).getByRole('button', { name: 'Save', exact: true });
   await expect(visiblePage(page).getByRole('status', { name: /loading/i })).toBeVisible();
   await expect(save).toBeDisabled();
+  await expectTouchTargets(page, 'sheet, loading');
   await save.click({ force: true });
   await save.dispatchEvent('click');
   await expect(visiblePage(page).getByRole('group', { name: /^Attendance of / })).toHaveCount(80);
@@ -123,6 +126,7 @@ test('Save waits for the sheet: disabled while it loads, and nothing is sent', a
   await expect(page).toHaveURL(/\/check-attendance\?id=\d+$/);
   await settled(page);
   await expect(visiblePage(page).getByRole('button', { name: 'Save', exact: true })).toBeDisabled();
+  await expectTouchTargets(page, 'sheet, not loaded');
 });
 
 for (const pointer of ['touch', 'mouse'] as const) {
@@ -161,6 +165,7 @@ test('a failed draft history says so and retries', async ({ page }) => {
   const history = visiblePage(page);
   await expect(history.getByRole('alert')).toContainText('Could not reach the server');
   await expect(history.getByText('No Content')).toHaveCount(0);
+  await expectTouchTargets(page, 'draft history, failed');
   await history.getByRole('button', { name: 'Try again', exact: true }).click();
   await expect(history.getByRole('list', { name: 'Attendance History' }).getByRole('button')).toHaveCount(1);
   await expect(history.getByRole('alert')).toHaveCount(0);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, settled, signIn, test, visiblePage } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const SAVE = '/api/external/update-student-attendance';
 
@@ -64,12 +65,14 @@ test('a teacher takes today’s attendance, searches without losing marks, saves
   await sheet.getByRole('button', { name: 'Remark, Mao Dara' }).click();
   const remark = page.getByRole('dialog', { name: 'Student was excused for today' });
   await remark.getByLabel('Write the reason').fill('Left early');
+  await expectTouchTargets(page, 'remark dialog');
   await remark.getByRole('button', { name: 'Confirm' }).click();
   await expect(remark).toHaveCount(0);
 
   const search = sheet.getByLabel('Search student name');
   await search.fill('Heng Dara');
   await expect(sheet.getByRole('group', { name: /^Attendance of / })).toHaveCount(1);
+  await expectTouchTargets(page, 'sheet, searched');
   await expect(choice(page, 'Late', 'Heng Dara')).toHaveAttribute('aria-pressed', 'true');
   await search.fill('');
   await expect(sheet.getByRole('group', { name: /^Attendance of / })).toHaveCount(80);
@@ -104,6 +107,7 @@ test('a teacher takes today’s attendance, searches without losing marks, saves
   const row = history.getByRole('button', { name: new RegExp(` / ${today()}`) });
   await expect(row).toHaveCount(1);
   await expect(history.getByRole('listitem')).toHaveCount(2);
+  await expectTouchTargets(page, 'draft history');
   const drafts = await backend.requests('/api/external/history-student-attendance-draft');
   expect(drafts.at(-1)?.body).toEqual({
     campus_id: 1,
@@ -145,6 +149,7 @@ test('a lesson of yesterday without a sheet cannot be created and sends nothing'
   const detail = await openMathematics7A(page);
   await detail.getByRole('button', { name: 'Create Attendance' }).click();
   await expect(page.getByText('You can not check attendance on the previous date or the next date!')).toBeVisible();
+  await expectTouchTargets(page, 'no sheet for yesterday');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page).toHaveURL(/\/class-details-subject$/);
   expect(await backend.requests('/api/create-student-attendance')).toHaveLength(0);

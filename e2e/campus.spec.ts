@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { backend, DEMO, expect, settled, signIn, test, visiblePage, type LoggedRequest } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const homeRequests = () => backend.requests('/api/external/get-home-page');
 const lastBody = (list: LoggedRequest[]) =>
@@ -26,6 +27,7 @@ test('a change of campus and then of year reloads the home for the new choice', 
     'aria-checked',
     'true',
   );
+  await expectTouchTargets(page, 'campus sheet');
   const before = (await homeRequests()).length;
   await campuses.getByRole('radio', { name: 'Orvanta Riverside Campus' }).click();
   await expect(campuses).toHaveCount(0);
@@ -42,6 +44,7 @@ test('a change of campus and then of year reloads the home for the new choice', 
   await yearButton.click();
   const years = page.getByRole('radiogroup', { name: 'Your Academic Year' });
   const earlier = years.getByRole('radio', { checked: false }).first();
+  await expectTouchTargets(page, 'year sheet');
   const earlierName = (await earlier.textContent()) ?? '';
   const homeBefore = (await homeRequests()).length;
   const campusBefore = (await backend.requests('/api/external/get-campus')).length;
@@ -119,6 +122,7 @@ test('a long campus name shows its start and ends with an ellipsis, on the home 
     .getByText(long, { exact: true })
     .first();
   expect(await textFit(heading)).toEqual(ENDS_WITH_ELLIPSIS);
+  await expectTouchTargets(page, 'principal home, long campus');
 
   await visiblePage(page).getByRole('tab', { name: 'My Chat' }).click();
   const chatCampus = visiblePage(page).getByRole('button', { name: `Your Campus: ${long}` });

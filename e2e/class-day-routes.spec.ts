@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, settled, signIn, test, visiblePage } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const SUBJECTS = '/api/external/get-subject-session';
 const DETAIL = '/api/external/teacher-student-attendance';
@@ -42,6 +43,7 @@ test('each subject card of the home opens its own subject, however often the lis
   await expect(title(page)).toHaveText('Physics');
   await expect(visiblePage(page).getByRole('button', { name: /Physics/ })).toHaveCount(1);
   await expect(visiblePage(page).getByRole('button', { name: /Mathematics/ })).toHaveCount(0);
+  await expectTouchTargets(page, 'subjects of Physics');
   const asks = await backend.requests(SUBJECTS);
   expect(asks.map((r) => (r.body as { subject_id: number }).subject_id)).toEqual([501, 503]);
   await back(page, /\/home$/);
@@ -65,6 +67,8 @@ test('the class detail, the draft history and the sheet show the lesson they wer
   await expect(page).toHaveURL(/\/today-subject$/);
   await settled(page);
   const mathematics = visiblePage(page).getByRole('region', { name: 'Mathematics' });
+  await expect(mathematics).toBeVisible();
+  await expectTouchTargets(page, "today's subjects");
 
   const cases = [
     { grade: 'Grade 7A', classId: 71, session: 1 },
@@ -122,6 +126,7 @@ test('the class detail, the draft history and the sheet show the lesson they wer
       await expect(page).toHaveURL(/\/check-attendance\?id=302$/);
       await settled(page);
       await expect(visiblePage(page).getByRole('group', { name: /^Attendance of / })).toHaveCount(5);
+      await expectTouchTargets(page, 'sheet of Grade 8B');
       expect((await backend.requests(SHEET)).at(-1)?.body).toEqual({ attendance_id: 302, search: '' });
       await back(page, /\/class-details-subject$/);
     }

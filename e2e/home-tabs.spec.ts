@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, expect, settled, signIn, test, visiblePage } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const HOME = '/api/external/get-home-page';
 const COUNT = '/api/teacher/vexa-notification/list-history';
@@ -72,4 +73,5 @@ test('two quick taps on the home tab load it, and the day shows', async ({ page 
   await expect(
     visiblePage(page).getByRole('list', { name: 'Today Classes' }).getByRole('button'),
   ).toHaveCount(4);
+  await expectTouchTargets(page, 'home after two taps');
 });

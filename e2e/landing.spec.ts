@@ -1,4 +1,5 @@
 import { backend, DEMO, expect, settled, signIn, test, visiblePage } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 import type { Page } from '@playwright/test';
 
 const today = () => {
@@ -31,6 +32,7 @@ test('a teacher lands on the four tabs with the stories first and sees the day o
   await expect(all).toHaveText(['Stories', 'Home', 'Timetable', 'My Chat']);
   await expect(all.nth(0)).toHaveAttribute('aria-selected', 'true');
   await expect(all.nth(1)).toHaveAttribute('aria-selected', 'false');
+  await expectTouchTargets(page, 'stories tab');
 
   await openHomeTab(page);
   const home = visiblePage(page);
@@ -74,6 +76,7 @@ test('a principal sees the two shortcuts and no lesson cards', async ({ page }) 
   await expect(page.getByRole('dialog', { name: /loading/i })).toHaveCount(0);
   await expect(home.getByText('Today Classes')).toHaveCount(0);
   await expect(home.getByText('Today Subjects')).toHaveCount(0);
+  await expectTouchTargets(page, 'principal home');
 });
 
 test('an officer sees three tabs with the home first, and only the campus and year on it', async ({
@@ -88,10 +91,12 @@ test('an officer sees three tabs with the home first, and only the campus and ye
   await expect(home.getByRole('button', { name: /^Your Campus:/ })).toBeVisible();
   await expect(home.getByRole('button', { name: 'Student Absence' })).toHaveCount(0);
   await expect(home.getByText('Today Subjects')).toHaveCount(0);
+  await expectTouchTargets(page, 'officer home');
 
   await all.nth(2).click();
   await expect(all.nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(visiblePage(page).getByText('Vannak Sok')).toBeVisible();
+  await expectTouchTargets(page, 'officer profile tab');
 });
 
 test('the badge reads "99+" at 100 and follows the count each time the home opens', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { backend, DEMO, expect, fixDay, settled, signIn, test, visiblePage } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 import type { Page } from '@playwright/test';
 
 const LIST = '/api/external/teacher-principle-permission';
@@ -39,6 +40,7 @@ test('a principal moves a week, taps a day, filters by class and decides from a 
   await expect(card(page, 'Chan Sophea')).toBeVisible();
   await expect(card(page, 'Kim Vanna').getByText('Rejected')).toBeVisible();
   await expect(card(page, 'Heng Bora').getByText('Cancelled')).toBeVisible();
+  await expectTouchTargets(page, 'absence list');
 
   await list.getByRole('button', { name: 'Next week' }).click();
   await expect.poll(lastList).toMatchObject({ from_date: '2025-03-16', to_date: '2025-03-22', type: 'week' });
@@ -58,6 +60,7 @@ test('a principal moves a week, taps a day, filters by class and decides from a 
   await expect(search.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
   await expect(search.getByRole('button', { name: 'Grade 8B' })).toHaveCount(1);
   await expect(search.getByRole('button', { name: 'Grade 9C' })).toHaveCount(2);
+  await expectTouchTargets(page, 'class search');
   await search.getByLabel('Search Class ...').fill('7');
   await expect(search.getByRole('button', { name: 'Grade 8B' })).toHaveCount(0);
   await search.getByRole('button', { name: 'Grade 7A' }).click();
@@ -87,6 +90,7 @@ test('a principal moves a week, taps a day, filters by class and decides from a 
   });
   await card(page, 'Chan Sophea').getByRole('button', { name: 'Reject', exact: true }).click();
   await expect(page.getByText('The decision was not saved.')).toBeVisible();
+  await expectTouchTargets(page, 'decision refused');
   await expect(card(page, 'Chan Sophea').getByText('Pending')).toBeVisible();
   await expect(page.getByRole('dialog', { name: /loading/i })).toHaveCount(0);
 
@@ -109,11 +113,13 @@ test('the detail opens its PDF and its picture full screen, and decides', async 
   const detail = visiblePage(page);
   await expect(detail.getByTestId('permission-detail')).toContainText('Family wedding in the province');
   await expect(detail.getByTestId('permission-detail')).toContainText('Morning Shift');
+  await expectTouchTargets(page, 'absence detail');
 
   // The PDF: its first page is drawn.
   await detail.getByRole('button', { name: 'PDF' }).click();
   const pdf = page.getByTestId('pdf-file-viewer');
   await expect(pdf.locator('[data-page="1"] canvas[data-drawn="true"]')).toHaveCount(1);
+  await expectTouchTargets(page, 'PDF viewer');
   await pdf.getByRole('button', { name: 'Back' }).click();
   await expect(pdf).toHaveCount(0);
   await expect(page).toHaveURL(/\/permission-detail$/);
@@ -122,6 +128,7 @@ test('the detail opens its PDF and its picture full screen, and decides', async 
   await detail.getByRole('button', { name: 'Attachment' }).click();
   const picture = page.getByTestId('full-image-viewer');
   await expect(picture.locator('img')).toBeVisible();
+  await expectTouchTargets(page, 'picture viewer');
   await picture.getByRole('button', { name: 'Close' }).click();
   await expect(picture).toHaveCount(0);
 
@@ -140,6 +147,7 @@ test('the detail opens its PDF and its picture full screen, and decides', async 
   await settled(page);
   await expect(visiblePage(page).getByTestId('permission-detail')).toContainText('Dara Kim');
   await expect(visiblePage(page).getByRole('button', { name: 'Receive', exact: true })).toHaveCount(0);
+  await expectTouchTargets(page, 'absence detail, received');
 });
 
 test('a 40-page PDF shows its first page at once and draws only the pages near the view', async ({

@@ -1,4 +1,5 @@
 import { backend, DEMO, expect, settled, signIn, test, visiblePage } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 test('a launching absence-request message opens the request over the landing, once the slow start road has ended', async ({
   page,
@@ -19,6 +20,7 @@ test('a launching absence-request message opens the request over the landing, on
   await expect(page).toHaveURL(/\/permission-detail/, { timeout: 15_000 });
   expect(Date.now() - started).toBeGreaterThan(3000);
   await settled(page);
+  await expectTouchTargets(page, 'absence detail from a push');
   // Over the landing: back goes to it.
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
@@ -55,13 +57,12 @@ test('a foreground story message shows once, and its tap opens the story with it
     const device = window.__orvantaDevice!;
     device.localNotifications.tap(device.localNotifications.shown[0].payload);
   });
+  // The story's own screen is still to come: its page says so under the story's title.
   await expect(page).toHaveURL(/\/story-detail\?id=15$/);
   await settled(page);
-  const args = visiblePage(page).getByTestId('route-arguments');
-  await expect(args).toContainText('payload_typestory');
-  await expect(args).toContainText('mainId15');
-  await expect(args).toContainText('id99');
-  await expect(args).toContainText('typepost_story');
+  await expect(visiblePage(page).getByText('Story detail')).toBeVisible();
+  await expect(visiblePage(page).getByText(/coming in a later version/)).toBeVisible();
+  await expectTouchTargets(page, 'story placeholder');
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await settled(page);
@@ -71,5 +72,5 @@ test('a foreground story message shows once, and its tap opens the story with it
   );
   await expect(page).toHaveURL(/\/story-detail\?id=16$/);
   await settled(page);
-  await expect(visiblePage(page).getByTestId('route-arguments')).toContainText('mainId16');
+  await expect(visiblePage(page).getByText('Story detail')).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, DEMO, expect, settled, signIn, test, visiblePage } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -20,6 +21,7 @@ async function endsOnLogin(page: Page, device: { deviceId: unknown; pushToken: u
   await settled(page);
   const login = visiblePage(page);
   await expect(login.getByLabel(/School Name/i)).toHaveValue(DEMO.keyword);
+  await expectTouchTargets(page, 'login after the session ended');
   expect(await stored(page, 'session_token')).toBeNull();
   expect(await stored(page, 'sso_token')).toBeNull();
   expect(await stored(page, 'school')).toBe(DEMO.keyword);

@@ -1,5 +1,6 @@
 import { km } from '../src/localization/km';
 import { backend, DEMO, expect, settled, signIn, test, visiblePage } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const stored = (page: import('@playwright/test').Page, key: string) =>
   page.evaluate((k) => {
@@ -13,6 +14,7 @@ test('a cold start without a school keyword opens the login screen', async ({ pa
   await expect(page).toHaveURL(/\/login$/);
   await settled(page);
   expect(await backend.requests('/api/school/keyWord')).toHaveLength(0);
+  await expectTouchTargets(page, 'login');
 });
 
 test('a teacher signs in and reaches the landing with the tokens stored', async ({ page }) => {
@@ -41,6 +43,7 @@ test('a teacher signs in and reaches the landing with the tokens stored', async 
 test('a wrong password shows "Invalid Credential" and keeps the login screen', async ({ page }) => {
   await signIn(page, { id: DEMO.teacher.id, password: 'wrong-password' });
   await expect(page.getByText('Invalid Credential')).toBeVisible();
+  await expectTouchTargets(page, 'login, refused');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('dialog', { name: /loading/i })).toHaveCount(0);
 });
@@ -64,6 +67,7 @@ test('a stored "km" starts in Khmer', async ({ page }) => {
   await expect(login.getByRole('button', { name: km.login, exact: true })).toBeVisible();
   await expect(login.getByLabel(km.school_name)).toBeVisible();
   await expect(login.getByRole('radio', { name: 'ភាសាខ្មែរ' })).toHaveAttribute('aria-checked', 'true');
+  await expectTouchTargets(page, 'login in Khmer');
 });
 
 test('an expired session token is refreshed and the request goes through', async ({ page }) => {
@@ -90,6 +94,7 @@ test('a failing lookup shows a retry message and recovers', async ({ page }) => 
   await page.reload();
   const alert = visiblePage(page).getByRole('alert');
   await expect(alert).toBeVisible();
+  await expectTouchTargets(page, 'splash, failed');
   await alert.getByRole('button', { name: 'Try again' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(visiblePage(page).getByTestId('landing')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backend, DEMO, expect, fixDay, settled, signIn, test, visiblePage } from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const TEACHER = '/api/external/get-time-table';
 const SCHEDULE = '/api/external/principle-schedule';
@@ -25,11 +26,13 @@ test("the teacher's timetable loads all campuses, narrows to one and goes back t
     .poll(() => last(TEACHER))
     .toEqual({ campus_id: [1, 2, 3], academic_id: 2, date: '2025-03-12' });
   await expect(tab.getByRole('region')).toHaveCount(3);
+  await expectTouchTargets(page, 'teacher timetable');
   const line = tab.getByRole('button', { name: '3 Campuses Selected' });
 
   await line.click();
   const sheet = page.getByRole('dialog', { name: 'Campus' });
   await expect(sheet.getByRole('checkbox', { name: 'All Campus' })).toBeChecked();
+  await expectTouchTargets(page, 'campus chooser');
   await sheet.getByRole('checkbox', { name: 'Orvanta Main Campus' }).click();
   await expect(sheet.getByRole('checkbox', { name: 'All Campus' })).not.toBeChecked();
   await sheet.getByRole('checkbox', { name: 'Orvanta Riverside Campus' }).click();
@@ -79,12 +82,14 @@ test("the principal's timetable filters by class and goes back to All on a campu
     .poll(() => last(SCHEDULE))
     .toEqual({ campus_id: 1, academic_id: 2, grade_id: -1, group_id: -1, date: '2025-03-12' });
   await expect(tab.getByRole('article')).toHaveCount(3);
+  await expectTouchTargets(page, 'principal timetable');
 
   await tab.getByRole('button', { name: /^Class name: All/ }).click();
   await expect(page).toHaveURL(/\/search-class-principle$/);
   await settled(page);
   const picker = visiblePage(page);
   await expect(picker.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+  await expectTouchTargets(page, 'principal class search');
   await picker.getByRole('button', { name: 'Grade 8B (2)' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await settled(page);

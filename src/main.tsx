@@ -11,6 +11,7 @@ import { onSessionEnded } from './helper/base.helper';
 import { initLocalization, loadLanguage } from './localization/i18n';
 import { LocalStorage, StoreKey } from './localStorage/local-storage';
 import { endSession, putStartControllers } from './controllers/session';
+import { pushHandlers } from './controllers/push/push-handlers';
 import { platform, setPlatform } from './platform';
 import { detectPlatform } from './platform/select';
 import { appPages, preloadScreens } from './views/app-pages';
@@ -19,6 +20,14 @@ import { AppService } from './services/app.service';
 import { AppVersionService } from './services/app-version.service';
 import { logDebug } from './utils/log';
 import { MyApp } from './App';
+import { languageController } from './controllers/language/language.controller';
+
+declare global {
+  interface Window {
+    /** Browser build only: the language screen's switch, for the end-to-end tests' checks in both languages. */
+    __orvantaLanguage?: (code: string) => Promise<void>;
+  }
+}
 
 async function handleInitialNavigation(): Promise<void> {
   logDebug('Starting initial navigation handling...');
@@ -48,8 +57,10 @@ defineRippleEffect();
 async function main(): Promise<void> {
   userServer();
   setPlatform(await detectPlatform(settings.appVersion));
+  if (window.__orvantaDevice) window.__orvantaLanguage = (code) => languageController().changeLanguage(code);
   await platform().crash.setEnabled(true);
   await LocalStorage.init(platform().preferences);
+  AppService.shared.connect(pushHandlers);
   await AppService.shared.initialize();
   routeErrors();
   void platform().lifecycle.setTextZoom(0.97);

@@ -8,6 +8,8 @@ import { onSessionEnded } from '../helper/base.helper';
 import { closeAllOverlays } from '../helper/feedback';
 import { user } from '../models/user/user.model';
 import { NotificationService } from '../services/notification/notification.service';
+import { ChatService } from '../services/chat/chat.service';
+import { ChatController } from './chat/chat.controller';
 import {
   deviceStore,
   PRINCIPAL,
@@ -17,7 +19,7 @@ import {
   type TestBackend,
 } from '../test-kit/backend';
 import { LocalStorage, StoreKey } from '../localStorage/local-storage';
-import { endSession, putStartControllers } from './session';
+import { endSession, putStartControllers, resetSession } from './session';
 
 let kit: TestBackend;
 
@@ -112,5 +114,78 @@ describe('a refresh the server refuses ends the session', () => {
     });
     expect(di.find(AuthController).keyWord).toBe('orvanta');
     expect(shownNotices().map((n) => n.message)).toEqual(['Your session has ended. Please sign in again.']);
+  });
+});
+
+describe('an ended session', () => {
+  it("leaves the school's push topic and the chat server's registration, as a sign-out does", async () => {
+    const { platform, navCalls } = await kit.fresh({
+      store: { ...DEVICE, [StoreKey.school]: 'orvanta', [StoreKey.sessionToken]: 'ses-unknown' },
+    });
+    putStartControllers();
+    kit.useSchool();
+    const service = new ChatService();
+    const cleared: string[] = [];
+    service.postClearTerminer = async (terminal: string) => {
+      cleared.push(terminal);
+      return { code: 200 };
+    };
+    di.put(ChatController, new ChatController(service));
+
+    await endSession();
+
+    expect(platform.log.calls).toContain('push.unsubscribe:teacher_orvanta1_all');
+    expect(cleared).toEqual(['push-1']);
+    expect(navCalls.at(-1)).toEqual({ op: 'root', url: '/login' });
+  });
+});
+
+describe('a reset drops what the last session still has under way', () => {
+  const PROFILE = '/api/external/get-teacher-profile';
+  const REFRESH = '/api/teacher/session/refresh';
+  const profile = () => {
+    const users = di.find(UserController);
+    users.onInit();
+    return users.postGetProfile();
+  };
+
+  it.each([
+    { label: 'a refresh that lands after the reset', refresh: { delayMs: 300 } },
+    { label: 'a refusal of the refresh that lands after the reset', refresh: { delayMs: 300, status: 401 } },
+  ])(
+    '$label: the next member keeps their tokens, no call sent again, no session ended',
+    async ({ refresh }) => {
+      const { preferences } = await kit.fresh({ store: DEVICE });
+      putStartControllers();
+      await kit.signIn(TEACHER);
+      kit.useSchool();
+      await kit.next({ server: 'school', path: PROFILE, status: 401 });
+      await kit.next({ server: 'school', path: REFRESH, ...refresh });
+      const call = profile();
+      await expect.poll(async () => (await kit.log({ path: REFRESH })).length).toBe(1);
+      await resetSession();
+      // The next member signs in before the old refresh lands.
+      await kit.signIn(PRINCIPAL);
+      const next = await deviceStore(preferences);
+
+      await expect(call).rejects.toMatchObject({ reply: { kind: 'session-ended' } });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(await deviceStore(preferences)).toEqual(next);
+      expect((await kit.log({ path: PROFILE })).length).toBe(1);
+      expect(shownNotices()).toEqual([]);
+    },
+  );
+
+  it("a reply that comes after the reset is not the next member's", async () => {
+    await kit.fresh({ store: DEVICE });
+    putStartControllers();
+    await kit.signIn(TEACHER);
+    kit.useSchool();
+    await kit.next({ server: 'school', path: PROFILE, delayMs: 300 });
+    const call = profile();
+    await expect.poll(async () => (await kit.log({ path: PROFILE })).length).toBe(1);
+    await resetSession();
+    await expect(call).rejects.toMatchObject({ reply: { kind: 'session-ended' } });
+    expect(user.loaded).toBe(false);
   });
 });

@@ -6,6 +6,8 @@ import { school } from '../models/school.model';
 import { METHODE, ServerType } from '../utils/enums';
 import { asObject } from '../utils/json';
 import { logDebug, logError, logSuccess, logWarning } from '../utils/log';
+import { sameSession, sessionGeneration } from './session-generation';
+import { transfer, TransportTimeout, type Received } from './transport';
 
 export type Headers = Record<string, string>;
 export type Body = Record<string, unknown> | unknown[];
@@ -26,10 +28,12 @@ interface Sent {
   serverType: ServerType;
   /** The stored tokens when it went out: a refresh is needed only if they are still current. */
   tokens: Record<TokenKind, string>;
+  /** True while the session it was sent in lasts; after a reset its reply and retry are dropped. */
+  live: () => boolean;
 }
 
 /** Reads the reply bytes by the charset the content type names; UTF-8 when none is named. */
-export function decodeText(bytes: ArrayBuffer, contentType: string | null): string {
+export function decodeText(bytes: ArrayBuffer | Uint8Array, contentType: string | null): string {
   const charset = /charset=([^;]+)/i
     .exec(contentType ?? '')?.[1]
     ?.trim()
@@ -93,6 +97,7 @@ export abstract class BaseHelper {
         session: LocalStorage.getStringData(StoreKey.sessionToken),
         sso: LocalStorage.getStringData(StoreKey.ssoToken),
       },
+      live: sameSession(),
     };
     return exchange(sent, true);
   }
@@ -100,45 +105,45 @@ export abstract class BaseHelper {
 
 /**
  * Sends once and reads the reply. A 401 from the school server or a 403 from the sign-on server
- * refreshes its token (one refresh for all calls waiting on it) and sends once more.
+ * refreshes its token (one refresh for all calls waiting on it) and sends once more. A reply that
+ * comes after the session was reset is dropped: the call fails as an ended session.
  */
 async function exchange(sent: Sent, mayRefresh: boolean): Promise<unknown> {
-  const signal = AbortSignal.timeout(settings.requestTimeoutMs);
-  let reply: Response;
+  let reply: Received;
   try {
-    reply = await send(sent, signal);
-  } catch {
-    if (signal.aborted) throw timedOut(sent.url);
+    reply = await send(sent);
+  } catch (error) {
+    if (!sent.live()) throw stale(sent.url);
+    if (error instanceof TransportTimeout) throw timedOut(sent.url);
     return null;
   }
+  if (!sent.live()) throw stale(sent.url);
   const status = reply.status;
   if (mayRefresh) {
     const school = sent.serverType === ServerType.serverSchool || sent.serverType === ServerType.serverPortal;
     if (status === 401 && school) {
       logWarning('Error Code :  401 refresh session');
-      await discard(reply);
       return exchange(await afterSessionRefresh(sent), false);
     }
     if (status === 403 && sent.serverType === ServerType.serverAuth) {
       logWarning('Error Code :  403 refresh token');
-      await discard(reply);
       return exchange(await afterTokenRefresh(sent), false);
     }
   }
   if (!mayRefresh && status === 200) logSuccess('Success recall previuse api');
   let text: string;
   try {
-    text = decodeText(await reply.arrayBuffer(), reply.headers.get('content-type'));
+    text = decodeText(reply.bytes ?? new Uint8Array(), reply.contentType);
   } catch {
-    if (signal.aborted) throw timedOut(sent.url);
     return null;
   }
-  return readReply(status, reply.headers.get('content-type'), text, pathOf(sent.url));
+  return readReply(status, reply.contentType, text, pathOf(sent.url));
 }
 
 /** The request again with the new session token (its own headers without a body, else JSON). */
 async function afterSessionRefresh(sent: Sent): Promise<Sent> {
   const token = await refreshOnce('session', sent.tokens.session);
+  if (!sent.live()) throw stale(sent.url);
   const headers: Headers =
     sent.body === undefined
       ? { ...sent.headers, Authorization: `Bearer ${token}` }
@@ -149,6 +154,7 @@ async function afterSessionRefresh(sent: Sent): Promise<Sent> {
 /** The request again with the new sign-on token. */
 async function afterTokenRefresh(sent: Sent): Promise<Sent> {
   const token = await refreshOnce('sso', sent.tokens.sso);
+  if (!sent.live()) throw stale(sent.url);
   return { ...sent, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } };
 }
 
@@ -179,7 +185,7 @@ const REFRESH: Record<TokenKind, { store: string; run: () => Promise<string> }> 
   },
 };
 
-const refreshing: Partial<Record<TokenKind, Promise<string>>> = {};
+const refreshing: Partial<Record<TokenKind, { flight: Promise<string>; generation: number }>> = {};
 
 /**
  * One refresh at a time per token: calls refused together wait for the same one. A call sent
@@ -188,34 +194,25 @@ const refreshing: Partial<Record<TokenKind, Promise<string>>> = {};
  */
 function refreshOnce(kind: TokenKind, tokenAtSend: string): Promise<string> {
   const running = refreshing[kind];
-  if (running) return running;
+  // A refresh begun for an earlier session is not this session's.
+  if (running && running.generation === sessionGeneration()) return running.flight;
   const stored = LocalStorage.getStringData(REFRESH[kind].store);
   // Signed out meanwhile (or never signed in): there is nothing to refresh.
   if (!stored) return Promise.reject(new ErrorModel(0, undefined, 'session-ended'));
   if (stored !== tokenAtSend) return Promise.resolve(stored);
   const flight = REFRESH[kind].run().finally(() => {
-    if (refreshing[kind] === flight) delete refreshing[kind];
+    if (refreshing[kind]?.flight === flight) delete refreshing[kind];
   });
-  refreshing[kind] = flight;
+  refreshing[kind] = { flight, generation: sessionGeneration() };
   return flight;
 }
 
-function send({ url, method, body, headers }: Sent, signal: AbortSignal): Promise<Response> {
-  return fetch(url, {
-    method: method.toUpperCase(),
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal,
-  });
-}
-
-/** Frees a reply that is not read (a refused token), so its connection can be reused. */
-async function discard(reply: Response): Promise<void> {
-  try {
-    await reply.body?.cancel();
-  } catch {
-    // nothing to free
-  }
+function send({ url, method, body, headers }: Sent): Promise<Received> {
+  return transfer(
+    url,
+    { method: method.toUpperCase(), headers, body: body === undefined ? undefined : JSON.stringify(body) },
+    { limitMs: settings.requestTimeoutMs },
+  );
 }
 
 interface RefreshCall {
@@ -230,18 +227,26 @@ interface RefreshCall {
  * refusal (a 4xx, or a reply whose `code` is not 200) ends the session, which can never recover.
  */
 async function refresh(url: string, call: RefreshCall): Promise<string> {
-  const signal = AbortSignal.timeout(settings.requestTimeoutMs);
+  const live = sameSession();
   const path = pathOf(url);
   let status: number;
   let text: string;
   try {
-    const reply = await fetch(url, { method: 'POST', headers: call.headers, body: call.body, signal });
+    const reply = await transfer(
+      url,
+      { method: 'POST', headers: call.headers, body: call.body },
+      { limitMs: settings.requestTimeoutMs },
+    );
     status = reply.status;
-    text = decodeText(await reply.arrayBuffer(), reply.headers.get('content-type'));
-  } catch {
-    logError(`Refresh failed: ${path} ${signal.aborted ? 'timed out' : 'no reply'}`);
-    throw signal.aborted ? timedOut(url) : new ErrorModel(0, undefined, 'no-connection', path);
+    text = decodeText(reply.bytes ?? new Uint8Array(), reply.contentType);
+  } catch (error) {
+    if (!live()) throw stale(url);
+    const late = error instanceof TransportTimeout;
+    logError(`Refresh failed: ${path} ${late ? 'timed out' : 'no reply'}`);
+    throw late ? timedOut(url) : new ErrorModel(0, undefined, 'no-connection', path);
   }
+  // The member it was for has gone: neither their token nor their refusal touches the next one.
+  if (!live()) throw stale(url);
   if (status >= 500) {
     logError(`Refresh failed: ${path} status ${status}`);
     throw new ErrorModel(status, undefined, 'server-error', path);
@@ -265,6 +270,12 @@ async function refresh(url: string, call: RefreshCall): Promise<string> {
   logSuccess('Success Refresh token');
   await LocalStorage.storeData(call.store, token);
   return token;
+}
+
+/** A reply or refresh that belongs to a session that has since been reset. */
+function stale(url: string): ErrorModel {
+  logDebug(`Dropped: ${pathOf(url)} belongs to an ended session`);
+  return new ErrorModel(0, undefined, 'session-ended', pathOf(url));
 }
 
 function timedOut(url: string): ErrorModel {

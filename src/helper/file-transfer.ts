@@ -7,6 +7,8 @@ import { logDebug } from '../utils/log';
 import { BaseHelper } from './base.helper';
 import { customSnackbar } from './feedback';
 import { t, translate } from '../localization/i18n';
+import { sameSession } from './session-generation';
+import { DOWNLOAD_CAP_BYTES, transfer, TransportTooLarge } from './transport';
 
 /** One file of a multipart upload; `mimeType` is the subtype ("jpeg", "pdf"). */
 export interface FileNameModel {
@@ -62,6 +64,7 @@ export async function postAsyncImage(
   for (let i = 0; i < files.length; i += UPLOAD_BATCH) batches.push(files.slice(i, i + UPLOAD_BATCH));
   if (batches.length === 0 && existfile.length > 0) batches.push([]);
   const results: unknown[] = [];
+  const live = sameSession();
   for (const batch of batches) {
     const form = new FormData();
     form.append('field', field);
@@ -73,17 +76,22 @@ export async function postAsyncImage(
         file.fileName,
       );
     logDebug(url);
-    const reply = await fetch(url, {
-      method: 'POST',
-      // The multipart type with its boundary is set by the request itself.
-      headers: {
-        Accept: '*/*',
-        Authorization: `Bearer ${LocalStorage.getStringData(StoreKey.sessionToken)}`,
+    const reply = await transfer(
+      url,
+      {
+        method: 'POST',
+        // The multipart type with its boundary is set by the request itself.
+        headers: {
+          Accept: '*/*',
+          Authorization: `Bearer ${LocalStorage.getStringData(StoreKey.sessionToken)}`,
+        },
+        body: form,
       },
-      body: form,
-      signal: AbortSignal.timeout(settings.requestTimeoutMs),
-    });
-    const text = new TextDecoder('utf-8').decode(await reply.arrayBuffer());
+      { limitMs: settings.requestTimeoutMs },
+    );
+    // The member who sent it has signed out: the next batch does not go.
+    if (!live()) throw new Error('upload of an ended session');
+    const text = new TextDecoder('utf-8').decode(reply.bytes ?? new Uint8Array());
     logDebug(`upload reply: ${text.length} characters`);
     const decoded = JSON.parse(text) as unknown;
     const data = asObject(asObject(decoded)?.data);
@@ -113,13 +121,20 @@ export async function downloadFile(url: string, fileName: string): Promise<void>
   }
   try {
     logDebug(url);
-    const reply = await fetch(url, { signal: AbortSignal.timeout(settings.requestTimeoutMs) });
-    if (reply.status !== 200) {
-      await reply.body?.cancel().catch(() => undefined);
+    const reply = await transfer(
+      url,
+      {},
+      {
+        limitMs: settings.requestTimeoutMs,
+        maxBytes: DOWNLOAD_CAP_BYTES,
+        readBody: (status) => status === 200,
+      },
+    );
+    if (reply.status !== 200 || !reply.bytes) {
       customSnackbar(t('unexpected_error'));
       return;
     }
-    const bytes = new Uint8Array(await reply.arrayBuffer());
+    const bytes = reply.bytes;
     const files = platform().files;
     const path = await files
       .write('external', name, bytes)
@@ -129,6 +144,6 @@ export async function downloadFile(url: string, fileName: string): Promise<void>
       .catch(() => logDebug('the file could not be opened'));
   } catch (error) {
     logDebug(`Error: ${error instanceof Error ? error.message : 'download failed'}`);
-    customSnackbar(translate('download_failed'));
+    customSnackbar(translate(error instanceof TransportTooLarge ? 'download_too_large' : 'download_failed'));
   }
 }

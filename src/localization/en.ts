@@ -390,6 +390,32 @@ export const en = {
   chat_room_not_found: 'This conversation could not be found.',
   chat_room_not_ready: 'This conversation cannot be opened yet. Choose a campus and try again.',
   message_unreadable: 'This message cannot be read.',
+  // pages still to come
+  page_coming: 'This page is coming in a later version of the app.',
+  student_detail: 'Student Detail',
+  student_attendance_detail: 'Attendance Detail',
+  conference_detail: 'Conference Detail',
+  group_info: 'Group information',
+  edit_group_info: 'Edit Group Info',
+  // downloads
+  download_too_large: 'The file is larger than 50 MB, so it was not downloaded.',
+  // The conversation's message list.
+  to_newest: 'To the newest message',
+  // records and notices
+  announcement_not_loaded: 'The announcement could not be loaded.',
+  report_not_loaded: 'The attendance report could not be loaded.',
+  report_card_not_loaded: 'The report card could not be loaded.',
+  conferences_not_loaded: 'The conferences could not be loaded.',
+  conference_students_not_loaded: 'The students of this conference could not be loaded.',
+  conference_mark_not_saved: 'The mark was not saved.',
+  holidays_not_loaded: 'The holidays could not be loaded.',
+  programs_not_loaded: 'The academic programs could not be loaded.',
+  school_calendar_not_loaded: 'The school calendar could not be loaded.',
+  year_has_no_dates: 'The selected academic year has no start or end date.',
+  choose_period: 'Choose a period',
+  previous_month: 'Previous month',
+  next_month: 'Next month',
+  no_grade: 'No grade',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -392,4 +392,30 @@ export const km: Record<TranslationKey, string> = {
   chat_room_not_found: 'រកមិនឃើញការសន្ទនានេះទេ។',
   chat_room_not_ready: 'មិនទាន់អាចបើកការសន្ទនានេះបានទេ។ សូមជ្រើសរើសសាខា ហើយព្យាយាមម្តងទៀត។',
   message_unreadable: 'មិនអាចអានសារនេះបានទេ។',
+  // pages still to come
+  page_coming: 'ទំព័រនេះនឹងមកដល់នៅក្នុងកំណែក្រោយនៃកម្មវិធី។',
+  student_detail: 'ព័ត៌មានលម្អិតនៃសិស្ស',
+  student_attendance_detail: 'ព័ត៌មានលម្អិតនៃវត្តមាន',
+  conference_detail: 'ព័ត៌មានលម្អិតនៃការប្រជុំ',
+  group_info: 'ព័ត៌មានក្រុម',
+  edit_group_info: 'កែសម្រួលព័ត៌មានក្រុម',
+  // downloads
+  download_too_large: 'ឯកសារធំជាង 50 MB ដូច្នេះវាមិនត្រូវបានទាញយកទេ។',
+  // The conversation's message list.
+  to_newest: 'ទៅសារថ្មីបំផុត',
+  // records and notices
+  announcement_not_loaded: 'មិនអាចផ្ទុកសេចក្តីជូនដំណឹងបានទេ។',
+  report_not_loaded: 'មិនអាចផ្ទុករបាយការណ៍វត្តមានបានទេ។',
+  report_card_not_loaded: 'មិនអាចផ្ទុកប័ណ្ណរបាយការណ៍បានទេ។',
+  conferences_not_loaded: 'មិនអាចផ្ទុកសន្និសីទបានទេ។',
+  conference_students_not_loaded: 'មិនអាចផ្ទុកសិស្សនៃសន្និសីទនេះបានទេ។',
+  conference_mark_not_saved: 'ការកត់ត្រាមិនត្រូវបានរក្សាទុកទេ។',
+  holidays_not_loaded: 'មិនអាចផ្ទុកថ្ងៃឈប់សម្រាកបានទេ។',
+  programs_not_loaded: 'មិនអាចផ្ទុកកម្មវិធីសិក្សាបានទេ។',
+  school_calendar_not_loaded: 'មិនអាចផ្ទុកប្រតិទិនសាលាបានទេ។',
+  year_has_no_dates: 'ឆ្នាំសិក្សាដែលបានជ្រើសរើសមិនមានកាលបរិច្ឆេទចាប់ផ្តើម ឬបញ្ចប់ទេ។',
+  choose_period: 'ជ្រើសរើសរយៈពេល',
+  previous_month: 'ខែមុន',
+  next_month: 'ខែបន្ទាប់',
+  no_grade: 'គ្មានកម្រិតថ្នាក់',
 };

@@ -148,6 +148,22 @@ describe('moving between pages', () => {
   });
 });
 
+describe('a page whose code comes later', () => {
+  it('is on the way from the ask until it is entered, and entered once code has come', async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((r) => (arrive = r));
+    nav.register([{ name: '/late', load: () => code }]);
+    void nav.toNamed('/late');
+    expect(nav.isOnTheWay('/late')).toBe(true);
+    expect(names()).toEqual(['/']);
+    arrive();
+    await code;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.isOnTheWay('/late')).toBe(false);
+    expect(names()).toEqual(['/', '/late']);
+  });
+});
+
 describe('arguments and parameters', () => {
   it('keeps any argument per entry, functions and model objects included', () => {
     let reloads = 0;

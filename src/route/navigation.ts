@@ -31,6 +31,8 @@ export interface RouteEntry {
   readonly url: string;
   readonly arguments: unknown;
   readonly parameters: Parameters;
+  /** What the page gives back when it is closed without a result (the system back, a back arrow). */
+  popResult?: unknown;
   resolve(result: unknown): void;
 }
 
@@ -65,6 +67,8 @@ export class Navigation {
   private readonly loaded = new Set<string>();
   /** Navigations waiting for a page's code, run in the order they were asked for. */
   private waiting: Promise<void> | null = null;
+  /** Names of the navigations still waiting, in order. */
+  private readonly queued: string[] = [];
 
   register(pages: PageEntry[]): void {
     for (const page of pages) this.pages.set(page.name, page);
@@ -97,6 +101,11 @@ export class Navigation {
 
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /** Whether a navigation to `name` is asked for and still waits for its page's code. */
+  isOnTheWay(name: string): boolean {
+    return this.queued.includes(name);
   }
 
   get hasOverlay(): boolean {
@@ -152,10 +161,14 @@ export class Navigation {
       run();
       return;
     }
+    this.queued.push(name);
     const turn = (this.waiting ?? Promise.resolve())
       .then(() => load)
       .catch(() => undefined)
-      .then(run);
+      .then(() => {
+        this.queued.splice(this.queued.indexOf(name), 1);
+        run();
+      });
     const done = turn.finally(() => {
       if (this.waiting === done) this.waiting = null;
     });
@@ -184,7 +197,8 @@ export class Navigation {
       return;
     }
     if (this.stack.length <= 1) return;
-    this.stack.pop()?.resolve(result);
+    const entry = this.stack.pop();
+    entry?.resolve(result === undefined ? entry.popResult : result);
     this.driver?.back();
     this.notify();
   }
@@ -215,7 +229,7 @@ export class Navigation {
   syncPop(url: string): void {
     const at = this.stack.map((e) => e.url).lastIndexOf(url);
     if (at < 0 || at === this.stack.length - 1) return;
-    this.stack.splice(at + 1).forEach((e) => e.resolve(undefined));
+    this.stack.splice(at + 1).forEach((e) => e.resolve(e.popResult));
     this.notify();
   }
 

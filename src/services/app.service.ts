@@ -1,5 +1,3 @@
-import { di } from '../utils/container';
-import { ChatUiController } from '../controllers/chat/chat-ui.controller';
 import { LocalStorage, StoreKey } from '../localStorage/local-storage';
 import { platform, type AppState, type PushMessage } from '../platform';
 import { logDebug } from '../utils/log';
@@ -8,9 +6,13 @@ import { LocalNotificationService, notificationKey } from './notification/local-
 /** How long a push message waits before it tries again to open. */
 export const RETRY_MS = 1000;
 
-// What a push message opens reaches into the chat and stories: it loads with the first message,
-// so the first chunk need not carry them.
-const pushNavigation = () => import('./push-navigation');
+/** What the app does with push messages beyond showing them; given once at start-up. */
+export interface PushHandlers {
+  /** Opens what the message names, once `isReady` holds and the app can. */
+  open(message: PushMessage, isReady: () => boolean): Promise<void>;
+  /** A chat message came while the app is in front. */
+  onChatMessage(): void;
+}
 
 /** Device id, first-start defaults, push token, push messages and the app version. */
 export class AppService {
@@ -21,6 +23,7 @@ export class AppService {
   /** Messages opened from the system before the launching check: the first is the launching one. */
   private openedEarly: PushMessage[] = [];
   private launchChecked = false;
+  private handlers: PushHandlers | null = null;
 
   static get shared(): AppService {
     AppService.instance ??= new AppService();
@@ -30,6 +33,16 @@ export class AppService {
   /** A fresh service (tests). */
   static reset(): void {
     AppService.instance = null;
+  }
+
+  connect(handlers: PushHandlers): void {
+    this.handlers = handlers;
+  }
+
+  /** The member's session ended: a launching message held for it never opens. */
+  dropPending(): void {
+    this.pendingMessage = null;
+    this.openedEarly = [];
   }
 
   get notifications(): LocalNotificationService {
@@ -88,10 +101,7 @@ export class AppService {
   async handleForegroundMessage(message: PushMessage): Promise<void> {
     const key = notificationKey(message);
     if (await this.notifications.isNotificationAlreadyShown(key)) return;
-    if (message.data.type === 'chat' && di.isRegistered(ChatUiController))
-      di.find(ChatUiController)
-        .refreshChat()
-        .catch(() => logDebug('chat refresh failed'));
+    if (message.data.type === 'chat') this.handlers?.onChatMessage();
     await this.notifications.showNotificationFromRemoteMessage(message, key);
   }
 
@@ -118,8 +128,12 @@ export class AppService {
     void this.open(message);
   }
 
-  private open(message: PushMessage): Promise<void> {
-    return pushNavigation().then((m) => m.handleMessageNavigation(message, () => this.isReady));
+  private async open(message: PushMessage): Promise<void> {
+    if (!this.handlers) {
+      logDebug('push message before start-up ended: not opened');
+      return;
+    }
+    await this.handlers.open(message, () => this.isReady);
   }
 
   async checkForInitialMessage(): Promise<void> {

@@ -8,7 +8,10 @@ import { fakePlatform } from '../platform/fakes';
 import { MemoryPreferences } from '../platform/preferences';
 import { nav } from '../route/navigation';
 import { startTestBackend } from '../test-kit/backend';
-import { AppService } from './app.service';
+import { pushHandlers } from '../controllers/push/push-handlers';
+import { PUSH_WAIT_MS, PushNavigationController } from '../controllers/push/push-navigation.controller';
+import { resetSession } from '../controllers/session';
+import { AppService, RETRY_MS } from './app.service';
 import { channelFor, LocalNotificationService, SHOWN_LIMIT } from './notification/local-notification.service';
 
 let device: ReturnType<typeof fakePlatform>;
@@ -27,6 +30,7 @@ async function fresh() {
   nav.register(PAGES.map((name) => ({ name })));
   nav.attach({ push() {}, replace() {}, root() {}, back() {}, backBy() {} });
   nav.start('/');
+  AppService.shared.connect(pushHandlers);
   await AppService.shared.initialize();
 }
 
@@ -48,7 +52,7 @@ const top = () => {
 const shown = () => LocalStorage.getStringList(StoreKey.shownNotifications);
 
 // The app fetches the push roads with the first message; loaded here, that fetch is instant.
-beforeAll(() => import('./push-navigation'));
+beforeAll(() => import('../controllers/push/push-navigation.controller'));
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
@@ -160,6 +164,41 @@ describe('push roads', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(top()).toMatchObject({ name: '/chat', arguments: { chatId: 'g5' } });
   });
+});
+
+describe('a message that cannot open yet', () => {
+  it('waits a minute at most: opened later it stays closed', async () => {
+    await fresh();
+    await AppService.shared.handleInitialNotificationNavigation();
+    device.push.emit('opened', story);
+    await vi.advanceTimersByTimeAsync(PUSH_WAIT_MS - RETRY_MS);
+    expect(di.find(PushNavigationController).waitingCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect(di.find(PushNavigationController).waitingCount).toBe(0);
+    void nav.offAllNamed('/home');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+  });
+
+  it.each(['tapped', 'launching'] as const)(
+    'a %s one is dropped when the session is reset: the next member never sees it',
+    async (road) => {
+      await fresh();
+      if (road === 'launching') device.push.launch = story;
+      void nav.offAllNamed('/login');
+      await AppService.shared.handleInitialNotificationNavigation();
+      if (road === 'tapped') device.localNotifications.tap(JSON.stringify(story.data));
+      await vi.advanceTimersByTimeAsync(road === 'tapped' ? 3000 : 500);
+      await resetSession();
+      void nav.offAllNamed('/home');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+      // A message of the new session opens as usual.
+      device.push.emit('opened', { data: { type: 'announcement', id: '7' } });
+      await vi.advanceTimersByTimeAsync(10);
+      expect(nav.currentRoute).toBe('/announcement');
+    },
+  );
 });
 
 describe('foreground messages', () => {

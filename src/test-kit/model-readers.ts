@@ -53,6 +53,21 @@ export interface ModelReader {
   fields?: Readonly<Record<string, string | null>>;
 }
 
+/** The keys a history row and a socket payload share. */
+const MESSAGE_KEYS_BOTH = [
+  'id',
+  'date',
+  'time',
+  'userKey',
+  'avatarUrl',
+  'actionId',
+  'filename',
+  'fileType',
+  'isUpdated',
+  'createdAt',
+  'room',
+];
+
 /** Every model reader; a new model adds its row here. */
 export const modelReaders: readonly ModelReader[] = [
   {
@@ -187,25 +202,30 @@ export const modelReaders: readonly ModelReader[] = [
     name: 'ChatMessageModel',
     read: ChatMessageModel.fromJson,
     keys: [
-      'id',
+      ...MESSAGE_KEYS_BOTH,
       'value',
       'type',
-      'date',
-      'time',
-      'userKey',
       'displayName',
-      'avatarUrl',
-      'actionId',
-      'filename',
-      'fileType',
-      'isUpdated',
-      'createdAt',
       'state',
       'latestMessageByUser',
       'unreadCount',
-      'room',
     ],
     empty: () => new ChatMessageModel(),
+  },
+  {
+    name: 'ChatMessageModel (socket payload)',
+    read: ChatMessageModel.fromSocketJson,
+    keys: [...MESSAGE_KEYS_BOTH, 'text', 'imageUrl', 'voiceUrl', 'fileUrl', 'typeMessage', 'userName'],
+    empty: () => new ChatMessageModel(),
+    // The value is the first of four keys that is there.
+    fields: {
+      text: null,
+      imageUrl: null,
+      voiceUrl: null,
+      fileUrl: null,
+      typeMessage: 'type',
+      userName: 'displayName',
+    },
   },
   {
     name: 'SchoolModel',
@@ -362,7 +382,7 @@ export const modelReaders: readonly ModelReader[] = [
   {
     name: 'NotificationModel',
     read: NotificationModel.fromJson,
-    keys: ['id', 'title', 'body', 'type', 'resourceId', 'date', 'status'],
+    keys: ['id', 'title', 'body', 'type', 'resourceId', 'notificationType', 'date', 'appType', 'status'],
     empty: () => new NotificationModel(),
   },
   {

@@ -122,9 +122,9 @@ export class Container {
     }
   }
 
-  /** Test helper: forget everything. */
-  reset(): void {
-    for (const key of [...this.registry.keys()]) this.delete(key, { force: true });
+  /** Forgets everything but `keep` (closing what it held), permanent registrations too. */
+  reset(keep: readonly Key<unknown>[] = []): void {
+    for (const key of [...this.registry.keys()]) if (!keep.includes(key)) this.delete(key, { force: true });
   }
 }
 

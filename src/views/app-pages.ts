@@ -57,7 +57,7 @@ export function preloadScreens(): void {
 const G = [RouteGuard];
 
 /** Screens still to come share one page that says so. */
-const comingSoon = lazyScreen(() => import('./page_not_found/RoutePlaceholder'));
+export const comingSoon = lazyScreen(() => import('./page_not_found/RoutePlaceholder'));
 
 /** The route table. Other screens load lazily, so the first load carries only the start road. */
 export const appPages: AppPage[] = [
@@ -101,18 +101,14 @@ export const appPages: AppPage[] = [
   },
   {
     name: '/group-info',
-    screen: lazyScreen(() => import('./page_not_found/RoutePlaceholder')),
+    screen: comingSoon,
     ...lazyBindings(
       () => import('../bindings/chat.binding'),
       (m) => [m.ChatBinding],
     ),
     middlewares: G,
   },
-  {
-    name: '/class-select',
-    screen: lazyScreen(() => import('./chat_screen/ChatPlaceholder')),
-    middlewares: G,
-  },
+  { name: '/class-select', screen: comingSoon, middlewares: G },
   {
     name: '/today-subject',
     screen: lazyScreen(() => import('./subject/TodaySubjectScreen')),
@@ -184,7 +180,11 @@ export const appPages: AppPage[] = [
   { name: '/terms-policy', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
   { name: '/help-center', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
   { name: '/story-detail', screen: comingSoon, middlewares: G },
-  { name: '/announcement', screen: comingSoon, middlewares: G },
+  {
+    name: '/announcement',
+    screen: lazyScreen(() => import('./announcement/AnnouncementScreen')),
+    middlewares: G,
+  },
   // Class stories: placeholders until their screens come.
   { name: '/post-story', screen: comingSoon, middlewares: G },
   { name: '/post-type', screen: comingSoon, middlewares: G },
@@ -192,7 +192,11 @@ export const appPages: AppPage[] = [
   { name: '/select-student', screen: comingSoon, middlewares: G },
   { name: '/reply-comment', screen: comingSoon, middlewares: G },
   // Records and notices: placeholders until their screens come.
-  { name: '/notification', screen: comingSoon, middlewares: G },
+  {
+    name: '/notification',
+    screen: lazyScreen(() => import('./notification/NotificationScreen')),
+    middlewares: G,
+  },
   { name: '/attendance-reports', screen: comingSoon, middlewares: G },
   { name: '/student-reports', screen: comingSoon, middlewares: G },
   { name: '/student-dettail', screen: comingSoon, middlewares: G },

@@ -1,8 +1,13 @@
-import { IonIcon, IonItem, IonList, IonSearchbar } from './ionic-elements';
-import { chevronDown } from 'ionicons/icons';
+import { IonIcon } from './ionic-elements';
+import { checkmark, chevronDown, close as closeIcon, search as searchIcon } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import { useId, useState, type CSSProperties } from 'react';
+import { t } from '../localization/i18n';
 import { alpha, materialGrey, onSurface, primary } from './colors';
+import { CustomTextFormField } from './CustomTextFormField';
+import { noData } from './feedback/empty-states';
 import { popBtnSheet } from './feedback/sheet';
+import './widgets.css';
 
 export interface SearchItem {
   id: number;
@@ -21,6 +26,98 @@ export interface SearchDropdownProps<T extends SearchItem> {
   searchHint: string;
 }
 
+interface PickerProps<T extends SearchItem> {
+  title: string;
+  items: T[];
+  value: T | null;
+  filter: (items: T[], text: string) => T[];
+  searchHint: string;
+  onPick: (item: T) => void;
+  onClose: () => void;
+}
+
+/** The open menu: a title with a close button, the search field, the items with the current one marked. */
+function PickerView<T extends SearchItem>({
+  title,
+  items,
+  value,
+  filter,
+  searchHint,
+  onPick,
+  onClose,
+}: PickerProps<T>) {
+  const [text, setText] = useState('');
+  const titleId = useId();
+  const shown = filter(items, text);
+  return (
+    <div
+      style={{
+        height: 'calc(100dvh - env(safe-area-inset-top))',
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        padding: '8px 12px 12px',
+        gap: 8,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+        <h2 id={titleId} style={{ flex: 1, margin: '0 4px', fontSize: 18, fontWeight: 600 }}>
+          {title}
+        </h2>
+        <button type="button" className="ov-btn ov-icon-btn" aria-label={t('close_choice_sheet')} onClick={onClose}>
+          <IonIcon icon={closeIcon} aria-hidden="true" style={{ fontSize: 24 }} />
+        </button>
+      </div>
+      <CustomTextFormField
+        hintText={searchHint}
+        value={text}
+        onChange={setText}
+        type="search"
+        style={{ '--ov-field-focus': primary } as CSSProperties}
+        suffixIcon={<IonIcon icon={searchIcon} aria-hidden="true" style={{ fontSize: 22 }} />}
+      />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {shown.length === 0 ? (
+          noData()
+        ) : (
+          <div role="listbox" aria-labelledby={titleId} style={{ display: 'flex', flexDirection: 'column' }}>
+            {shown.map((item) => {
+              const current = value?.id === item.id;
+              return (
+                <button
+                  key={item.id}
+                  type="button"
+                  role="option"
+                  aria-selected={current}
+                  className="ov-btn"
+                  onClick={() => onPick(item)}
+                  style={{
+                    justifyContent: 'space-between',
+                    gap: 8,
+                    minHeight: 48,
+                    padding: '8px 12px',
+                    borderRadius: 10,
+                    textAlign: 'start',
+                    fontSize: 15,
+                    fontWeight: current ? 600 : 400,
+                    color: current ? primary : onSurface,
+                    background: current ? alpha(primary, 0.1) : 'transparent',
+                  }}
+                >
+                  <span>{item.name}</span>
+                  {current && <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: 22, flex: 'none' }} />}
+                </button>
+              );
+            })}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const Picker = observer(PickerView) as typeof PickerView;
+
 /** A labelled drop-down whose menu opens with a search field; it does not open with no items. */
 export function SearchDropdown<T extends SearchItem>({
   label,
@@ -33,23 +130,26 @@ export function SearchDropdown<T extends SearchItem>({
 }: SearchDropdownProps<T>) {
   const id = useId();
   const enabled = !!onChange;
-  // The app's own sheet: Ionic's modal would bring its element into the first load.
-  const open = () =>
+  const open = () => {
+    if (!onChange || items.length === 0) return;
     popBtnSheet(
       (close) => (
-        <SearchMenu
+        <Picker
+          title={label}
           items={items}
           value={value}
           filter={filter}
           searchHint={searchHint}
+          onClose={close}
           onPick={(item) => {
-            onChange?.(item);
             close();
+            onChange(item);
           }}
         />
       ),
       { label },
     );
+  };
   const box: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
@@ -76,54 +176,13 @@ export function SearchDropdown<T extends SearchItem>({
         aria-labelledby={`${id}-label ${id}-value`}
         aria-haspopup="dialog"
         disabled={!enabled}
-        onClick={() => {
-          if (enabled && items.length > 0) open();
-        }}
+        onClick={open}
       >
         <span id={`${id}-value`} style={{ flex: 1, textAlign: 'start' }}>
           {value ? value.name : hint}
         </span>
         <IonIcon icon={chevronDown} aria-hidden="true" style={{ color: enabled ? primary : materialGrey }} />
       </button>
-    </div>
-  );
-}
-
-interface SearchMenuProps<T extends SearchItem> {
-  items: T[];
-  value: T | null;
-  filter: (items: T[], text: string) => T[];
-  searchHint: string;
-  onPick: (item: T) => void;
-}
-
-/** The open menu: a search field that stays on top of the items it keeps. Its text goes with it. */
-function SearchMenu<T extends SearchItem>({ items, value, filter, searchHint, onPick }: SearchMenuProps<T>) {
-  const [search, setSearch] = useState('');
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '85vh' }}>
-      <IonSearchbar
-        value={search}
-        placeholder={searchHint}
-        aria-label={searchHint}
-        onIonInput={(e) => setSearch(String(e.detail.value ?? ''))}
-        style={
-          { flex: 'none', '--border-radius': '12px', '--box-shadow': `0 0 0 1px ${primary}` } as CSSProperties
-        }
-      />
-      <IonList style={{ flex: 1, overflowY: 'auto' }}>
-        {filter(items, search).map((item) => (
-          <IonItem
-            key={item.id}
-            button
-            detail={false}
-            aria-selected={value?.id === item.id}
-            onClick={() => onPick(item)}
-          >
-            {item.name}
-          </IonItem>
-        ))}
-      </IonList>
     </div>
   );
 }

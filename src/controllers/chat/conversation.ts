@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { errorMessage } from '../../helper/api-result';
-import { AppActionUtils, titledSnackbar } from '../../helper/feedback';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { AcademicModel } from '../../models/academic/academic.model';
 import { CampusModel } from '../../models/academic/campus.model';
@@ -9,57 +8,31 @@ import { AllChatModel, GroupChatModel, PrivateChatModel } from '../../models/cha
 import { ClassModel } from '../../models/chat/class.model';
 import { NotificationChatModel } from '../../models/chat/notification-chat.model';
 import { translate } from '../../localization/i18n';
-import { user } from '../../models/user/user.model';
 import { platform } from '../../platform';
-import { nav } from '../../route/navigation';
-import { ActionService } from '../../services/media/action.service';
-import {
-  decipher,
-  forgetDeciphered,
-  formatDateHeader,
-  isWebAddress,
-  lastSegment,
-  linkTarget,
-  messageDate,
-} from '../../utils/chat-format';
-import { MessageTypeEnum } from '../../utils/enums';
+import { forgetDeciphered } from '../../utils/chat-format';
 import { asObject } from '../../utils/json';
 import { logDebug, logError } from '../../utils/log';
 import { AudioPlayerController } from './audio-player.controller';
-import type { ChatController } from './chat.controller';
-import { type GroupChatController, StaleReplyError } from './group-chat.controller';
-import { NOT_CONNECTED, SEND_FAILED, type SocketController } from './socket.controller';
+import { ConversationComposer } from './conversation-composer';
+import { MessageLayout } from './conversation-layout';
+import { describeError, type ConversationDeps, type OpenRoom } from './conversation-room';
+import { StaleReplyError } from './group-chat.controller';
+import { MessageActions } from './message-actions';
+
+export type { ConversationDeps } from './conversation-room';
 
 export type ChatType = 'all' | 'private' | 'group' | 'fromGroup' | 'chatNotification' | 'none';
 const CHAT_TYPES: readonly ChatType[] = ['all', 'private', 'group', 'fromGroup', 'chatNotification'];
 
-/** Pictures and files above 20 MiB are not sent. */
-export const SIZE_LIMIT = 20 * 1024 * 1024;
-
-export interface ConversationDeps {
-  chat: ChatController;
-  group: GroupChatController;
-  academic: { academicModel: AcademicModel; campusModel: CampusModel };
-  socket: SocketController;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
-}
-
 const copyAcademic = (a: AcademicModel) => AcademicModel.fromJson(a.toJson());
 const copyCampus = (c: CampusModel | null) => CampusModel.fromJson(c ? c.toJson() : {});
 const copyClass = (c: ClassModel | null) => ClassModel.fromJson(c ? c.toJson() : {});
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * One opening of the conversation screen: which room it shows, its loading, the ids every
- * send carries, and what the composer and the message actions do.
+ * One opening of the conversation screen: which room it shows and its loading, the ids every
+ * send carries; the list's layout, the composer and the message actions are its pieces.
  */
-export class Conversation {
+export class Conversation implements OpenRoom {
   readonly chatType: ChatType;
   readonly chatId: string | null;
   readonly chatData: NotificationChatModel | null;
@@ -69,12 +42,11 @@ export class Conversation {
   room = '';
   receivedId = '';
   userId = '';
-  /** The composer's text. */
-  text = '';
   /** Why the room could not be loaded (translated); shown with "Try again". */
   loadProblem: string | null = null;
-  /** Bumped when the composer's field should take the focus. */
-  focusRequest = 0;
+  readonly layout: MessageLayout;
+  readonly composer: ConversationComposer;
+  readonly actions: MessageActions;
   private left = false;
   private readonly args: Record<string, unknown>;
 
@@ -87,9 +59,22 @@ export class Conversation {
     this.chatType = CHAT_TYPES.includes(a.chatType as ChatType) ? (a.chatType as ChatType) : 'none';
     this.chatId = typeof a.chatId === 'string' ? a.chatId : null;
     this.chatData = a.chatData instanceof NotificationChatModel ? a.chatData : null;
+    this.layout = new MessageLayout(() => deps.group.messages);
+    this.composer = new ConversationComposer(this);
+    this.actions = new MessageActions(this, this.composer);
     makeAutoObservable<this, 'left' | 'args'>(
       this,
-      { deps: false, chatType: false, chatId: false, chatData: false, left: false, args: false },
+      {
+        deps: false,
+        chatType: false,
+        chatId: false,
+        chatData: false,
+        left: false,
+        args: false,
+        layout: false,
+        composer: false,
+        actions: false,
+      },
       { autoBind: true },
     );
   }
@@ -194,7 +179,7 @@ export class Conversation {
       await this.loadByType();
     } catch (error) {
       if (error instanceof StaleReplyError || this.left) return;
-      logError(`conversation load failed: ${describe(error)}`);
+      logError(`conversation load failed: ${describeError(error)}`);
       this.fail(errorMessage(error));
     }
   }
@@ -287,7 +272,7 @@ export class Conversation {
     try {
       await this.deps.chat.postSeenMessage(token, room);
     } catch (error) {
-      logError(`seen mark failed: ${describe(error)}`);
+      logError(`seen mark failed: ${describeError(error)}`);
     }
   }
 
@@ -328,7 +313,7 @@ export class Conversation {
   async openStatusBar(colour: string): Promise<void> {
     await platform()
       .statusBar.setLight(colour)
-      .catch((error: unknown) => logDebug(`status bar: ${describe(error)}`));
+      .catch((error: unknown) => logDebug(`status bar: ${describeError(error)}`));
   }
 
   /** The screen closed: its room is no longer open, nothing of it is shown or marked seen. */
@@ -340,236 +325,5 @@ export class Conversation {
     if (this.room ? socket.openRoom === this.room : socket.openRoom === '') socket.leaveRoom();
     AudioPlayerController.disposeAll();
     forgetDeciphered();
-  }
-
-  // ------------------------------------------------------------------------------------------
-  // The list.
-
-  private dateAt(index: number): Date | null {
-    return messageDate(this.deps.group.messages[index]?.createdAt);
-  }
-
-  /** The day header above the message at `index` (0 is the newest), or null. */
-  headerAt(index: number, now: Date = new Date()): string | null {
-    const date = this.dateAt(index);
-    if (!date) return null;
-    const text = formatDateHeader(date, now);
-    const older = this.dateAt(index + 1);
-    if (index === this.deps.group.messages.length - 1 || !older) return text;
-    return formatDateHeader(older, now) === text ? null : text;
-  }
-
-  private together(a: number, b: number): boolean {
-    const list = this.deps.group.messages;
-    const x = list[a];
-    const y = list[b];
-    if (!x || !y || x.userKey !== y.userKey) return false;
-    const dx = this.dateAt(a);
-    const dy = this.dateAt(b);
-    return (
-      !!dx &&
-      !!dy &&
-      dx.getFullYear() === dy.getFullYear() &&
-      dx.getMonth() === dy.getMonth() &&
-      dx.getDate() === dy.getDate()
-    );
-  }
-
-  /** The name stands above the first (oldest) message of a run. */
-  shouldShowName(index: number): boolean {
-    return index === this.deps.group.messages.length - 1 || !this.together(index, index + 1);
-  }
-
-  /** The picture stands beside the last (newest) message of a run. */
-  shouldShowProfile(index: number): boolean {
-    return index === 0 || !this.together(index, index - 1);
-  }
-
-  // ------------------------------------------------------------------------------------------
-  // The composer.
-
-  setText(value: string): void {
-    this.text = value;
-    this.deps.chat.isRecordingAudio(value.length === 0);
-  }
-
-  /** The edit bar's close button. */
-  closeEdit(): void {
-    this.deps.group.clearEditMessage();
-    this.text = '';
-  }
-
-  /** The send button: the trimmed text, as an edit while editing. */
-  async sendText(): Promise<void> {
-    await this.sendMessage({ messageType: MessageTypeEnum.text, message: this.text.trim() });
-  }
-
-  /**
-   * Hands one message to the socket. Refused (no room, socket down) or failed (file unreadable),
-   * it says so and keeps the typed text and the edit; only text goes through the edit branch.
-   */
-  async sendMessage({
-    messageType,
-    message,
-    filename = '',
-    fileBytes,
-  }: {
-    messageType: MessageTypeEnum;
-    message: string;
-    filename?: string;
-    fileBytes?: Uint8Array;
-  }): Promise<boolean> {
-    const { socket, group, chat } = this.deps;
-    const isText = messageType === MessageTypeEnum.text;
-    if (isText && !fileBytes && message.trim() === '') return false;
-    const group_ = this.isGroup;
-    if (!group_ && !this.isPrivateChat()) return false;
-    if (!this.room) {
-      titledSnackbar('Error', translate('chat_room_not_ready'), { duration: 2000 });
-      return false;
-    }
-    if (!socket.socketService.connected) {
-      titledSnackbar('Error', NOT_CONNECTED, { duration: 2000 });
-      return false;
-    }
-    const editing = isText && group.isEditing;
-    socket.setSendMessageLoading(true);
-    try {
-      let content = message;
-      let name = filename;
-      if (fileBytes) content = toBase64(fileBytes);
-      else if (!isText) {
-        const bytes = message ? await platform().files.read(message) : null;
-        if (!bytes) throw new Error('the file cannot be read');
-        content = toBase64(bytes);
-        name = lastSegment(message);
-      }
-      if (group_) {
-        const me = user.loaded ? user.model : null;
-        const fullName = `${me?.fname ?? ''} ${me?.lname ?? ''}`;
-        if (editing)
-          socket.groupMessageUpdate(group.editMessageActionId, this.room, message, this.receivedId);
-        else
-          socket.sendGroupMessage(
-            me?.profile ?? '',
-            name,
-            content,
-            messageType,
-            this.receivedId,
-            fullName,
-            this.room,
-          );
-      } else if (editing) {
-        socket.privateMessageUpdate(group.editMessageActionId, this.room, message, this.receivedId);
-      } else {
-        socket.sendMessage(name, content, messageType, this.userId, this.receivedId, this.room);
-      }
-      if (editing) {
-        group.clearEditMessage();
-        void AppActionUtils.showToast(translate('message_updated_successfully'));
-      }
-      if (isText) {
-        runInAction(() => (this.text = ''));
-        chat.isRecordingAudio(true);
-      }
-      return true;
-    } catch (error) {
-      logError(`Error sending message: ${describe(error)}`);
-      void AppActionUtils.showToast(SEND_FAILED);
-      return false;
-    } finally {
-      socket.setSendMessageLoading(false);
-    }
-  }
-
-  async sendImageMessage(): Promise<void> {
-    const picked = await platform().picker.pickPicture();
-    if (!picked) return;
-    const { socket } = this.deps;
-    socket.setSendMessageLoading(true);
-    if (picked.size > SIZE_LIMIT) {
-      AppActionUtils.rawSnackbar('primary', 'image_size_is_too_large');
-      socket.setSendMessageLoading(false);
-      return;
-    }
-    let compressed = '';
-    try {
-      compressed = picked.path ? ((await ActionService.compressXFileImage(picked.path)) ?? '') : '';
-    } catch (error) {
-      logDebug(`compression failed: ${describe(error)}`);
-    }
-    await this.sendMessage({ messageType: MessageTypeEnum.image, message: compressed });
-  }
-
-  async sendFileMessage(): Promise<void> {
-    const picked = await platform().picker.pickPdf();
-    if (!picked) return;
-    const { socket } = this.deps;
-    socket.setSendMessageLoading(true);
-    if (!picked.path) {
-      void AppActionUtils.showToast('invalid_file_path');
-      socket.setSendMessageLoading(false);
-      return;
-    }
-    if (picked.size > SIZE_LIMIT) {
-      AppActionUtils.rawSnackbar('primary', 'file_size_is_too_large');
-      socket.setSendMessageLoading(false);
-      return;
-    }
-    await this.sendMessage({ messageType: MessageTypeEnum.file, message: picked.path });
-  }
-
-  /** A stopped recording: sent as a voice message. */
-  sendVoice(path: string): void {
-    if (path) void this.sendMessage({ messageType: MessageTypeEnum.voice, message: path });
-  }
-
-  // ------------------------------------------------------------------------------------------
-  // Message actions.
-
-  startEdit(message: ChatMessageModel): void {
-    const plain = decipher(message.value ?? '');
-    if (plain === null) return;
-    this.deps.group.setEditMessage(message.actionId ?? '', message.value ?? '');
-    this.text = plain;
-    this.deps.chat.isRecordingAudio(false);
-    this.focusRequest++;
-  }
-
-  async copy(message: ChatMessageModel): Promise<void> {
-    const plain = decipher(message.value ?? '');
-    if (plain === null) return;
-    await platform().clipboard.write(plain);
-    void AppActionUtils.showToast(translate('message_copied_to_clipboard'));
-  }
-
-  /** Only a web address is shared; anything else shares nothing. */
-  async share(message: ChatMessageModel): Promise<void> {
-    const plain = decipher(message.value ?? '') ?? '';
-    const web = isWebAddress(plain) ? plain : null;
-    await ActionService.shareImageAndPdf({
-      networkImageUrl: message.type === 'image' ? web : null,
-      networkPdfUrl: message.type === 'file' ? web : null,
-    });
-  }
-
-  /** Asks first; the message leaves the list when the removal comes back. */
-  onDeleteMessage(message: ChatMessageModel): Promise<void> {
-    return AppActionUtils.showActionMessage(
-      'Are you sure you want to delete this message?',
-      () => {
-        nav.back();
-        const args = [message.actionId ?? '', this.room, message.userKey ?? ''] as const;
-        if (this.isGroup) this.deps.socket.groupMessageRemove(...args);
-        else this.deps.socket.privateMessageRemove(...args);
-      },
-      'Delete Message',
-    );
-  }
-
-  openLink(link: string): void {
-    void platform()
-      .urls.open(linkTarget(link))
-      .catch((error: unknown) => logError(`link not opened: ${describe(error)}`));
   }
 }

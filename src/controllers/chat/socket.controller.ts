@@ -267,23 +267,6 @@ export class SocketController {
 
   /** An incoming payload as a message; the value stays enciphered. */
   messageData(payload: unknown): ChatMessageModel {
-    const o = asObject(payload);
-    const isUpdated = o?.isUpdated;
-    return new ChatMessageModel({
-      value: text(o, 'text') ?? text(o, 'imageUrl') ?? text(o, 'voiceUrl') ?? text(o, 'fileUrl'),
-      id: text(o, 'id'),
-      type: text(o, 'typeMessage'),
-      date: text(o, 'date'),
-      time: text(o, 'time'),
-      userKey: text(o, 'userKey'),
-      displayName: text(o, 'userName'),
-      avatarUrl: text(o, 'avatarUrl'),
-      actionId: text(o, 'actionId'),
-      filename: text(o, 'filename'),
-      fileType: text(o, 'fileType'),
-      isUpdated: typeof isUpdated === 'boolean' ? isUpdated : null,
-      createdAt: text(o, 'createdAt'),
-      room: text(o, 'room'),
-    });
+    return ChatMessageModel.fromSocketJson(payload);
   }
 }

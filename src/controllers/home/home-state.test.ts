@@ -18,10 +18,10 @@ function state(now = new Date(2025, 10, 3, 9)) {
     },
   } as unknown as HomeController;
   const notifications = {
-    offset: 20,
-    postGetNotification(this: { offset: number }) {
-      seen.push(`count from ${this.offset}`);
-      return Promise.resolve({ kind: 'done' });
+    start: 20,
+    postGetNotification(this: { start: number }) {
+      seen.push(`count from ${this.start}`);
+      return Promise.resolve();
     },
   } as unknown as NotificationController;
   return new HomeState(landing, home, notifications, now);

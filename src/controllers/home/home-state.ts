@@ -47,7 +47,7 @@ export class HomeState {
 
   /** The bell's count: the history's first page again. */
   async getNotificationCount(): Promise<void> {
-    this.notifications.offset = 0;
+    this.notifications.start = 0;
     await this.notifications.postGetNotification();
   }
 

@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { LatestOnly, replyMessage, settle, type Reply } from '../../helper/api-result';
 import { t } from '../../localization/i18n';
 import { NotificationModel, NotificationModelCount } from '../../models/notification/notification.model';
+import { nav } from '../../route/navigation';
 import {
   NOTIFICATION_PAGE_SIZE,
   NotificationService,
@@ -9,36 +10,52 @@ import {
 import { asObject } from '../../utils/json';
 import { logError } from '../../utils/log';
 
-/** How a page load ended; `skipped` when nothing was sent (no more pages, or a load is running). */
-export type NotificationLoad =
-  | { kind: 'done' }
-  | { kind: 'skipped' }
-  | { kind: 'stale' }
-  | { kind: 'failed'; message: string };
+/** The screen a row of the history opens, by its type. */
+export function routeOfType(type: string): string {
+  if (type === 'announcement') return '/announcement';
+  if (type === 'kid_absence_request') return '/permission-detail';
+  return '/story-detail';
+}
 
-/** The notification history in pages of ten, with the unread count the home's bell shows. */
+/** The argument the detail screens hand back to `onReload` when they are left. */
+export const NOTIFICATION_HISTORY = 'notification_history';
+
+/**
+ * The notification history in pages of ten, with the unread count the home's bell shows. One
+ * lives for the whole run: the home and the story detail register it, the list screen uses it.
+ */
 export class NotificationController {
-  /** Where the next page starts; the home sets it to 0 before each count. */
-  offset = 0;
-  isLoading = false;
+  notificationList: NotificationModel[] = [];
+  /** Offset of the page the next load asks for; the home sets it to 0 before each count. */
+  start = 0;
+  /** A first-page load is under way (true until the first one ends). */
+  isFirstLoading = true;
+  /** Any load is under way; a later page is refused meanwhile. */
+  isLoadingMore = false;
   hasMore = true;
-  notifications: NotificationModel[] = [];
   notificationCount = new NotificationModelCount();
+  /** Why the last load gave nothing usable; null after a good one. */
+  errorMessage: string | null = null;
+  /** A tapped row's read mark is under way: other taps do nothing. */
+  isMarking = false;
 
   private readonly loads = new LatestOnly();
-  /** The first-page load under way, which a recount joins rather than repeats. */
-  private firstPage: Promise<NotificationLoad> | null = null;
+  private running: Promise<void> | null = null;
+  private runningStart = 0;
+  /** The first page waiting for a later page to end. */
+  private queuedFirstPage: Promise<void> | null = null;
 
   constructor(private readonly service: NotificationService = new NotificationService()) {
-    makeAutoObservable<this, 'service' | 'loads' | 'firstPage' | 'apply'>(
+    makeAutoObservable<this, 'service' | 'loads' | 'running' | 'runningStart' | 'queuedFirstPage'>(
       this,
       {
         service: false,
         loads: false,
-        firstPage: false,
-        apply: false,
+        running: false,
+        runningStart: false,
+        queuedFirstPage: false,
         notificationCount: observableRef,
-        notifications: observableRef,
+        notificationList: observableRef,
       },
       { autoBind: true },
     );
@@ -49,62 +66,145 @@ export class NotificationController {
   }
 
   /**
-   * Loads the page at `offset`. A first-page load always runs (a short page or a failure
-   * earlier does not stop the recount) and replaces any later-page load under way; a later
-   * page loads only while more remain and nothing else is loading. Never throws.
+   * Loads the page at `start`; never fails. A first page always runs: it joins one under way,
+   * and during a later page it waits for that page, drops it and then loads once. A later page
+   * runs only while more remain and nothing is loading.
    */
-  postGetNotification(): Promise<NotificationLoad> {
-    const start = this.offset;
-    if (start === 0) {
-      this.firstPage ??= this.load(0).finally(() => {
-        this.firstPage = null;
-      });
-      return this.firstPage;
-    }
-    if (!this.hasMore || this.isLoading) return Promise.resolve({ kind: 'skipped' });
-    return this.load(start);
+  postGetNotification(): Promise<void> {
+    if (this.start === 0) return this.firstPage();
+    if (this.isLoadingMore || !this.hasMore) return Promise.resolve();
+    return this.run(this.start);
   }
 
-  /** The next page after the rows shown. */
-  loadMore(): Promise<NotificationLoad> {
-    this.offset = this.notifications.length;
+  /** The list's end came into view: the next page. */
+  onLoading(): Promise<void> {
+    if (this.isLoadingMore || !this.hasMore) return Promise.resolve();
+    this.start += NOTIFICATION_PAGE_SIZE;
     return this.postGetNotification();
   }
 
-  private async load(start: number): Promise<NotificationLoad> {
-    const isLatest = this.loads.begin();
-    this.isLoading = true;
-    if (start === 0) {
-      this.hasMore = true;
-      this.notifications = [];
-    }
-    try {
-      const reply = await settle(this.service.postGetNotification(start));
-      return runInAction(() => this.apply(reply, isLatest));
-    } finally {
-      runInAction(() => {
-        if (isLatest()) this.isLoading = false;
-      });
-    }
+  /** A detail screen was left, or "Try again" on an empty list: the first page again. */
+  reload(): Promise<void> {
+    this.start = 0;
+    return this.postGetNotification();
   }
 
-  private apply(reply: Reply, isLatest: () => boolean): NotificationLoad {
-    if (!isLatest()) return { kind: 'stale' };
+  /** "Try again" under the rows: the page that failed, or the first one when none is shown. */
+  retry(): Promise<void> {
+    return this.notificationList.length === 0 ? this.reload() : this.onLoading();
+  }
+
+  /** Marks one notification read; true only for `code` 200. Never fails. */
+  async postReadNotification(id: number, type: string): Promise<boolean> {
+    const reply = await settle(this.service.postReadNotification(id, type));
+    return reply.kind === 'ok';
+  }
+
+  /** A row's tap: a row without a resource opens nothing; otherwise read mark, then its screen. */
+  async onTapItem(row: NotificationModel): Promise<void> {
+    if (row.resourceId === '' || this.isMarking) return;
+    this.isMarking = true;
+    try {
+      await this.postReadNotification(row.id, row.type);
+    } finally {
+      runInAction(() => (this.isMarking = false));
+    }
+    void nav.toNamed(routeOfType(row.type), {
+      parameters: { id: row.resourceId },
+      arguments: {
+        mainId: row.resourceId,
+        notificationHistory: NOTIFICATION_HISTORY,
+        onReload: (_value: unknown) => void this.reload(),
+      },
+    });
+  }
+
+  private firstPage(): Promise<void> {
+    if (this.running && this.runningStart === 0) return this.running;
+    if (this.running) {
+      // The later page under way is dropped; the first page follows it once.
+      this.loads.cancel();
+      this.queuedFirstPage ??= this.running.then(() => {
+        this.queuedFirstPage = null;
+        this.start = 0;
+        return this.run(0);
+      });
+      return this.queuedFirstPage;
+    }
+    return this.run(0);
+  }
+
+  private run(start: number): Promise<void> {
+    const isLatest = this.loads.begin();
+    this.isLoadingMore = true;
+    this.runningStart = start;
+    if (start === 0) {
+      this.notificationList = [];
+      this.isFirstLoading = true;
+    }
+    const work: Promise<void> = settle(this.service.postGetNotification(start))
+      .then((reply) => runInAction(() => isLatest() && this.apply(start, reply)))
+      .finally(() =>
+        runInAction(() => {
+          if (this.running === work) this.running = null;
+          if (!isLatest()) return;
+          this.isLoadingMore = false;
+          if (start === 0) this.isFirstLoading = false;
+        }),
+      )
+      .then(() => undefined);
+    this.running = work;
+    return work;
+  }
+
+  private apply(start: number, reply: Reply): void {
     if (reply.kind !== 'ok') {
-      this.hasMore = false;
-      return { kind: 'failed', message: replyMessage(reply) };
+      this.fail(start, replyMessage(reply));
+      return;
     }
     const data = asObject(reply.data);
-    const rows = data?.notifications;
-    const count = data?.count ?? 0;
-    if (!Array.isArray(rows) || rows.some((row) => asObject(row) === null) || !Number.isInteger(count)) {
-      logError('list-history: data is not a page of notifications');
+    // A reply of code 200 without data, or without rows, ends the history.
+    if (!data) {
       this.hasMore = false;
-      return { kind: 'failed', message: t('notifications_not_loaded') };
+      this.errorMessage = null;
+      return;
     }
-    this.notificationCount = new NotificationModelCount(count as number);
-    this.notifications = [...this.notifications, ...rows.map(NotificationModel.fromJson)];
+    const count = data.count;
+    if (count !== undefined && count !== null && !Number.isInteger(count)) {
+      logError('list-history: count is not a whole number');
+      this.fail(start, t('notifications_not_loaded'));
+      return;
+    }
+    this.notificationCount = NotificationModelCount.fromJson(data);
+    const rows = data.notifications;
+    if (rows === undefined || rows === null) {
+      this.hasMore = false;
+      this.errorMessage = null;
+      return;
+    }
+    if (!Array.isArray(rows)) {
+      logError('list-history: notifications is not a list');
+      this.fail(start, t('notifications_not_loaded'));
+      return;
+    }
+    const bad = rows.findIndex((row) => NotificationModel.problems(row).length > 0);
+    const readable = bad < 0 ? rows : rows.slice(0, bad);
+    this.notificationList = [...this.notificationList, ...readable.map(NotificationModel.fromJson)];
+    if (bad >= 0) {
+      // Key names only, never the row: the rows before it stay, the page counts as read.
+      logError(
+        `list-history: row ${bad} has the wrong shape (${NotificationModel.problems(rows[bad]).join(', ')})`,
+      );
+      this.errorMessage = t('notifications_not_loaded');
+      return;
+    }
+    this.errorMessage = null;
     this.hasMore = rows.length === NOTIFICATION_PAGE_SIZE;
-    return { kind: 'done' };
+  }
+
+  /** A page that failed or got no reply is asked for again by the next scroll. */
+  private fail(start: number, message: string): void {
+    this.errorMessage = message;
+    if (start > 0) this.start = start - NOTIFICATION_PAGE_SIZE;
   }
 }

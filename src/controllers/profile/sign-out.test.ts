@@ -11,6 +11,9 @@ import { nav } from '../../route/navigation';
 import { ChatService } from '../../services/chat/chat.service';
 import { ChatController } from '../chat/chat.controller';
 import { LandingController } from '../landing/landing.controller';
+import { languageController } from '../language/language.controller';
+import { changeLocale, currentLanguage } from '../../localization/i18n';
+import { AuthController } from '../auth/auth.controller';
 import { askLogout } from './profile-menu';
 import { logout, SIGN_OUT_STEP_MS } from './sign-out';
 
@@ -55,9 +58,10 @@ async function setUp({ clearReply }: { clearReply: () => Promise<unknown> }) {
   return { platform, cleared };
 }
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   closeAllOverlays();
+  await changeLocale('en');
 });
 
 describe('sign-out', () => {
@@ -103,6 +107,26 @@ describe('sign-out', () => {
     expect(LocalStorage.getStringData(StoreKey.school)).toBe('');
     expect(LocalStorage.getStringData(StoreKey.firebaseToken)).toBe('push-1');
     expect(nav.stack.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it('keeps the language on screen: the login road that follows is in Khmer, and so after a refused lookup', async () => {
+    vi.useRealTimers();
+    await setUp({ clearReply: async () => ({ code: 200 }) });
+    const language = languageController();
+    await language.changeLanguage('km');
+    await logout();
+    await LocalStorage.flush();
+    expect(languageController()).toBe(language);
+    expect([language.languageCode, currentLanguage()]).toEqual(['km', 'km']);
+    // Only the stored choice is forgotten: the next start is in English.
+    expect(LocalStorage.getStringData(StoreKey.language)).toBe('');
+
+    // A school the sign-on server no longer knows resets the same way.
+    const auth = new AuthController();
+    auth.authService.postGetSchool = async () => ({ code: 404, message: 'School not found' });
+    expect(await auth.postGetSchool('gone')).toBe(false);
+    expect(languageController()).toBe(language);
+    expect(currentLanguage()).toBe('km');
   });
 
   it('"no" closes the question and keeps the member in', async () => {

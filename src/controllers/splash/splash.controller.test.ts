@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { di } from '../../utils/container';
 import { settings } from '../../constant/settings';
 import { onSessionEnded } from '../../helper/base.helper';
@@ -150,7 +150,8 @@ describe('SplashController start road', () => {
 
       await splash.start();
 
-      expect(roots(navCalls)).toEqual(['/login']);
+      // The ended session first leaves the push topic, then opens the login screen.
+      await vi.waitFor(() => expect(roots(navCalls)).toEqual(['/login']));
       expect([splash.status, splash.message]).toEqual(['working', '']);
       expect(shownNotices().map((n) => n.message)).toEqual(['Your session has ended. Please sign in again.']);
     } finally {

@@ -1,28 +1,13 @@
-import { asObject, type JsonObject, type JsonType, wholeNumber } from '../../utils/json';
-import { boolOrNull, problemsOf, textOrNull } from './nullable';
+import { type JsonObject, wholeNumber } from '../../utils/json';
 
-const TEXT_KEYS = [
-  'id',
-  'value',
-  'type',
-  'date',
-  'time',
-  'userKey',
-  'displayName',
-  'avatarUrl',
-  'actionId',
-  'filename',
-  'fileType',
-  'createdAt',
-  'state',
-  'latestMessageByUser',
-  'room',
-] as const;
+// Thousands of rows come in one history reply: every key is read once, directly.
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const flag = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null);
+const wrongText = (v: unknown) => v !== undefined && v !== null && typeof v !== 'string';
 
-const SHAPE: Record<string, JsonType> = {
-  ...Object.fromEntries(TEXT_KEYS.map((k) => [k, 'string' as JsonType])),
-  isUpdated: 'bool',
-};
+function objectOrNull(json: unknown): JsonObject | null {
+  return json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as JsonObject) : null;
+}
 
 export interface ChatMessageFields {
   id?: string | null;
@@ -92,17 +77,74 @@ export class ChatMessageModel {
 
   /** Never throws; `problems` tells which keys have the wrong type. `unreadCount` may come as text. */
   static fromJson(json: unknown): ChatMessageModel {
-    const o = asObject(json);
-    const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, textOrNull(o, k)]));
+    const o = objectOrNull(json);
+    if (!o) return new ChatMessageModel();
+    const unread = o.unreadCount;
     return new ChatMessageModel({
-      ...texts,
-      isUpdated: boolOrNull(o, 'isUpdated'),
-      unreadCount: wholeNumber(o?.unreadCount),
+      id: text(o.id),
+      value: text(o.value),
+      type: text(o.type),
+      date: text(o.date),
+      time: text(o.time),
+      userKey: text(o.userKey),
+      displayName: text(o.displayName),
+      avatarUrl: text(o.avatarUrl),
+      actionId: text(o.actionId),
+      filename: text(o.filename),
+      fileType: text(o.fileType),
+      isUpdated: flag(o.isUpdated),
+      createdAt: text(o.createdAt),
+      state: text(o.state),
+      latestMessageByUser: text(o.latestMessageByUser),
+      // `+ 0` turns -0 into 0, as the text road does.
+      unreadCount:
+        typeof unread === 'number' && Number.isSafeInteger(unread) ? unread + 0 : wholeNumber(unread),
+      room: text(o.room),
     });
   }
 
+  /**
+   * A socket event's payload ("message", "groupMessage"): its keys differ from the history's, and
+   * the value is the first of the text, picture, voice and file addresses that is there.
+   */
+  static fromSocketJson(payload: unknown): ChatMessageModel {
+    const o = objectOrNull(payload);
+    if (!o) return new ChatMessageModel();
+    // The other keys are the history's own; what a history row has beyond them stays empty.
+    return ChatMessageModel.fromJson({
+      ...o,
+      value: text(o.text) ?? text(o.imageUrl) ?? text(o.voiceUrl) ?? text(o.fileUrl),
+      type: o.typeMessage,
+      displayName: o.userName,
+      state: null,
+      latestMessageByUser: null,
+      unreadCount: null,
+    });
+  }
+
+  /** The keys present, not null and of the wrong type, in the order of the record; "row" for a non-object. */
   static problems(row: unknown): string[] {
-    return problemsOf(row, SHAPE);
+    const o = objectOrNull(row);
+    if (!o) return ['row'];
+    const found: string[] = [];
+    if (wrongText(o.id)) found.push('id');
+    if (wrongText(o.value)) found.push('value');
+    if (wrongText(o.type)) found.push('type');
+    if (wrongText(o.date)) found.push('date');
+    if (wrongText(o.time)) found.push('time');
+    if (wrongText(o.userKey)) found.push('userKey');
+    if (wrongText(o.displayName)) found.push('displayName');
+    if (wrongText(o.avatarUrl)) found.push('avatarUrl');
+    if (wrongText(o.actionId)) found.push('actionId');
+    if (wrongText(o.filename)) found.push('filename');
+    if (wrongText(o.fileType)) found.push('fileType');
+    if (wrongText(o.createdAt)) found.push('createdAt');
+    if (wrongText(o.state)) found.push('state');
+    if (wrongText(o.latestMessageByUser)) found.push('latestMessageByUser');
+    if (wrongText(o.room)) found.push('room');
+    const u = o.isUpdated;
+    if (u !== undefined && u !== null && typeof u !== 'boolean') found.push('isUpdated');
+    return found;
   }
 
   /** The same message with a new (enciphered) value, marked edited. */

@@ -1,3 +1,5 @@
+import { settings } from '../../constant/settings';
+import { DOWNLOAD_CAP_BYTES, transfer } from '../../helper/transport';
 import { logDebug } from '../../utils/log';
 
 /** A clip's player: prepares a local file, plays it and reports its position and end. */
@@ -46,15 +48,19 @@ export const wavesurferPlayer: WavePlayerFactory = async () => {
   };
 };
 
-/** A clip's bytes by GET (no authorization), with the answer's status. */
+/** A clip's bytes by GET (no authorization), with the answer's status; in the time limit, 50 MB at most. */
 export class AudioService {
   async download(url: string): Promise<{ status: number; bytes: Uint8Array | null }> {
     logDebug(url);
-    const reply = await fetch(url);
-    if (reply.status !== 200) {
-      await reply.body?.cancel().catch(() => undefined);
-      return { status: reply.status, bytes: null };
-    }
-    return { status: 200, bytes: new Uint8Array(await reply.arrayBuffer()) };
+    const reply = await transfer(
+      url,
+      {},
+      {
+        limitMs: settings.requestTimeoutMs,
+        maxBytes: DOWNLOAD_CAP_BYTES,
+        readBody: (status) => status === 200,
+      },
+    );
+    return { status: reply.status, bytes: reply.status === 200 ? reply.bytes : null };
   }
 }

@@ -1,4 +1,5 @@
 import { AppActionUtils } from '../../helper/feedback';
+import { TransportTooLarge } from '../../helper/transport';
 import { platform } from '../../platform';
 import { logDebug } from '../../utils/log';
 import { compressToJpeg } from './compress';
@@ -12,11 +13,13 @@ export const APP_ALBUM = 'Orvanta';
 
 const ATTEMPTS = 5;
 
+/** The file's path in the cache folder; null when it did not come, and the member is told when it was too large. */
 async function downloadTo(url: string, name: string): Promise<string | null> {
   try {
     const bytes = await fetchFile(url);
     return bytes ? await platform().files.write('cache', name, bytes) : null;
-  } catch {
+  } catch (error) {
+    if (error instanceof TransportTooLarge) AppActionUtils.rawSnackbar('red', 'download_too_large');
     return null;
   }
 }
@@ -46,10 +49,8 @@ export class ActionService {
   /** The gallery's share: the picture alone; a failure only reaches the debug log. */
   static async sharePicture(url: string): Promise<void> {
     try {
-      const bytes = await fetchFile(url);
-      if (!bytes) return;
-      const device = platform();
-      await device.share.shareFiles([await device.files.write('cache', SHARED_IMAGE, bytes)], '');
+      const path = await downloadTo(url, SHARED_IMAGE);
+      if (path) await platform().share.shareFiles([path], '');
     } catch (error) {
       logDebug(`Error while sharing the image: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -93,7 +94,10 @@ export class ActionService {
       AppActionUtils.rawSnackbar('primary', 'save_pdf_successfully');
     } catch (error) {
       logDebug(`Error saving PDF: ${error instanceof Error ? error.message : String(error)}`);
-      AppActionUtils.rawSnackbar('primary', 'save_pdf_failed');
+      AppActionUtils.rawSnackbar(
+        'primary',
+        error instanceof TransportTooLarge ? 'download_too_large' : 'save_pdf_failed',
+      );
     }
   }
 

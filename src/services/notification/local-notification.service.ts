@@ -1,6 +1,7 @@
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { platform, type NotificationChannel, type PushMessage } from '../../platform';
 import { logDebug } from '../../utils/log';
+import { DOWNLOAD_CAP_BYTES, transfer } from '../../helper/transport';
 
 export const SHOWN_LIMIT = 100;
 export const PICTURE_TIMEOUT_MS = 10_000;
@@ -210,12 +211,12 @@ export class LocalNotificationService {
 /** The picture's bytes, or null for any status but 200, an error or the time limit. */
 export async function downloadImage(url: string): Promise<Uint8Array | null> {
   try {
-    const reply = await fetch(url, { signal: AbortSignal.timeout(PICTURE_TIMEOUT_MS) });
-    if (reply.status !== 200) {
-      await reply.body?.cancel().catch(() => undefined);
-      return null;
-    }
-    return new Uint8Array(await reply.arrayBuffer());
+    const reply = await transfer(
+      url,
+      {},
+      { limitMs: PICTURE_TIMEOUT_MS, maxBytes: DOWNLOAD_CAP_BYTES, readBody: (status) => status === 200 },
+    );
+    return reply.status === 200 ? reply.bytes : null;
   } catch {
     return null;
   }

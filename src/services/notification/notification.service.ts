@@ -6,7 +6,8 @@ import { METHODE, ServerType } from '../../utils/enums';
 /** Rows per page of the notification history. */
 export const NOTIFICATION_PAGE_SIZE = 10;
 
-function ssoHeaders(): Headers {
+/** Exactly the two headers the sign-on server wants for the history, its read marks and announcements. */
+export function ssoHeaders(): Headers {
   return {
     'Content-Type': 'application/json',
     Authorization: `Bearer ${LocalStorage.getStringData(StoreKey.ssoToken)}`,

@@ -66,8 +66,9 @@ const MyChat = observer(function MyChat() {
   const refresh = [chatUi.refreshAllChat, chatUi.refreshPrivateChat, chatUi.refreshGroupChat][tab];
   // The tapped row's own copy goes along, so the room opens with its current class and name.
   const open = (chatId: string, row?: unknown) => {
-    // A second tap lands after the first has pushed the conversation: it opens no second one.
-    if (nav.top?.name === '/chat') return;
+    // A second tap, whether the first has pushed the conversation or still waits for its code,
+    // opens no second one.
+    if (nav.top?.name === '/chat' || nav.isOnTheWay('/chat')) return;
     void nav.toNamed('/chat', { arguments: { chatId, chatType: KINDS[tab], row } });
   };
   const create = async () => {

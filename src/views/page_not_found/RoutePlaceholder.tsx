@@ -1,34 +1,46 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { SetLanguage } from '../../constant/set-language';
+import type { TranslationKey } from '../../localization/en';
+import { t } from '../../localization/i18n';
 import { AppPage } from '../../route/AppPage';
 import { useRouteEntry } from '../../route/page-context';
 import { AppBarWidgets } from '../../widgets/AppBarWidgets';
 
-/** Stands in for a screen still to come: shows the parameters and arguments it was opened with. */
+/** The title of each page still to come. */
+export const placeholderTitles: Readonly<Record<string, TranslationKey>> = {
+  '/story-detail': 'story_detail',
+  '/announcement': 'announcement_detail',
+  '/post-story': 'post_story',
+  '/post-type': 'post_type',
+  '/select-class': 'select_class',
+  '/select-student': 'select_student',
+  '/reply-comment': 'reply_comment',
+  '/notification': 'notification',
+  '/attendance-reports': 'attendance_report',
+  '/student-reports': 'student_report',
+  '/student-dettail': 'student_detail',
+  '/student-report-detail': 'student_attendance_detail',
+  '/list-conference': 'conference',
+  '/conference-detail': 'conference_detail',
+  '/holiday': 'school_holiday',
+  '/group-info': 'group_info',
+  '/class-select': 'select_class',
+  '/create-group': 'new_group',
+  '/addGroupMember': 'add_members',
+  '/showAllGroupMember': 'members',
+  '/editGroupInfo': 'edit_group_info',
+  '/sharing-intent': 'send_to',
+};
+
+/** Stands in for a screen still to come: its title and a sentence that says so. */
 const RoutePlaceholder = observer(function RoutePlaceholder() {
   const entry = useRouteEntry();
-  const args =
-    entry?.arguments && typeof entry.arguments === 'object'
-      ? (entry.arguments as Record<string, unknown>)
-      : {};
-  const rows = [
-    ...Object.entries(entry?.parameters ?? {}).map(([k, v]) => [`?${k}`, v] as const),
-    ...Object.entries(args).map(([k, v]) => [k, String(v)] as const),
-  ];
+  const key = placeholderTitles[entry?.name ?? ''];
   return (
     <AppPage>
-      <AppBarWidgets title={entry?.name ?? ''} />
+      <AppBarWidgets title={key ? t(key) : ''} />
       <IonContent>
-        <dl data-testid="route-arguments" style={{ padding: 16, margin: 0 }}>
-          {rows.map(([key, value]) => (
-            <div key={key} style={{ display: 'flex', gap: 8 }}>
-              <dt style={{ fontWeight: 600 }}>{key}</dt>
-              <dd style={{ margin: 0 }}>{value}</dd>
-            </div>
-          ))}
-        </dl>
-        <p style={{ padding: 16, textAlign: 'center' }}>{SetLanguage.comingSoon}</p>
+        <p style={{ padding: 24, margin: 0, textAlign: 'center', fontSize: 16 }}>{t('page_coming')}</p>
       </IonContent>
     </AppPage>
   );

@@ -30,6 +30,7 @@ const box: CSSProperties = {
 
 const radio = {
   width: '100%',
+  minHeight: 44,
   fontSize: 16,
   '--color': materialGrey,
   '--color-checked': primary,

@@ -68,6 +68,7 @@ const SettingScreen = observer(function SettingScreen() {
                 style={
                   {
                     width: '100%',
+                    minHeight: 44,
                     '--track-background-checked': primary,
                     '--handle-background-checked': '#fff',
                   } as CSSProperties

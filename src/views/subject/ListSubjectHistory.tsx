@@ -24,7 +24,7 @@ import { ResponsiveWidget, useScreenWidth } from '../../widgets/ResponsiveWidget
 import { ShimmerWidget } from '../../widgets/ShimmerWidget';
 import { SvgAsset } from '../../widgets/SvgAsset';
 import { lessonKey, readHistoryArgs, type HistoryArgs } from './lesson-args';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import './subject.css';
 
 let attendanceHistoryController: AttendanceHistoryController | null = null;
