@@ -23,6 +23,8 @@ export interface ConversationKit {
   emitted: unknown[][];
   /** What the faked socket's connected flag says. */
   connected: boolean;
+  /** Settles when the faked socket is up (at once unless a test holds it). */
+  socketUp: Promise<void>;
 }
 
 const academic = {
@@ -56,6 +58,7 @@ function fakeSocket(k: ConversationKit): SocketController {
       (this as { openRoom: string }).openRoom = args[1] as string;
       record('joinRoom')(...args);
     },
+    whenConnected: () => k.socketUp,
     leaveRoom() {
       (this as { openRoom: string }).openRoom = '';
       k.steps.push('leaveRoom');
@@ -107,6 +110,7 @@ export function conversationKit(): ConversationKit {
     k.steps = [];
     k.emitted = [];
     k.connected = true;
+    k.socketUp = Promise.resolve();
   });
   return k;
 }

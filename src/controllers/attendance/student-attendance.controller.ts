@@ -64,6 +64,8 @@ export class StudentAttendanceController implements Lifecycle {
 
   private readonly studentLoads = new LatestOnly();
   private loading: { id: number; done: Promise<boolean> } | null = null;
+  /** A load started before the sheet's screen was up, for that screen's first load to take. */
+  private prefetched: { id: number; done: Promise<boolean> } | null = null;
 
   constructor(service?: StudentAttendanceService, subjectDetailController?: SubjectDetailController | null) {
     this.studentAttendanceService = service ?? new StudentAttendanceService();
@@ -157,10 +159,23 @@ export class StudentAttendanceController implements Lifecycle {
   }
 
   /**
+   * Asks for a sheet's students as soon as its id is known (the tap that opens it, or the
+   * creation's reply), so they do not wait for the sheet's screen to come up.
+   */
+  prefetchStudents(attendanceId: number): void {
+    const done = this.postGetStudent(attendanceId);
+    this.prefetched = { id: attendanceId, done };
+  }
+
+  /**
    * Loads the whole sheet. A load of the same sheet already under way is shared; a newer load
-   * of another sheet drops the older reply.
+   * of another sheet drops the older reply. The first load after `prefetchStudents` of the same
+   * sheet is the prefetched one, under way or done.
    */
   postGetStudent(attendanceId: number): Promise<boolean> {
+    const prefetched = this.prefetched;
+    this.prefetched = null;
+    if (prefetched?.id === attendanceId) return prefetched.done;
     if (this.loading?.id === attendanceId) return this.loading.done;
     const done = this.loadStudents(attendanceId).finally(() => {
       if (this.loading?.done === done) this.loading = null;

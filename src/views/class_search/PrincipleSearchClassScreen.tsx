@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SetLanguage } from '../../constant/set-language';
 import { PrincipleSearchClassController } from '../../controllers/class_search/search-class.controller';
@@ -7,7 +8,7 @@ import { ClassPickPage } from './ClassPickPage';
 import { readPrincipleSearchClassArgs } from './class-pick-args';
 
 /** Picks a grade and group, or "All", for the principal's timetable. */
-export default function PrincipleSearchClassScreen() {
+const PrincipleSearchClassScreen = observer(function PrincipleSearchClassScreen() {
   const entry = useRouteEntry();
   const [args] = useState(() => readPrincipleSearchClassArgs(entry?.arguments));
   const controller = useController(
@@ -27,4 +28,6 @@ export default function PrincipleSearchClassScreen() {
       }}
     />
   );
-}
+});
+
+export default PrincipleSearchClassScreen;

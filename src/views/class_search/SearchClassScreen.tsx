@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { SearchClassController } from '../../controllers/class_search/search-class.controller';
 import { t } from '../../localization/i18n';
@@ -7,7 +8,7 @@ import { ClassPickPage } from './ClassPickPage';
 import { readSearchClassArgs } from './class-pick-args';
 
 /** Picks a class of the selected campus and year, or "All", for the absence list's filter. */
-export default function SearchClassScreen() {
+const SearchClassScreen = observer(function SearchClassScreen() {
   const entry = useRouteEntry();
   const [args] = useState(() => readSearchClassArgs(entry?.arguments));
   const controller = useController(SearchClassController, () => new SearchClassController());
@@ -24,4 +25,6 @@ export default function SearchClassScreen() {
       }}
     />
   );
-}
+});
+
+export default SearchClassScreen;

@@ -76,6 +76,8 @@ const ClassDetailScreen = observer(function ClassDetailScreen() {
   const openSheet = (sheet: SubjectDetailModel) => {
     logDebug(String(sheet.id));
     const id = String(sheet.id);
+    // The sheet's screen shares this controller: its first load takes this request.
+    attendance.prefetchStudents(sheet.id);
     void nav.toNamed('/check-attendance', {
       parameters: { id },
       arguments: { id, state: sheet.status, onSuccess: () => load() },
