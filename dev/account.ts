@@ -53,20 +53,6 @@ export function accountSchoolRoutes(ctx: Ctx): Routes {
       return ok({ id: user.id }, 'Profile updated');
     },
 
-    // Each batch's file parts get new ids, which the reply lists.
-    'POST /api/teacher/story/file/*': (req) => {
-      bearerUser(ctx, req, st().sessionTokens, 401);
-      const storyId = Number(req.path.split('/').pop());
-      const body = req.body as { parts?: Array<{ name: string; value?: string; filename?: string }> } | null;
-      if (!Number.isInteger(storyId) || !body?.parts) return refuse(400, 'A multipart body is required');
-      const field = body.parts.find((p) => p.name === 'field' && p.value !== undefined);
-      if (!field) return refuse(400, '"field" is required');
-      const kept = body.parts.find((p) => p.name === 'existfile')?.value;
-      if (kept !== undefined && !/^\[\d+(, \d+)*\]$/.test(kept)) return refuse(400, '"existfile" must read like [3, 8]');
-      const added = body.parts.filter((p) => p.name === 'file').map(() => st().nextFileId++);
-      return ok({ story_id: storyId, existfile: added });
-    },
-
     'GET /api/term': page(() => st().termsHtml),
     'GET /api/help-center': page(() => st().helpHtml),
   };

@@ -24,6 +24,7 @@ import { signOnRoutes } from './sign-on.ts';
 import { accountSchoolRoutes, accountSignOnRoutes } from './account.ts';
 import { recordsFileRoutes, recordsSchoolRoutes, recordsSignOnRoutes } from './records.ts';
 import { staticHandler } from './static.ts';
+import { storyControl, storyRoutes } from './story.ts';
 
 export const HOST = '127.0.0.1';
 
@@ -74,6 +75,8 @@ interface Override {
   delayMs: number;
   fail: boolean;
   times: number;
+  /** Matching calls served normally before this one applies. */
+  skip: number;
 }
 
 const SERVERS: ServerName[] = ['signOn', 'school', 'chat'];
@@ -126,12 +129,24 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   const routes: Record<ServerName, Routes> = {
     signOn: { ...signOnRoutes(ctx), ...accountSignOnRoutes(ctx), ...recordsSignOnRoutes(ctx) },
-    school: { ...schoolRoutes(ctx), ...schoolDayRoutes(ctx), ...fileRoutes(), ...accountSchoolRoutes(ctx), ...recordsSchoolRoutes(ctx), ...recordsFileRoutes() },
+    school: {
+      ...schoolRoutes(ctx),
+      ...schoolDayRoutes(ctx),
+      ...fileRoutes(),
+      ...accountSchoolRoutes(ctx),
+      ...recordsSchoolRoutes(ctx),
+      ...recordsFileRoutes(),
+      ...storyRoutes(ctx),
+    },
     chat: chatRoutes(ctx),
   };
 
   const takeOverride = (server: ServerName, method: string, path: string): Override | undefined => {
     const hit = overrides.find((o) => o.server === server && o.path === path && (!o.method || o.method === method));
+    if (hit && hit.skip > 0) {
+      hit.skip--;
+      return undefined;
+    }
     if (hit && --hit.times <= 0) overrides = overrides.filter((o) => o !== hit);
     return hit;
   };
@@ -255,6 +270,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         if (b.delayMs !== undefined && !(typeof b.delayMs === 'number' && b.delayMs >= 0)) return bad('delayMs must be a number >= 0');
         if (b.times !== undefined && !(Number.isInteger(b.times) && (b.times as number) > 0)) return bad('times must be a whole number > 0');
         if (b.raw !== undefined && typeof b.raw !== 'string') return bad('raw must be text');
+        if (b.skip !== undefined && !(Number.isInteger(b.skip) && (b.skip as number) >= 0)) return bad('skip must be a whole number >= 0');
         overrides.push({
           server: b.server as ServerName,
           path: b.path,
@@ -265,6 +281,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
           delayMs: (b.delayMs as number | undefined) ?? 0,
           fail: b.fail === true,
           times: (b.times as number | undefined) ?? 1,
+          skip: (b.skip as number | undefined) ?? 0,
         });
         return { status: 200, body: { ok: true, queued: overrides.length } };
       }
@@ -334,7 +351,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         return { status: 200, body: settable() };
       }
       default:
-        return { status: 404, body: { ok: false, error: 'unknown control call' } };
+        return storyControl(ctx, method, path, b) ?? { status: 404, body: { ok: false, error: 'unknown control call' } };
     }
   };
 

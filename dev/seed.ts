@@ -1,6 +1,7 @@
 import { createSchoolDaySeed, type SchoolDaySeed } from './school-day-seed.ts';
 import { createRecordsSeed, type RecordsSeed } from './records-seed.ts';
 import { type Cipher, type ChatState, createChatSeed } from './chat-seed.ts';
+import { createStorySeed, type StoryState } from './story-seed.ts';
 import { type Address, createGeography, type Geography, HELP_HTML, seedAddresses, TERMS_HTML } from './account-seed.ts';
 
 // All data of the local back-end. `createSeed` builds a fresh copy; a reset throws the old one away.
@@ -168,6 +169,7 @@ export interface BackendState {
   /** Absence requests, class lists and timetables. */
   schoolDay: SchoolDaySeed;
   chat: ChatState;
+  stories: StoryState;
 }
 
 // Dates are local, as the app's are.
@@ -362,5 +364,6 @@ export function createSeed(schoolBaseUrl: string, cipher: Cipher, now = new Date
     terminals: new Map(),
     schoolDay: createSchoolDaySeed(today),
     chat: createChatSeed(staff, schoolBaseUrl, cipher, now),
+    stories: createStorySeed(schoolBaseUrl, today, academicYears(now)[0].id),
   };
 }

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { km } from '../src/localization/km';
 import { backend, DEMO, expect, settled, signIn, test, visiblePage, type LoggedRequest } from './fixtures';
+import { expectTouchTargets, smallControls } from './touch-targets';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -14,12 +16,30 @@ const lists = async (kind = 'list-all-chatroom') =>
 const bodyOf = (r: LoggedRequest | undefined) => (r?.body ?? {}) as Record<string, unknown>;
 const authOf = (r: LoggedRequest) => r.headers.authorization ?? r.headers.Authorization;
 
-async function openChat(page: Page, who = DEMO.teacher) {
+/**
+ * Signs in and opens the chat tab; in Khmer, the app starts again in Khmer after the sign-in
+ * (`beforeStart` runs just before that second start).
+ */
+async function openChat(
+  page: Page,
+  who = DEMO.teacher,
+  language: 'en' | 'km' = 'en',
+  beforeStart: () => Promise<unknown> = async () => {},
+) {
   await signIn(page, who);
   await expect(page).toHaveURL(/\/home$/);
   await settled(page);
-  await visiblePage(page).getByRole('tab', { name: 'My Chat' }).click();
-  await expect(visiblePage(page).getByRole('heading', { name: 'My Chat' })).toBeVisible();
+  if (language === 'km') {
+    await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify('km')));
+    await beforeStart();
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'km');
+    await expect(page).toHaveURL(/\/home$/);
+    await settled(page);
+  }
+  const title = language === 'km' ? km.my_chat : 'My Chat';
+  await visiblePage(page).getByRole('tab', { name: title }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: title })).toBeVisible();
 }
 
 /** Rolls the chat tab's list down until its end. */
@@ -238,3 +258,108 @@ test('with notifications off the chat only validates and stores no chat token', 
   expect((await chatCalls()).filter((r) => pathOf(r) === 'user/authorize-user')).toHaveLength(0);
   expect(await stored(page, 'chat_token')).toBeNull();
 });
+
+const ALL_ROOMS = '/api/user/list-all-chatroom';
+const FAILURES = [
+  {
+    how: 'the chat server stopped',
+    message: 'Could not reach the server. Check your connection and try again.',
+    apply: async (page: Page) => {
+      await page.route(`**${ALL_ROOMS}`, (route) => route.abort('connectionrefused'));
+      return () => page.unroute(`**${ALL_ROOMS}`);
+    },
+  },
+  {
+    how: 'a 500',
+    message: 'The server had a problem (error 500). Please try again later.',
+    apply: async () => {
+      await backend.next({ server: 'chat', path: ALL_ROOMS, status: 500 });
+      return async () => {};
+    },
+  },
+  {
+    how: 'a reply held past the time limit',
+    message: 'The server took too long to answer. Please try again.',
+    apply: async () => {
+      await backend.next({ server: 'chat', path: ALL_ROOMS, delayMs: 33_000 });
+      return async () => {};
+    },
+  },
+];
+
+for (const failure of FAILURES) {
+  test(`the chat tab after ${failure.how} says why with Try again, never "No data found"; Try again shows the rooms`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const restore = await failure.apply(page);
+    await openChat(page);
+    const alert = visiblePage(page).getByRole('alert');
+    await expect(alert).toContainText('The chats could not be loaded.', { timeout: 40_000 });
+    await expect(alert).toContainText(failure.message);
+    await expect(visiblePage(page).getByText('No data found')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+    // Every tab says so: none of them was loaded.
+    await visiblePage(page).getByRole('tab', { name: 'Group' }).click();
+    await expect(alert).toContainText(failure.message);
+    await expectTouchTargets(page, `chat tab after ${failure.how}`);
+    await restore();
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await expect(rows(page).first()).toBeVisible();
+    await visiblePage(page).getByRole('tab', { name: 'All' }).click();
+    await expect(rows(page).first()).toBeVisible();
+    await expect(visiblePage(page).getByRole('alert')).toHaveCount(0);
+  });
+}
+
+test('in Khmer a failed chat list says why in Khmer with its Try again', async ({ page }) => {
+  await openChat(page, DEMO.teacher, 'km', () =>
+    backend.next({ server: 'chat', path: ALL_ROOMS, status: 500 }),
+  );
+  const alert = visiblePage(page).getByRole('alert');
+  await expect(alert).toContainText(km.chat_rooms_not_loaded);
+  await expect(alert).toContainText(km.server_error.replace('{{status}}', '500'));
+  await expectTouchTargets(page, 'failed chat list in Khmer');
+  await alert.getByRole('button', { name: km.retry }).click();
+  await expect(rows(page).first()).toBeVisible();
+});
+
+test('a pull-to-refresh keeps the rooms on screen until the new page comes', async ({ page }) => {
+  await openChat(page);
+  await expect(rows(page).first()).toBeVisible();
+  const before = await rows(page).count();
+  await backend.next({ server: 'chat', path: ALL_ROOMS, delayMs: 1500 });
+  await visiblePage(page)
+    .locator('ion-refresher')
+    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })));
+  await expect.poll(async () => (await lists()).length).toBe(2);
+  // Read at once, while the reply is held: no skeleton, the same rows.
+  expect(await visiblePage(page).getByTestId('chat-shimmer').count()).toBe(0);
+  expect(await rows(page).count()).toBe(before);
+  await page.waitForTimeout(1700);
+  expect(await rows(page).count()).toBe(before);
+});
+
+for (const language of ['en', 'km'] as const) {
+  const group = language === 'km' ? km.group : 'Group';
+  for (const [role, who] of [
+    ['teacher', DEMO.teacher],
+    ['principal', DEMO.principal],
+  ] as const) {
+    test(`every chat list control of the ${role} fits a thumb, and those of its campus sheet (${language})`, async ({
+      page,
+    }) => {
+      await openChat(page, who, language);
+      await expect(rows(page).first()).toBeVisible();
+      await expectTouchTargets(page, `chat list ${language}`);
+      await visiblePage(page).getByRole('tab', { name: group }).click();
+      await expect(rows(page).first()).toBeVisible();
+      await expectTouchTargets(page, `chat list, groups ${language}`);
+      await visiblePage(page).locator('button[aria-haspopup="dialog"]').click();
+      const sheet = page.getByRole('dialog');
+      await expect(sheet.getByRole('radio').first()).toBeVisible();
+      // The page under the sheet cannot be tapped: only the sheet is measured.
+      expect(await smallControls(sheet), `campus sheet ${language}`).toEqual([]);
+    });
+  }
+}

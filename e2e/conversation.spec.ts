@@ -267,20 +267,22 @@ test("a delayed history of X, back, then Y: Y never shows X's messages, nor one 
   expect(seen.map((r) => JSON.stringify(r.body))).not.toContainEqual(expect.stringContaining('room-2"'));
 });
 
-test('with the transport dropped and reconnection refused for 3 s a send is refused and keeps its text; afterwards both messages once', async ({
+test('with the transport dropped and reconnection refused a send is refused and keeps its text; afterwards both messages once', async ({
   page,
   consoleErrors,
 }) => {
   await start(page);
   await openRoom(page, 'Dara Kim');
   await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
-  await control('/chat/refuse', { seconds: 3 });
+  // Refused until the test lifts it, so a slow machine cannot reconnect before the send.
+  await control('/chat/refuse', { seconds: 120 });
   await control('/chat/drop', { member: 'c11' });
   await control('/chat/emit', { as: 'c12', room: 'room-1', text: 'First while you were away' });
   await control('/chat/emit', { as: 'c12', room: 'room-1', text: 'Second while you were away' });
   await send(page, 'Kept for later');
   await expect(page.getByText('Socket is not connected. Please try again.')).toBeVisible();
   await expect(await composer(page)).toHaveValue('Kept for later');
+  await control('/chat/refuse', { seconds: 0 });
   await expect(bubble(page, 'Second while you were away')).toHaveCount(1, { timeout: 15_000 });
   await expect(bubble(page, 'First while you were away')).toHaveCount(1);
   await visiblePage(page).getByRole('button', { name: 'Send', exact: true }).click();
@@ -572,7 +574,7 @@ test('the seeded clip that answers 404 says so once shown and a tap downloads it
     .toBeGreaterThan(0);
   const missing = ownVoice.first();
   // Shown, the clip loads: the 404 says why; a tap tries the download again and says so again.
-  const failed = page.getByText(/^Failed to load audio: .*Failed to download audio: 404/);
+  const failed = page.getByText('The voice message could not be loaded.');
   await expect(failed.first()).toBeVisible();
   await expect.poll(downloads).toBeGreaterThan(0);
   const first = await downloads();

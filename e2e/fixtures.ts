@@ -28,6 +28,8 @@ export const backend = {
     delayMs?: number;
     fail?: boolean;
     times?: number;
+    /** Matching calls served normally before this rule applies. */
+    skip?: number;
   }) {
     await fetch(`${CONTROL}/next`, {
       method: 'POST',

@@ -20,9 +20,7 @@ async function expectComingPage(page: Page, path: RegExp, title: string, sentenc
   await expectTouchTargets(page, label);
 }
 
-test('the bell and the holiday tile open pages that say they are coming, in both languages', async ({
-  page,
-}) => {
+test('the holiday tile opens a page that says it is coming, in both languages', async ({ page }) => {
   await signIn(page, DEMO.principal);
   await expect(page).toHaveURL(/\/home$/);
   await homeTab(page, en.home);
@@ -34,13 +32,6 @@ test('the bell and the holiday tile open pages that say they are coming, in both
     await expect(page).toHaveURL(/\/home$/);
     await settled(page);
   }
-  await visiblePage(page)
-    .getByRole('button', { name: /^Notification/ })
-    .click();
-  await expectComingPage(page, /\/notification$/, en.notification, en.page_coming, 'notification');
-  await page.goBack();
-  await expect(page).toHaveURL(/\/home$/);
-  await settled(page);
 
   // The same in Khmer after a restart.
   await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify('km')));

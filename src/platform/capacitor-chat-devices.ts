@@ -26,7 +26,9 @@ export class CapacitorPicker implements PickerPort {
       });
       const path = photo.path ?? null;
       const size = path ? (await Filesystem.stat({ path })).size : 0;
-      return { path, name: path?.split('/').pop() ?? '', size };
+      // The camera plugin names the picture's format ("jpeg", "png"), not its MIME type.
+      const mimeType = photo.format ? `image/${photo.format}` : '';
+      return { path, name: path?.split('/').pop() ?? '', size, mimeType };
     } catch (error) {
       if (isCancel(error)) return null;
       throw error;
@@ -37,7 +39,9 @@ export class CapacitorPicker implements PickerPort {
     try {
       const { files } = await FilePicker.pickFiles({ types: ['application/pdf'], limit: 1 });
       const file = files[0];
-      return file ? { path: file.path ?? null, name: file.name, size: file.size } : null;
+      return file
+        ? { path: file.path ?? null, name: file.name, size: file.size, mimeType: file.mimeType ?? '' }
+        : null;
     } catch (error) {
       if (isCancel(error)) return null;
       throw error;

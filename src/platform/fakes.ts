@@ -1,4 +1,5 @@
 import { MemoryPreferences } from './preferences';
+import { FakeFilePicker, FakeImagePicker, FakeMediaPermissions } from './story-devices';
 import type {
   AppState,
   AppUpdateInfo,
@@ -368,6 +369,9 @@ export function fakePlatform(version = '1.0.0'): Platform & {
   picker: FakePicker;
   statusBar: FakeStatusBar;
   voiceRecorder: FakeVoiceRecorder;
+  imagePicker: FakeImagePicker;
+  filePicker: FakeFilePicker;
+  mediaPermissions: FakeMediaPermissions;
 } {
   const log: FakeLog = { calls: [] };
   const files = new MemoryFiles(log);
@@ -391,5 +395,8 @@ export function fakePlatform(version = '1.0.0'): Platform & {
     picker: new FakePicker(log),
     statusBar: new FakeStatusBar(log),
     voiceRecorder: new FakeVoiceRecorder(log, files),
+    imagePicker: new FakeImagePicker(log),
+    filePicker: new FakeFilePicker(log),
+    mediaPermissions: new FakeMediaPermissions(),
   };
 }

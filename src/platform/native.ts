@@ -16,6 +16,11 @@ import {
 } from './capacitor-media';
 import { CapacitorClipboard, CapacitorPicker, CapacitorStatusBar } from './capacitor-chat-devices';
 import { CapacitorPreferences } from './capacitor-preferences';
+import {
+  CapacitorFilePicker,
+  CapacitorImagePicker,
+  CapacitorMediaPermissions,
+} from './capacitor-story-devices';
 import { WebVoiceRecorder } from './web-devices';
 import { CapacitorShareIntake } from './capacitor-share-intake';
 import type {
@@ -208,5 +213,8 @@ export function nativePlatform(): Platform {
     statusBar: new CapacitorStatusBar(),
     // The web view's microphone (WebM/Opus); the manifest grants RECORD_AUDIO.
     voiceRecorder: new WebVoiceRecorder(files),
+    imagePicker: new CapacitorImagePicker(),
+    filePicker: new CapacitorFilePicker(),
+    mediaPermissions: new CapacitorMediaPermissions(),
   };
 }

@@ -122,6 +122,35 @@ export interface Platform {
   picker: PickerPort;
   statusBar: StatusBarPort;
   voiceRecorder: VoiceRecorderPort;
+  imagePicker: ImagePickerPort;
+  filePicker: FilePickerPort;
+  mediaPermissions: MediaPermissionPort;
+}
+
+/** Pictures for a story: several from the gallery, or one from the camera. */
+export interface ImagePickerPort {
+  /** Several pictures; the empty list when the member picked none. */
+  pickImages(): Promise<PickedFile[]>;
+  /** Asks for the camera where the system asks for it; true when granted. */
+  requestCamera(): Promise<boolean>;
+  /** One picture taken with the camera; null when cancelled. */
+  takePhoto(): Promise<PickedFile | null>;
+}
+
+export interface FilePickerPort {
+  /** Several files whose names end in one of `extensions` ("pdf"); the empty list when none. */
+  pickFiles(extensions: string[]): Promise<PickedFile[]>;
+}
+
+/** What a story's media may need: storage below Android 13, photos, videos and audio from it on. */
+export type MediaPermission = 'storage' | 'photos' | 'videos' | 'audio';
+
+export interface MediaPermissionPort {
+  /** The Android SDK level; 0 off Android. */
+  sdkLevel(): Promise<number>;
+  isGranted(permission: MediaPermission): Promise<boolean>;
+  /** Asks for it; true when granted. */
+  request(permission: MediaPermission): Promise<boolean>;
 }
 
 export interface ClipboardPort {
@@ -134,6 +163,8 @@ export interface PickedFile {
   name: string;
   /** In bytes. */
   size: number;
+  /** The type the system reports ("application/pdf", "image/jpeg"); empty when it reports none. */
+  mimeType?: string;
 }
 
 export interface PickerPort {

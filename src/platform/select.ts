@@ -5,12 +5,13 @@ import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { fakePlatform } from './fakes';
 import { WebClipboard, WebPicker, WebVoiceRecorder } from './web-devices';
+import { WebFilePicker, WebImagePicker } from './story-devices';
 import type { Platform, PushMessage } from './ports';
 
 declare global {
   interface Window {
     /** Browser build only: the stand-ins of the device services, for the demo and the end-to-end tests. */
-    __orvantaDevice?: Omit<ReturnType<typeof fakePlatform>, 'clipboard' | 'picker' | 'voiceRecorder'> &
+    __orvantaDevice?: Omit<ReturnType<typeof fakePlatform>, 'clipboard' | 'picker' | 'voiceRecorder' | 'imagePicker' | 'filePicker'> &
       Platform;
     /** Browser build only: set before the app loads, the push message that "launched" it. */
     __orvantaLaunchMessage?: PushMessage;
@@ -32,6 +33,8 @@ export async function detectPlatform(appVersion: string): Promise<Platform> {
     clipboard: new WebClipboard(),
     picker: new WebPicker(fake.files),
     voiceRecorder: new WebVoiceRecorder(fake.files),
+    imagePicker: new WebImagePicker(fake.files),
+    filePicker: new WebFilePicker(fake.files),
   };
   devices.push.launch = window.__orvantaLaunchMessage ?? null;
   window.__orvantaDevice = devices;

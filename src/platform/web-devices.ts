@@ -28,8 +28,8 @@ function chooseFile(accept: string, files: FilesPort): Promise<PickedFile | null
       void file
         .arrayBuffer()
         .then((buffer) => files.write('cache', file.name, new Uint8Array(buffer)))
-        .then((path) => finish({ path, name: file.name, size: file.size }))
-        .catch(() => finish({ path: null, name: file.name, size: file.size }));
+        .then((path) => finish({ path, name: file.name, size: file.size, mimeType: file.type }))
+        .catch(() => finish({ path: null, name: file.name, size: file.size, mimeType: file.type }));
     });
     document.body.appendChild(input);
     input.click();

@@ -36,6 +36,8 @@ export interface NextReply {
   /** Drop the connection: the app sees no reply. */
   fail?: boolean;
   times?: number;
+  /** Matching calls served normally before this rule applies (the n-th next call). */
+  skip?: number;
 }
 
 /** What one test starts from. */

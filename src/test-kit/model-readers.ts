@@ -35,6 +35,9 @@ import {
   PrincipleTimeTableModel,
   TimetableModel,
 } from '../models/timetable/timetable.model';
+import { CommentModel } from '../models/story/comment.model';
+import { StoryDetailModel } from '../models/story/story-detail.model';
+import { StoryModel } from '../models/story/story.model';
 import { TitleIdModel } from '../models/title-id.model';
 import { UserModel } from '../models/user/user.model';
 
@@ -232,6 +235,65 @@ export const modelReaders: readonly ModelReader[] = [
     read: SchoolModel.fromJson,
     keys: ['id', 'name', 'serverSchoolUrl', 'serverOdooUrl', 'keySchoolNotification', 'oldSchoolPortalUrl'],
     empty: () => new SchoolModel(),
+  },
+  {
+    name: 'StoryModel',
+    read: StoryModel.fromJson,
+    keys: [
+      'publishedAt',
+      'id',
+      'caption',
+      'type',
+      'disable',
+      'comment',
+      'like',
+      'academic',
+      'classes',
+      'campuses',
+      'userType',
+      'poster',
+      'resource',
+      'file',
+      'students',
+      'totalLike',
+      'liked',
+      'totalComment',
+      'owner',
+    ],
+    empty: () => new StoryModel(),
+  },
+  {
+    name: 'StoryDetailModel',
+    read: StoryDetailModel.fromJson,
+    keys: [
+      'id',
+      'caption',
+      'type',
+      'disable',
+      'publishedAt',
+      'comment',
+      'like',
+      'isAdmin',
+      'academic',
+      'classes',
+      'campuses',
+      'poster',
+      'resource',
+      'file',
+      'totalLike',
+      'liked',
+      'totalComment',
+      'userType',
+      'owner',
+      'students',
+    ],
+    empty: () => new StoryDetailModel(),
+  },
+  {
+    name: 'CommentModel',
+    read: CommentModel.fromJson,
+    keys: ['id', 'message', 'publishedAt', 'poster', 'childrenComment'],
+    empty: () => new CommentModel(),
   },
   {
     name: 'TitleIdModel',

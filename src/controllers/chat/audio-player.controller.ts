@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { titledSnackbar } from '../../helper/feedback';
+import { translate } from '../../localization/i18n';
 import { platform } from '../../platform';
 import {
   AudioService,
@@ -167,7 +168,7 @@ export class AudioPlayerController {
       runInAction(() => (this.isReady = true));
     } catch (error) {
       if (this.isDisposed) return;
-      titledSnackbar('Error', `Failed to load audio: ${describe(error)}`);
+      titledSnackbar(translate('error_title'), translate('voice_not_loaded'));
       logError(`InitPlayer Error: ${describe(error)}`);
     } finally {
       if (!this.isDisposed) runInAction(() => (this.isLoading = false));

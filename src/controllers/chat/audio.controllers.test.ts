@@ -192,7 +192,7 @@ describe('playing clips', () => {
     const p = AudioPlayerController.forUrl(`${base}/missing.webm`);
     await ready(p);
     expect(p.isReady).toBe(false);
-    expect(notices()).toEqual(['Error|Failed to load audio: Failed to download audio: 404']);
+    expect(notices()).toEqual(['Error|The voice message could not be loaded.']);
     await p.togglePlayPause();
     expect(hits.get('/missing.webm')).toBe(2);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../utils/container';
 import { AcademicModel } from '../../models/academic/academic.model';
@@ -96,11 +96,26 @@ describe('lists and paging', () => {
     expect(ui.allChatList).toHaveLength(20);
   });
 
-  it('a failed first page keeps the rows and clears the skeleton', async () => {
+  it('a further page that repeats a room keeps one entry, with the newer copy', async () => {
     await ui.fetchChatList();
-    await t.next({ server: 'chat', path: ALL, fail: true });
-    await ui.refreshAllChat();
-    expect([ui.allChatList.length, ui.isFetchingChats]).toEqual([10, false]);
+    const repeated = ui.allChatList[3].toJson();
+    await t.next({
+      server: 'chat',
+      path: ALL,
+      body: {
+        code: 200,
+        data: [
+          { ...repeated, unreadCount: 7 },
+          { ...repeated, id: 'p-new' },
+        ],
+      },
+    });
+    ui.onScroll(0, 1000, 1100);
+    await settled();
+    expect(ui.allChatList).toHaveLength(11);
+    expect(ui.allChatList.filter((r) => r.id === repeated.id)).toHaveLength(1);
+    expect(ui.allChatList[3].unreadCount).toBe(7);
+    expect(ui.allChatList[10].id).toBe('p-new');
   });
 
   it('a refresh that comes back empty empties the tab', async () => {
@@ -121,6 +136,84 @@ describe('lists and paging', () => {
     expect(ui.showCreateButton).toBe(false);
     ui.onScroll(0, 100, 5000);
     expect(ui.showCreateButton).toBe(true);
+  });
+});
+
+describe('skeleton and failed loads', () => {
+  /** Every value the skeleton flag takes while `work` runs. */
+  async function skeletonDuring(work: () => Promise<unknown>): Promise<boolean[]> {
+    const seen: boolean[] = [];
+    const stop = reaction(
+      () => ui.isFetchingChats,
+      (v) => seen.push(v),
+    );
+    try {
+      await work();
+    } finally {
+      stop();
+    }
+    return seen;
+  }
+
+  it('a list load shows the skeleton once for the three tabs; a refresh keeps the rows instead', async () => {
+    expect(await skeletonDuring(() => ui.fetchChatList())).toEqual([true, false]);
+    const before = ui.allChatList.map((r) => r.id);
+    await t.next({ server: 'chat', path: ALL, delayMs: 200 });
+    const shown: number[] = [];
+    const seen = await skeletonDuring(async () => {
+      const refresh = ui.refreshAllChat();
+      await new Promise((r) => setTimeout(r, 100));
+      shown.push(ui.allChatList.length);
+      await refresh;
+    });
+    expect(seen).toEqual([]);
+    expect(shown).toEqual([10]);
+    expect(ui.allChatList.map((r) => r.id)).toEqual(before);
+  });
+
+  it.each([
+    { failing: ALL, loaded: [false, false, false] },
+    { failing: '/api/user/list-parent-chatroom', loaded: [true, false, false] },
+  ])(
+    'a list load failing at $failing says why on that tab and those after; Try again loads them',
+    async ({ failing, loaded }) => {
+      await t.next({ server: 'chat', path: failing, fail: true });
+      await ui.fetchChatList();
+      expect(ui.tabs.map((tab) => tab.list.length > 0)).toEqual(loaded);
+      expect(ui.tabs.map((tab) => tab.problem)).toEqual(
+        loaded.map((ok) => (ok ? null : 'Could not reach the server. Check your connection and try again.')),
+      );
+      expect(shownNotices()).toEqual([]);
+      await t.clearLog();
+      expect(await skeletonDuring(() => ui.retryLoad())).toEqual([true, false]);
+      expect(ui.tabs.map((tab) => [tab.list.length > 0, tab.problem])).toEqual([
+        [true, null],
+        [true, null],
+        [true, null],
+      ]);
+      expect(await t.log({ server: 'chat' })).toHaveLength(loaded.filter((ok) => !ok).length);
+    },
+  );
+
+  it('a failed refresh keeps the rows and says why in a snackbar', async () => {
+    await ui.fetchChatList();
+    await t.next({ server: 'chat', path: ALL, fail: true });
+    await ui.refreshAllChat();
+    expect([ui.allChatList.length, ui.tabs[0].problem, ui.isFetchingChats]).toEqual([10, null, false]);
+    expect(shownNotices().map((n) => n.message)).toEqual([
+      'Could not reach the server. Check your connection and try again.',
+    ]);
+  });
+
+  it('a failed search shows no rows of the old one, only why', async () => {
+    await ui.fetchChatList();
+    await t.next({ server: 'chat', path: ALL, status: 500, body: { code: 500 } });
+    ui.searchText = 'ab';
+    await ui.clearSearch();
+    expect([ui.allChatList.length, ui.isFetchingChats]).toEqual([0, false]);
+    expect(ui.tabs[0].problem).not.toBeNull();
+    await ui.retryLoad();
+    expect(ui.allChatList.map((r) => r.displayName).sort()).toEqual(['Abby Sok', 'Kabar Reading Club']);
   });
 });
 

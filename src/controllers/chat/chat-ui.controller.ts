@@ -2,7 +2,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { di } from '../../utils/container';
 import { errorMessage } from '../../helper/api-result';
 import { customSnackbar } from '../../helper/feedback';
-import { AllChatModel, GroupChatModel, PrivateChatModel } from '../../models/chat/chat-room.model';
+import {
+  AllChatModel,
+  GroupChatModel,
+  mergeRooms,
+  PrivateChatModel,
+} from '../../models/chat/chat-room.model';
 import { ChatRoomType } from '../../utils/enums';
 import type { JsonObject } from '../../utils/json';
 import { logDebug, logError } from '../../utils/log';
@@ -24,10 +29,12 @@ interface TabState<T> {
   query: string;
   /** Counts first-page loads: a reply of an older one, or a further page of an older list, is dropped. */
   generation: number;
+  /** Why the tab's first page could not be loaded (translated), while it has no rows to show. */
+  problem: string | null;
 }
 
 function tabState<T>(): TabState<T> {
-  return { page: 0, hasMore: true, list: [], query: '', generation: 0 };
+  return { page: 0, hasMore: true, list: [], query: '', generation: 0, problem: null };
 }
 
 const readers = [AllChatModel.fromJson, PrivateChatModel.fromJson, GroupChatModel.fromJson] as const;
@@ -51,13 +58,13 @@ export class ChatUiController {
   ];
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private lastOffsets = [0, 0, 0];
-  /** First-page loads under way; the skeleton shows while any runs. */
-  private firstLoads = 0;
+  /** List loads, searches and clears under way; the skeleton shows while any runs. */
+  private skeletonLoads = 0;
 
   constructor() {
-    makeAutoObservable<this, 'searchTimer' | 'lastOffsets' | 'firstLoads'>(
+    makeAutoObservable<this, 'searchTimer' | 'lastOffsets' | 'skeletonLoads'>(
       this,
-      { searchTimer: false, lastOffsets: false, firstLoads: false },
+      { searchTimer: false, lastOffsets: false, skeletonLoads: false },
       { autoBind: true },
     );
   }
@@ -102,28 +109,62 @@ export class ChatUiController {
   }
 
   /**
-   * The first page of a tab. Only the reply to the latest first-page load of that tab is
-   * applied; a failure keeps the rows, page and has-more flag and raises.
+   * The first page of a tab; true when it was applied or dropped as stale. Only the reply to the
+   * latest first-page load of that tab is applied. A failure keeps the rows when they answer the
+   * same search, and says why: in place of the list when none is left, else in a snackbar.
    */
-  private async loadFirst(tab: Tab, search = ''): Promise<void> {
+  private async loadFirst(tab: Tab, search = ''): Promise<boolean> {
     const state = this.tabs[tab];
     const generation = ++state.generation;
-    this.firstLoads++;
+    let rows: JsonObject[];
+    try {
+      rows = await this.fetchPage(tab, 0, search);
+    } catch (error) {
+      if (generation !== state.generation) return true;
+      this.failed(tab, search, error);
+      return false;
+    }
+    if (generation !== state.generation) return true;
+    runInAction(() => {
+      state.list.splice(0, state.list.length);
+      mergeRooms(state.list as never[], rows.map((r) => readers[tab](r)) as never[]);
+      state.page = rows.length ? 1 : 0;
+      state.hasMore = rows.length > 0;
+      state.query = search;
+      state.problem = null;
+    });
+    return true;
+  }
+
+  private failed(tab: Tab, search: string, error: unknown): void {
+    const state = this.tabs[tab];
+    const message = errorMessage(error);
+    logError(
+      `Error fetching ${TYPES[tab]} chat page: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    runInAction(() => {
+      // Rows of another search do not answer this one.
+      if (state.query !== search) {
+        state.list.splice(0, state.list.length);
+        state.page = 0;
+        state.hasMore = true;
+        state.query = search;
+      }
+      state.problem = state.list.length ? null : message;
+    });
+    if (state.list.length) customSnackbar(message);
+  }
+
+  /** Runs a list load, a search or a clear under the skeleton. */
+  private async underSkeleton<T>(work: () => Promise<T>): Promise<T> {
+    this.skeletonLoads++;
     this.isFetchingChats = true;
     try {
-      const rows = await this.fetchPage(tab, 0, search);
-      if (generation !== state.generation) return;
-      runInAction(() => {
-        const list = rows.map((r) => readers[tab](r));
-        state.list.splice(0, state.list.length, ...(list as never[]));
-        state.page = rows.length ? 1 : 0;
-        state.hasMore = rows.length > 0;
-        state.query = search;
-      });
+      return await work();
     } finally {
       runInAction(() => {
-        this.firstLoads--;
-        if (this.firstLoads === 0) this.isFetchingChats = false;
+        this.skeletonLoads--;
+        if (this.skeletonLoads === 0) this.isFetchingChats = false;
       });
     }
   }
@@ -133,20 +174,48 @@ export class ChatUiController {
     customSnackbar(errorMessage(error));
   }
 
-  /** The first pages of the three tabs, one after the other; a failure is reported and ends the load. */
+  /** The chat session and the academic controller the pages need, or null before they exist. */
+  private sessionReady(): boolean {
+    return di.isRegistered(ChatController) && di.isRegistered(AcademicController);
+  }
+
+  /**
+   * The first pages of the three tabs, one after the other, under one skeleton. A failure ends
+   * the load: that tab and the ones not loaded say why, with "Try again".
+   */
   async fetchChatList(): Promise<void> {
-    try {
-      await this.loadFirst(0);
-      await this.loadFirst(1);
-      await this.loadFirst(2);
-    } catch (error) {
-      if (!di.isRegistered(ChatController) || !di.isRegistered(AcademicController)) {
-        // Made at start-up before the session exists: the landing loads the lists later.
-        logDebug('Error fetching chat list: the chat session is not set up yet');
-        return;
-      }
-      this.report('Error fetching chat list', error);
+    if (!this.sessionReady()) {
+      // Made at start-up before the session exists: the landing loads the lists later.
+      logDebug('Error fetching chat list: the chat session is not set up yet');
+      return;
     }
+    await this.underSkeleton(() => this.loadTabs([0, 1, 2]));
+  }
+
+  private async loadTabs(tabs: Tab[]): Promise<void> {
+    for (const [i, tab] of tabs.entries()) {
+      if (await this.loadFirst(tab)) continue;
+      const problem = this.tabs[tab].problem ?? errorMessage(null);
+      runInAction(() => {
+        for (const rest of tabs.slice(i + 1)) {
+          const state = this.tabs[rest];
+          if (!state.list.length) state.problem = problem;
+        }
+      });
+      return;
+    }
+  }
+
+  /** "Try again" after a failed load: every tab that says why, under the skeleton. */
+  async retryLoad(): Promise<void> {
+    const failed = ([0, 1, 2] as const).filter((tab) => this.tabs[tab].problem !== null);
+    if (!failed.length) return;
+    await this.underSkeleton(async () => {
+      for (const tab of failed) {
+        const search = tab === 0 ? this.searchText.trim() : '';
+        if (!(await this.loadFirst(tab, search))) return;
+      }
+    });
   }
 
   async refreshChat(): Promise<void> {
@@ -163,12 +232,9 @@ export class ChatUiController {
     await this.refreshTab(2);
   }
 
+  /** Pull-to-refresh: the rows stay on screen under the refresher while the first page loads. */
   private async refreshTab(tab: Tab): Promise<void> {
-    try {
-      await this.loadFirst(tab, tab === 0 ? this.searchText.trim() : '');
-    } catch (error) {
-      this.report('Error refreshing chat', error);
-    }
+    await this.loadFirst(tab, tab === 0 ? this.searchText.trim() : '');
   }
 
   /** The next page of the selected tab, with the search text of the list it extends. */
@@ -190,7 +256,7 @@ export class ChatUiController {
           state.hasMore = false;
           return;
         }
-        state.list.push(...(rows.map((r) => readers[tab](r)) as never[]));
+        mergeRooms(state.list as never[], rows.map((r) => readers[tab](r)) as never[]);
         state.page = from + 1;
       });
     } catch (error) {
@@ -200,9 +266,12 @@ export class ChatUiController {
     }
   }
 
-  /** The list's scroll position: hides "Create" while going down, loads more near the end. */
-  onScroll(tab: Tab, offset: number, maxExtent: number): void {
-    this.checkClearFocus();
+  /**
+   * The list's scroll position: takes the search field's focus (unless `keepFocus`: a scroll the
+   * member did not make), hides "Create" while going down, loads more near the end.
+   */
+  onScroll(tab: Tab, offset: number, maxExtent: number, { keepFocus = false } = {}): void {
+    if (!keepFocus) this.checkClearFocus();
     this.showCreateButton = !(offset > this.lastOffsets[tab] && offset > 0);
     this.lastOffsets[tab] = offset;
     if (offset >= maxExtent - LOAD_MORE_EDGE && !this.isLoadingMoreChats && this.tabs[tab].hasMore) {
@@ -228,19 +297,13 @@ export class ChatUiController {
     }
     this.searchTimer = setTimeout(() => {
       this.searchTimer = null;
-      void this.loadFirst(0, this.searchText.trim()).catch((error: unknown) =>
-        this.report('Error in search', error),
-      );
+      void this.underSkeleton(() => this.loadFirst(0, this.searchText.trim()));
     }, SEARCH_DEBOUNCE_MS);
   }
 
   /** Reloads the first all-rooms page with the current search text. */
   async clearSearch(): Promise<void> {
-    try {
-      await this.loadFirst(0, this.searchText.trim());
-    } catch (error) {
-      this.report('Error clearing search', error);
-    }
+    await this.underSkeleton(() => this.loadFirst(0, this.searchText.trim()));
   }
 
   /** Empties the search field and goes to the first tab; loads nothing. */
@@ -277,6 +340,7 @@ export class ChatUiController {
     state.page = 0;
     state.hasMore = true;
     state.query = '';
+    state.problem = null;
   }
 }
 

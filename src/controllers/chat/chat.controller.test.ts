@@ -3,13 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ReplyError } from '../../helper/api-result';
 import { LocalStorage } from '../../localStorage/local-storage';
 import { UserModel, user } from '../../models/user/user.model';
-import {
-  deviceStore,
-  shownNotices,
-  startTestBackend,
-  type AppState,
-  type TestBackend,
-} from '../../test-kit/backend';
+import { deviceStore, startTestBackend, type AppState, type TestBackend } from '../../test-kit/backend';
 import { ChatRoomType } from '../../utils/enums';
 import { ChatController, ChatSessionError } from './chat.controller';
 
@@ -145,7 +139,11 @@ describe('initializeChat', () => {
     await t.next({ server: 'chat', path: '/api/user/authorize-user', body: { code: 403 } });
     await t.next({ server: 'chat', path: '/api/user/refresh-token', body: { code: 401 } });
     await c.initializeChat({ campusId: '1' });
-    expect(shownNotices().map((n) => n.message)).toContain('Token refresh failed');
+    const { feedbackStore } = await import('../../helper/feedback');
+    const notices = feedbackStore.notices.map((n) =>
+      n.kind === 'notice' ? [n.kind, n.title, n.message, n.colour] : [n.kind, n.message],
+    );
+    expect(notices).toContainEqual(['notice', 'Error', 'Token refresh failed', 'red']);
     expect(app.navCalls.at(-1)).toEqual({ op: 'root', url: '/' });
   });
 });
@@ -157,15 +155,52 @@ describe('room pages', () => {
     return c;
   };
 
-  it('appends every page it reads to the kept rooms, the same room again on a refresh', async () => {
+  it('keeps one entry per room: a refresh adds none, and a newer copy replaces the old one', async () => {
     const c = await session();
     const rows = await c.getChatRoomsForPagination('2', '1', '1', '', ChatRoomType.all);
     await c.getChatRoomsForPagination('2', '1', '1', '', ChatRoomType.all);
     expect(rows).toHaveLength(10);
-    expect(c.allChatRooms).toHaveLength(20);
-    expect(c.allChatRooms[0].uniqueRoom).toBe(c.allChatRooms[10].uniqueRoom);
-    expect(await c.getChatRoomsForPagination('2', '1', '1', '', ChatRoomType.group)).not.toHaveLength(0);
+    expect(c.allChatRooms).toHaveLength(10);
+    const [first] = rows as Array<{ id: string; type: string }>;
+    await t.next({
+      server: 'chat',
+      path: '/api/user/list-all-chatroom',
+      body: { code: 200, data: [{ ...rows[0], displayName: 'Renamed', unreadCount: 4 }] },
+    });
+    await c.getChatRoomsForPagination('2', '1', '1', 'x', ChatRoomType.all);
+    expect(c.allChatRooms).toHaveLength(10);
+    expect(c.allChatRooms.find((r) => r.id === first.id && r.type === first.type)).toMatchObject({
+      displayName: 'Renamed',
+      unreadCount: 4,
+    });
+    // The private and group lists are kept the same way.
+    await c.getChatRoomsForPagination('2', '1', '1', '', ChatRoomType.group);
+    const groups = c.groupChatRooms.length;
+    await c.getChatRoomsForPagination('2', '1', '1', '', ChatRoomType.group);
+    expect(groups).toBeGreaterThan(0);
+    expect(c.groupChatRooms).toHaveLength(groups);
     expect(c.groupChatRooms[0].groupRoomId).toMatch(/^g/);
+  });
+
+  it('an all-rooms row whose kids are no list is read with no kids; the page is not refused', async () => {
+    const c = await session();
+    await t.next({
+      server: 'chat',
+      path: '/api/user/list-all-chatroom',
+      body: {
+        code: 200,
+        data: [
+          { type: 'private', id: 'p1', displayName: 'Odd', kids: 'Dara' },
+          { type: 'private', id: 'p2', displayName: 'Fine', kids: [{ id: 3, name: 'Vicheka' }] },
+        ],
+      },
+    });
+    const rows = await c.getChatRoomsForPagination('2', '1', '1', '', ChatRoomType.all);
+    expect(rows).toHaveLength(2);
+    expect(c.allChatRooms.map((r) => [r.displayName, r.kids?.map((k) => k.name) ?? null])).toEqual([
+      ['Odd', null],
+      ['Fine', ['Vicheka']],
+    ]);
   });
 
   it.each([

@@ -1,10 +1,16 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { AppActionUtils } from '../../helper/feedback';
+import { titledSnackbar } from '../../helper/feedback';
+import { translate } from '../../localization/i18n';
 import { type Reply, ReplyError, type RequestProblem, settle, UNREADABLE } from '../../helper/api-result';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { ChatAuthorizeModel } from '../../models/chat/chat-authorize.model';
 import { ChatRequestModel } from '../../models/chat/chat-request.model';
-import { AllChatModel, GroupChatModel, PrivateChatModel } from '../../models/chat/chat-room.model';
+import {
+  AllChatModel,
+  GroupChatModel,
+  mergeRooms,
+  PrivateChatModel,
+} from '../../models/chat/chat-room.model';
 import { user } from '../../models/user/user.model';
 import { nav } from '../../route/navigation';
 import { ChatService } from '../../services/chat/chat.service';
@@ -66,7 +72,7 @@ export function roomRows(type: ChatRoomType, data: unknown): unknown[] | Request
 
 /** The member's session with the chat server: validation, device authorisation and the chat token. */
 export class ChatController {
-  /** Every room any page brought, in arrival order; never emptied. */
+  /** Every room any page brought, once each (the latest copy), in order of first arrival; never emptied. */
   allChatRooms: AllChatModel[] = [];
   privateChatRooms: PrivateChatModel[] = [];
   groupChatRooms: GroupChatModel[] = [];
@@ -180,8 +186,10 @@ export class ChatController {
     }
   }
 
+  /** A red snackbar titled "Error" at the bottom; the log gets the failure's text. */
   handleError(error: unknown): void {
-    AppActionUtils.handleError('Token refresh failed', error, 'red');
+    logError(`Error: Token refresh failed - ${error instanceof Error ? error.message : String(error)}`);
+    titledSnackbar(translate('error_title'), translate('token_refresh_failed'));
   }
 
   /** Removes the device's push registration with the chat server. */
@@ -198,8 +206,8 @@ export class ChatController {
   }
 
   /**
-   * One page of a room list: its rows as the server sent them, the read records appended to
-   * the kept rooms. A refused, missing or ill-typed reply throws a ReplyError; only an empty
+   * One page of a room list: its rows as the server sent them, the read records kept (a room
+   * already kept takes the newer copy). A refused, missing or ill-typed reply throws a ReplyError; only an empty
    * page of a code-200 reply comes back empty.
    */
   async getChatRoomsForPagination(
@@ -220,10 +228,10 @@ export class ChatController {
     if (rows.length === 0) logDebug(`${type}: No chat data found for pagination`);
     const objects = rows as JsonObject[];
     runInAction(() => {
-      if (type === ChatRoomType.all) this.allChatRooms.push(...objects.map(AllChatModel.fromJson));
+      if (type === ChatRoomType.all) mergeRooms(this.allChatRooms, objects.map(AllChatModel.fromJson));
       else if (type === ChatRoomType.private)
-        this.privateChatRooms.push(...objects.map(PrivateChatModel.fromJson));
-      else this.groupChatRooms.push(...objects.map(GroupChatModel.fromJson));
+        mergeRooms(this.privateChatRooms, objects.map(PrivateChatModel.fromJson));
+      else mergeRooms(this.groupChatRooms, objects.map(GroupChatModel.fromJson));
     });
     return objects;
   }

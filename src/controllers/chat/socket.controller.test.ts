@@ -227,6 +227,15 @@ describe('incoming', () => {
     expect((await emits('seenMessage'))[0].body).toEqual(['room-1', mine, 'c11']);
     expect(group.messages.map((m) => m.actionId)).toEqual([mine]);
 
+    // Another room joined within the second: the mark of the first room's message is not sent.
+    await emitAs('c12', 'room-1', 'then another room opens');
+    await until(() => group.messages.length === 2);
+    socket.joinRoom('', 'room-3', 'c11');
+    await pause(1300);
+    expect(await emits('seenMessage')).toHaveLength(1);
+    socket.joinRoom('', 'room-1', 'c11');
+    group.removeMessage(group.messages[0].actionId ?? '');
+
     // Left within the second: no mark; and nothing of a room is shown once it is closed.
     await emitAs('c12', 'room-1', 'second');
     await until(() => group.messages.length === 2);
@@ -260,6 +269,21 @@ describe('one connection', () => {
     const started = Date.now();
     await socket.whenConnected(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+  });
+
+  it('a connection to another address drops the old one with every listener on it', async () => {
+    const socket = await connected();
+    const old = socket.socketService.socket;
+    expect(old?.listeners('message').length).toBeGreaterThan(0);
+    await socket.socketService.connect(t.urls.chat.replace('127.0.0.1', 'localhost'));
+    await until(() => socket.isConnected && socket.socketService.socket !== old);
+    expect(old?.connected).toBe(false);
+    const left = ['message', 'groupMessage', 'messageUpdated', 'connect', 'disconnect', 'error'].map(
+      (event) => [event, old?.listeners(event).length],
+    );
+    expect(left.filter(([, n]) => n !== 0)).toEqual([]);
+    // The new connection carries the subscriptions, each once.
+    expect(socket.socketService.socket?.listeners('message')).toHaveLength(1);
   });
 
   it('connectToSocket again makes no second connection and attaches no handler twice', async () => {

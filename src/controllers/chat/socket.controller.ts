@@ -2,6 +2,7 @@ import { makeAutoObservable, when } from 'mobx';
 import { di } from '../../utils/container';
 import { servers } from '../../constant/servers';
 import { AppActionUtils, titledSnackbar } from '../../helper/feedback';
+import { translate } from '../../localization/i18n';
 import { ChatMessageModel } from '../../models/chat/chat-message.model';
 import { SocketService } from '../../services/chat/socket.service';
 import { MessageTypeEnum } from '../../utils/enums';
@@ -14,6 +15,10 @@ import { type GroupChatController, StaleReplyError } from './group-chat.controll
 
 export const NOT_CONNECTED = 'Socket is not connected. Please try again.';
 export const SEND_FAILED = 'Failed to send message. Please try again.';
+/** The red notice of a send refused while the socket is down. */
+export function notConnectedNotice(): () => void {
+  return titledSnackbar(translate('error_title'), translate('socket_not_connected'), { duration: 2000 });
+}
 /** Wait before an arrived message is marked seen. */
 export const SEEN_DELAY_MS = 1000;
 
@@ -223,12 +228,12 @@ export class SocketController {
       if (this.socketService.connected) {
         this.socketService.sendMessage(room, content, receivedId, userId, filename);
       } else {
-        closeSnackbar = titledSnackbar('Error', NOT_CONNECTED, { duration: 2000 });
+        closeSnackbar = notConnectedNotice();
       }
     } catch (error) {
       logError(`Error sending message: ${error instanceof Error ? error.message : String(error)}`);
       closeSnackbar?.();
-      void AppActionUtils.showToast(SEND_FAILED);
+      void AppActionUtils.showToast(translate('send_message_failed'));
     }
   }
 
@@ -246,7 +251,7 @@ export class SocketController {
       if (this.socketService.connected) {
         this.socketService.sendGroupMessage(room, content, receivedId, fullName, pictureUrl, filename);
       } else {
-        void AppActionUtils.showToast(NOT_CONNECTED);
+        void AppActionUtils.showToast(translate('socket_not_connected'));
       }
     } catch (error) {
       throw new Error(error instanceof Error ? error.message : String(error));

@@ -162,6 +162,14 @@ describe('chat records', () => {
   it.each([
     { what: 'an all-rooms class that is a text', model: AllChatModel, row: { class: 'x' }, problems: [] },
     { what: 'all-rooms kids that are an object', model: AllChatModel, row: { kids: {} }, problems: [] },
+    { what: 'all-rooms kids that are a text', model: AllChatModel, row: { kids: 'Dara' }, problems: [] },
+    { what: 'all-rooms kids that are a number', model: AllChatModel, row: { kids: 3 }, problems: [] },
+    {
+      what: 'an all-rooms kid of the wrong type',
+      model: AllChatModel,
+      row: { kids: [{ name: 5 }] },
+      problems: ['kids.name'],
+    },
     {
       what: 'a private class that is a text',
       model: PrivateChatModel,

@@ -184,11 +184,16 @@ export class AllChatModel {
 
   /** A class that is no object and kids that are no list are ignored, not refused. */
   static problems(row: unknown): string[] {
-    return problemsOf(row, ALL_SHAPE, {
+    const found = problemsOf(row, ALL_SHAPE, {
       members: MemberModel.problems,
       class: (v) => (asObject(v) ? ClassModel.problems(v) : []),
-      kids: KidModel.problems,
     });
+    const kids = asObject(row)?.kids;
+    if (Array.isArray(kids)) {
+      const inner = kids.flatMap((kid) => KidModel.problems(kid));
+      if (inner.length) found.push(`kids.${inner[0]}`);
+    }
+    return found;
   }
 
   toJson(): JsonObject {
@@ -389,6 +394,37 @@ export class GroupChatModel {
       myRole: this.myRole,
       class: this.classModel?.toJson() ?? null,
     };
+  }
+}
+
+type Room = AllChatModel | PrivateChatModel | GroupChatModel;
+
+/** What names a room in its list: the kind and id of an all-rooms row, a private partner, a group. */
+export function roomKey(room: Room): string | null {
+  if (room instanceof GroupChatModel) return room.groupRoomId;
+  if (room instanceof PrivateChatModel) return room.id;
+  return room.id === null ? null : `${room.type ?? ''}:${room.id}`;
+}
+
+/**
+ * Adds `rows` to `list` keeping one entry per room: a room already there takes the newer copy in
+ * its place. Rows without an id are added as they come.
+ */
+export function mergeRooms<T extends Room>(list: T[], rows: readonly T[]): void {
+  const at = new Map<string, number>();
+  list.forEach((room, i) => {
+    const key = roomKey(room);
+    if (key !== null) at.set(key, i);
+  });
+  for (const row of rows) {
+    const key = roomKey(row);
+    const i = key === null ? undefined : at.get(key);
+    if (i === undefined) {
+      if (key !== null) at.set(key, list.length);
+      list.push(row);
+    } else {
+      list[i] = row;
+    }
   }
 }
 

@@ -20,10 +20,12 @@ let ui: ChatUiController;
 beforeEach(async () => {
   await LocalStorage.init(new MemoryPreferences());
   di.reset();
-  di.put(AcademicController, new AcademicController());
   di.put(ChatController, new ChatController());
+  // Made before the session is complete, the list controller loads nothing: these tests set
+  // the lists and failures themselves.
   ui = new ChatUiController();
   di.put(ChatUiController, ui);
+  di.put(AcademicController, new AcademicController());
 });
 
 function as(userType: string) {
@@ -60,6 +62,34 @@ describe('MyChat by user type', () => {
     expect(screen.getByRole('alert').textContent).toContain('User not found');
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.queryByText('No data found')).toBeNull();
+  });
+});
+
+describe('MyChat loads and the search field', () => {
+  it('a tab whose load failed shows why with "Try again", never "No data found"', () => {
+    runInAction(() => (ui.tabs[0].problem = 'Could not reach the server.'));
+    as('teacher');
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain('The chats could not be loaded.');
+    expect(alert.textContent).toContain('Could not reach the server.');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText('No data found')).toBeNull();
+    // Another tab that loaded empty shows the empty view.
+    act(() => ui.setTab(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('No data found')).toBeTruthy();
+  });
+
+  it('a tap elsewhere or a scroll takes the focus from the search field', () => {
+    as('teacher');
+    const field = screen.getByLabelText('Search');
+    act(() => field.focus());
+    expect([ui.searchFocused, document.activeElement]).toEqual([true, field]);
+    act(() => screen.getByRole('heading', { name: 'My Chat' }).click());
+    expect([ui.searchFocused, document.activeElement === field]).toEqual([false, false]);
+    act(() => field.focus());
+    act(() => ui.onScroll(0, 40, 2000));
+    expect([ui.searchFocused, document.activeElement === field]).toEqual([false, false]);
   });
 });
 

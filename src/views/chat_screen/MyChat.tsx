@@ -23,6 +23,7 @@ import '../../widgets/widgets.css';
 import { TabPageFrame } from '../story/TabPageFrame';
 import { BuilderChatListWidget, type ChatListKind } from './components/BuilderChatListWidget';
 import { ChatShimmer } from './components/ChatShimmer';
+import { LoadProblem } from './components/LoadProblem';
 import { useScrollParent } from './use-scroll-parent';
 
 const TABBED: readonly string[] = [
@@ -33,6 +34,8 @@ const TABBED: readonly string[] = [
 ];
 const CREATORS: readonly string[] = [UserType.principle, UserType.moderator, UserType.superAdmin];
 const KINDS: readonly ChatListKind[] = ['all', 'private', 'group'];
+/** A scroll this soon after a touch, wheel or key is the member's own. */
+const GESTURE_MS = 1000;
 
 function memberType(): string {
   return user.loaded ? user.model.userType : LocalStorage.getStringData(StoreKey.userType);
@@ -50,16 +53,47 @@ const MyChat = observer(function MyChat() {
   const tabbed = TABBED.includes(type);
   const tab = tabbed ? chatUi.selectedTab : 0;
 
+  // The field's focus is the controller's: a tap elsewhere or a scroll takes it away, and the
+  // keyboard closes with it.
+  const search = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const searchFocused = chatUi.searchFocused;
+  useEffect(() => {
+    const field = search.current;
+    if (!field) return;
+    const focus = () => chatUi.setSearchFocused(true);
+    const blur = () => chatUi.setSearchFocused(false);
+    field.addEventListener('focus', focus);
+    field.addEventListener('blur', blur);
+    return () => {
+      field.removeEventListener('focus', focus);
+      field.removeEventListener('blur', blur);
+    };
+  }, [chatUi]);
+  useEffect(() => {
+    const field = search.current;
+    if (!searchFocused && field && document.activeElement === field) field.blur();
+  }, [searchFocused]);
+
   useEffect(() => {
     if (!scrollParent) return;
+    // A scroll the member did not make (the field brought into view, the keyboard resizing
+    // the page) keeps the field's focus.
+    let gestureAt = 0;
+    const gesture = () => (gestureAt = Date.now());
     const onScroll = () =>
       chatUi.onScroll(
         chatUi.selectedTab,
         scrollParent.scrollTop,
         scrollParent.scrollHeight - scrollParent.clientHeight,
+        { keepFocus: Date.now() - gestureAt > GESTURE_MS },
       );
+    const events = ['touchstart', 'touchmove', 'wheel', 'pointerdown', 'keydown'] as const;
+    for (const e of events) scrollParent.addEventListener(e, gesture, { passive: true });
     scrollParent.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollParent.removeEventListener('scroll', onScroll);
+    return () => {
+      for (const e of events) scrollParent.removeEventListener(e, gesture);
+      scrollParent.removeEventListener('scroll', onScroll);
+    };
   }, [scrollParent, chatUi]);
 
   const rows = [chatUi.allChatList, chatUi.privateChatList, chatUi.groupChatList][tab];
@@ -76,27 +110,26 @@ const MyChat = observer(function MyChat() {
     if (result !== undefined && result !== null) void chatUi.refreshChat();
   };
 
+  const problem = chatUi.tabs[tab].problem;
   let body;
   if (chatUi.startProblem !== null) {
     body = (
-      <div
-        role="alert"
-        style={{ padding: 24, textAlign: 'center', display: 'grid', gap: 12, justifyItems: 'center' }}
-      >
-        <p style={{ margin: 0 }}>{tr('chat_unavailable')}</p>
-        <p style={{ margin: 0, opacity: 0.7 }}>{chatUi.startProblem}</p>
-        <button
-          type="button"
-          className="ov-btn"
-          style={{ background: primary, color: onSecondary }}
-          onClick={() => void chatUi.retryStart()}
-        >
-          {tr('retry')}
-        </button>
-      </div>
+      <LoadProblem
+        title={tr('chat_unavailable')}
+        reason={chatUi.startProblem}
+        onRetry={() => void chatUi.retryStart()}
+      />
     );
   } else if (chatUi.isFetchingChats) {
     body = <ChatShimmer />;
+  } else if (problem !== null && rows.length === 0) {
+    body = (
+      <LoadProblem
+        title={tr('chat_rooms_not_loaded')}
+        reason={problem}
+        onRetry={() => void chatUi.retryLoad()}
+      />
+    );
   } else if (rows.length === 0) {
     body = AppActionUtils.noData();
   } else {
@@ -160,6 +193,7 @@ const MyChat = observer(function MyChat() {
         <div style={{ padding: '12px 16px 4px' }} onClick={(e) => e.stopPropagation()}>
           <AppTextformfieldWidget
             id="chat-search"
+            inputRef={search}
             value={chatUi.searchText}
             onChange={chatUi.searchChatList}
             hint={tr('search')}
@@ -206,6 +240,7 @@ const MyChat = observer(function MyChat() {
               background: primary,
               color: onSecondary,
               borderRadius: 24,
+              minHeight: 44,
               padding: '10px 16px',
               gap: 6,
               boxShadow: '0 2px 6px rgba(0,0,0,0.25)',
