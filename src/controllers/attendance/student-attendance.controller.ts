@@ -8,7 +8,7 @@ import { StudentModel } from '../../models/attendance/student.model';
 import { SubjectDetailModel } from '../../models/subject/subject-detail.model';
 import { lenientId } from '../../models/subject/subject.model';
 import { user } from '../../models/user/user.model';
-import { nav } from '../../route/navigation';
+import { nav, type NavOptions } from '../../route/navigation';
 import { StudentAttendanceService } from '../../services/attendance/student-attendance.service';
 import type { LessonKey } from '../../models/subject/lesson-key';
 import { asObject, type JsonObject } from '../../utils/json';
@@ -20,6 +20,23 @@ export const ATTENDANCE_HISTORY = 'attendance_history';
 
 /** What the caller runs after a save or when the screen is left by its back arrow. */
 export type OnSuccess = () => unknown;
+
+/**
+ * Opens a sheet's screen with its controller made or found at the tap: the one registered (the
+ * class detail's), or a new one (after the sheet's back arrow removed it, or from the history),
+ * whose start loads the sheet now. Given `sheetId`, the screen's own first load of that sheet is
+ * asked for at once too (the class detail's road, where the screen loads it).
+ */
+export function openAttendanceSheet(options: NavOptions, sheetId: number | null = null): void {
+  void nav.toNamed('/check-attendance', options);
+  const entry = nav.top;
+  // An earlier navigation still under way: the screen asks for its students when it comes.
+  if (entry?.name !== '/check-attendance') return;
+  const controller = di.inScope(entry.id, () =>
+    di.findOrPut(StudentAttendanceController, () => new StudentAttendanceController()),
+  );
+  if (sheetId !== null) controller.prefetchStudents(sheetId);
+}
 
 /** The text of the sheet's search field. */
 export class SearchText {

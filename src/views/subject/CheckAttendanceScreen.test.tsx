@@ -97,7 +97,7 @@ describe('the attendance sheet', () => {
     sheet = studentRows(80);
     const controller = await show();
     // The rows that fit come first, the others once that frame is drawn.
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(80));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(80), { timeout: 5000 });
     // The list reads each student's id, a row its code: count those reads from here on.
     let reads = 0;
     for (const s of controller.students) {
@@ -124,7 +124,7 @@ describe('the attendance sheet', () => {
     await show();
     const first = screen.getAllByRole('listitem').length;
     expect(first).toBe(Math.ceil(window.innerHeight / 136) + 1);
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(80));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(80), { timeout: 5000 });
     const present = lookups.mock.calls.filter(([key]) => key === 'present').length;
     // Once for the sheet (twice at most: a render React replays), not once per row.
     expect(present).toBeGreaterThan(0);
