@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cspPlugin } from './scripts/csp.ts';
 
 // Ionic's component modules register custom elements at import and are not
 // marked side-effect free; declaring them so keeps unused ones out of the build.
@@ -129,7 +130,7 @@ function compileFirstLoadEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicWrappersPure(), preloadFirstFonts(), compileFirstLoadEagerly()],
+  plugins: [react(), ionicWrappersPure(), preloadFirstFonts(), compileFirstLoadEagerly(), cspPlugin()],
   envPrefix: ['VITE_', 'SOCKET_KEY'],
   resolve: {
     conditions: ['browser', 'module', 'development|production'],

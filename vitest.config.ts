@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-kit/setup.ts'],
       server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
       testTimeout: 15000,

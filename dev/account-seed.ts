@@ -1,4 +1,4 @@
-import type { IdName } from './seed.ts';
+import type { IdName } from './seed-base.ts';
 
 /** A member's address as the school keeps it; 0 is an unset level. */
 export interface Address {
@@ -27,17 +27,41 @@ export function createGeography(): Geography {
       { id: 764, name: 'Thailand' },
     ],
     provinces: new Map([
-      [116, [{ id: 12, name: 'Phnom Penh' }, { id: 17, name: 'Siem Reap' }]],
-      [764, [{ id: 10, name: 'Bangkok' }, { id: 50, name: 'Chiang Mai' }]],
+      [
+        116,
+        [
+          { id: 12, name: 'Phnom Penh' },
+          { id: 17, name: 'Siem Reap' },
+        ],
+      ],
+      [
+        764,
+        [
+          { id: 10, name: 'Bangkok' },
+          { id: 50, name: 'Chiang Mai' },
+        ],
+      ],
     ]),
     districts: new Map([
-      [12, [{ id: 1201, name: 'Chamkar Mon' }, { id: 1202, name: 'Doun Penh' }]],
+      [
+        12,
+        [
+          { id: 1201, name: 'Chamkar Mon' },
+          { id: 1202, name: 'Doun Penh' },
+        ],
+      ],
       [17, [{ id: 1710, name: 'Siem Reap City' }]],
       [10, [{ id: 1001, name: 'Pathum Wan' }]],
       [50, [{ id: 5001, name: 'Mueang Chiang Mai' }]],
     ]),
     communes: new Map([
-      [1201, [{ id: 120101, name: 'Tonle Basak' }, { id: 120102, name: 'Boeung Keng Kang' }]],
+      [
+        1201,
+        [
+          { id: 120101, name: 'Tonle Basak' },
+          { id: 120102, name: 'Boeung Keng Kang' },
+        ],
+      ],
       [1202, [{ id: 120201, name: 'Phsar Thmei' }]],
       [1710, [{ id: 171001, name: 'Sla Kram' }]],
       [1001, [{ id: 100101, name: 'Lumphini' }]],
@@ -46,12 +70,33 @@ export function createGeography(): Geography {
   };
 }
 
-const EMPTY: Address = { countryId: 0, provinceId: 0, districtId: 0, communeId: 0, village: '', street: '', house: '', postCode: '' };
+const EMPTY: Address = {
+  countryId: 0,
+  provinceId: 0,
+  districtId: 0,
+  communeId: 0,
+  village: '',
+  street: '',
+  house: '',
+  postCode: '',
+};
 
 /** The teacher has a full address, the principal none, the officer a province without a country. */
 export function seedAddresses(): Map<number, Address> {
   return new Map([
-    [11, { countryId: 116, provinceId: 12, districtId: 1201, communeId: 120101, village: 'Phum 1', street: '271', house: '12B', postCode: '120101' }],
+    [
+      11,
+      {
+        countryId: 116,
+        provinceId: 12,
+        districtId: 1201,
+        communeId: 120101,
+        village: 'Phum 1',
+        street: '271',
+        house: '12B',
+        postCode: '120101',
+      },
+    ],
     [12, { ...EMPTY }],
     [13, { ...EMPTY, provinceId: 12 }],
     [14, { ...EMPTY }],

@@ -1,6 +1,6 @@
 // The chat server's data: members, rooms and their histories.
 import { createCipheriv, createDecipheriv, randomBytes, randomUUID } from 'node:crypto';
-import type { Staff } from './seed.ts';
+import type { Staff } from './seed-base.ts';
 
 export interface ChatKid {
   id: number;
@@ -138,9 +138,31 @@ export function record(room: ChatRoom, message: StoredMessage): void {
 }
 
 // Partners of the generated rooms; none of these names holds "ab".
-const GIVEN = ['Dara', 'Sophea', 'Vanna', 'Bora', 'Chanda', 'Rathana', 'Sovann', 'Piseth', 'Kosal', 'Malis', 'Nimol', 'Sreymom', 'Visal', 'Thida', 'Rotha', 'Serey'];
+const GIVEN = [
+  'Dara',
+  'Sophea',
+  'Vanna',
+  'Bora',
+  'Chanda',
+  'Rathana',
+  'Sovann',
+  'Piseth',
+  'Kosal',
+  'Malis',
+  'Nimol',
+  'Sreymom',
+  'Visal',
+  'Thida',
+  'Rotha',
+  'Serey',
+];
 
-export function createChatSeed(staff: Staff[], schoolBaseUrl: string, cipher: Cipher, now = new Date()): ChatState {
+export function createChatSeed(
+  staff: Staff[],
+  schoolBaseUrl: string,
+  cipher: Cipher,
+  now = new Date(),
+): ChatState {
   const pic = (path: string) => `${schoolBaseUrl}/images/${path}.svg`;
   const members: ChatMember[] = staff.map((s) => ({
     chatId: chatIdOf(s.id),
@@ -162,8 +184,12 @@ export function createChatSeed(staff: Staff[], schoolBaseUrl: string, cipher: Ci
   });
   // The three parents with kids, then partners of the other private rooms.
   members.push(
-    parent(601, 'Abby Sok', 'Mother', [{ id: 7001, name: 'Sok Dara', dob: '2012-03-04', class_name: 'Grade 7A' }]),
-    parent(602, 'Heng Vuthy', 'Father', [{ id: 7002, name: 'Heng Sophea', dob: '2012-06-10', class_name: 'Grade 7A' }]),
+    parent(601, 'Abby Sok', 'Mother', [
+      { id: 7001, name: 'Sok Dara', dob: '2012-03-04', class_name: 'Grade 7A' },
+    ]),
+    parent(602, 'Heng Vuthy', 'Father', [
+      { id: 7002, name: 'Heng Sophea', dob: '2012-06-10', class_name: 'Grade 7A' },
+    ]),
     parent(603, 'Lim Channary', 'Guardian', [
       { id: 8201, name: 'Lim Bora', dob: '2011-11-21', class_name: 'Grade 8B' },
       { id: 7003, name: 'Lim Nita', dob: '2012-01-15', class_name: 'Grade 7A' },
@@ -176,7 +202,12 @@ export function createChatSeed(staff: Staff[], schoolBaseUrl: string, cipher: Ci
   const principal = chatIdOf(12);
   const rooms: ChatRoom[] = [];
   const minutesAgo = (n: number) => new Date(now.getTime() - n * 60_000);
-  const room = (kind: ChatRoom['kind'], campusId: number, ids: Array<[string, string]>, extra: Partial<ChatRoom> = {}): ChatRoom => {
+  const room = (
+    kind: ChatRoom['kind'],
+    campusId: number,
+    ids: Array<[string, string]>,
+    extra: Partial<ChatRoom> = {},
+  ): ChatRoom => {
     const r: ChatRoom = {
       uniqueRoom: `room-${rooms.length + 1}`,
       kind,
@@ -197,10 +228,14 @@ export function createChatSeed(staff: Staff[], schoolBaseUrl: string, cipher: Ci
     rooms.push(r);
     return r;
   };
-  const say = (r: ChatRoom, from: string, text: string, at: Date) => record(r, newMessage(r, byId.get(from), from, cipher.encrypt(text), 'text', at));
+  const say = (r: ChatRoom, from: string, text: string, at: Date) =>
+    record(r, newMessage(r, byId.get(from), from, cipher.encrypt(text), 'text', at));
 
   // Newest first: the teacher–principal room and the group "5A" carry histories.
-  const tp = room('private', 1, [[teacher, 'moderator'], [principal, 'superAdmin']]);
+  const tp = room('private', 1, [
+    [teacher, 'moderator'],
+    [principal, 'superAdmin'],
+  ]);
   say(tp, principal, 'Good morning, the staff meeting is at 2 pm.', minutesAgo(30));
   say(tp, teacher, 'Thank you, I will be there.', minutesAgo(20));
   say(tp, principal, 'Please bring the attendance summary.', minutesAgo(5));
@@ -208,37 +243,91 @@ export function createChatSeed(staff: Staff[], schoolBaseUrl: string, cipher: Ci
   tp.unread.set(principal, 0);
   tp.state = 'seen';
 
-  const g5a = room('group', 1, [[principal, 'superAdmin'], [teacher, 'moderator'], ['p601', 'member'], ['p602', 'member']], { groupName: '5A', classId: '71', className: 'Grade 7A' });
+  const g5a = room(
+    'group',
+    1,
+    [
+      [principal, 'superAdmin'],
+      [teacher, 'moderator'],
+      ['p601', 'member'],
+      ['p602', 'member'],
+    ],
+    { groupName: '5A', classId: '71', className: 'Grade 7A' },
+  );
   say(g5a, principal, 'Welcome to the class group.', minutesAgo(60));
   say(g5a, 'p601', 'Thank you, teacher!', minutesAgo(50));
   g5a.unread.set(teacher, 0);
 
   // Unread 3 with state "seen" (the pill wins), and a room whose last message is "sent".
-  const parentRoom = room('private', 1, [[teacher, 'moderator'], ['p601', 'member']], { classId: '71', className: 'Grade 7A' });
-  for (const [i, text] of ['Hello teacher', 'Dara was sick yesterday', 'Can you send the homework?'].entries()) say(parentRoom, 'p601', text, minutesAgo(90 - i));
+  const parentRoom = room(
+    'private',
+    1,
+    [
+      [teacher, 'moderator'],
+      ['p601', 'member'],
+    ],
+    { classId: '71', className: 'Grade 7A' },
+  );
+  for (const [i, text] of [
+    'Hello teacher',
+    'Dara was sick yesterday',
+    'Can you send the homework?',
+  ].entries())
+    say(parentRoom, 'p601', text, minutesAgo(90 - i));
   parentRoom.state = 'seen';
-  const sent = room('private', 1, [[teacher, 'moderator'], ['p602', 'member']], { classId: '71', className: 'Grade 7A' });
+  const sent = room(
+    'private',
+    1,
+    [
+      [teacher, 'moderator'],
+      ['p602', 'member'],
+    ],
+    { classId: '71', className: 'Grade 7A' },
+  );
   say(sent, teacher, 'Sophea did well in the test today.', minutesAgo(100));
   sent.unread.set('p602', 1);
-  const guardian = room('private', 1, [[teacher, 'moderator'], ['p603', 'member']], { classId: '82', className: 'Grade 8B' });
+  const guardian = room(
+    'private',
+    1,
+    [
+      [teacher, 'moderator'],
+      ['p603', 'member'],
+    ],
+    { classId: '82', className: 'Grade 8B' },
+  );
   say(guardian, 'p603', 'Thank you for the update.', minutesAgo(110));
   guardian.unread.set(teacher, 0);
 
   const groupNames = ['Grade 8B Parents', 'Kabar Reading Club', 'Science Fair', 'Sports Day'];
   for (const [i, name] of groupNames.entries()) {
-    const g = room('group', 1, [[principal, 'superAdmin'], [teacher, 'moderator'], ['p603', 'member']], { groupName: name, classId: '82', className: 'Grade 8B' });
+    const g = room(
+      'group',
+      1,
+      [
+        [principal, 'superAdmin'],
+        [teacher, 'moderator'],
+        ['p603', 'member'],
+      ],
+      { groupName: name, classId: '82', className: 'Grade 8B' },
+    );
     say(g, principal, `${name}: notes for this week.`, minutesAgo(120 + i));
     g.unread.set(teacher, 0);
   }
   // 25 rooms of the teacher on campus 1 in all.
   for (let i = 0; rooms.filter((r) => r.campusId === 1).length < 25; i++) {
     const partner = `p${620 + i}`;
-    const r = room('private', 1, [[teacher, 'moderator'], [partner, 'member']]);
+    const r = room('private', 1, [
+      [teacher, 'moderator'],
+      [partner, 'member'],
+    ]);
     say(r, partner, 'Thank you.', minutesAgo(200 + i * 7));
     r.unread.set(teacher, 0);
   }
   for (const [i, partner] of ['p602', 'p603'].entries()) {
-    const r = room('private', 2, [[teacher, 'moderator'], [partner, 'member']]);
+    const r = room('private', 2, [
+      [teacher, 'moderator'],
+      [partner, 'member'],
+    ]);
     say(r, partner, 'Riverside campus message.', minutesAgo(15 + i));
   }
   return { members, rooms, media: new Map(), refuseUntil: 0, connectionsMade: 0 };
@@ -249,9 +338,20 @@ export function createChatSeed(staff: Staff[], schoolBaseUrl: string, cipher: Ci
  * private rooms with made-up parents, each with one message, older than every room already there.
  * Returns the member's number of rooms on that campus afterwards.
  */
-export function growRooms(state: ChatState, chatId: string, count: number, campusId: number, cipher: Cipher, now = new Date()): number {
-  const mine = () => state.rooms.filter((r) => r.campusId === campusId && r.members.some((m) => m.chatId === chatId));
-  const oldest = Math.min(now.getTime(), ...state.rooms.flatMap((r) => r.messages.map((m) => Date.parse(m.createdAt))));
+export function growRooms(
+  state: ChatState,
+  chatId: string,
+  count: number,
+  campusId: number,
+  cipher: Cipher,
+  now = new Date(),
+): number {
+  const mine = () =>
+    state.rooms.filter((r) => r.campusId === campusId && r.members.some((m) => m.chatId === chatId));
+  const oldest = Math.min(
+    now.getTime(),
+    ...state.rooms.flatMap((r) => r.messages.map((m) => Date.parse(m.createdAt))),
+  );
   const missing = Math.max(0, count - mine().length);
   const base = 10_000 + state.members.filter((m) => m.externalId >= 10_000).length;
   for (let i = 0; i < missing; i++) {
@@ -284,7 +384,17 @@ export function growRooms(state: ChatState, chatId: string, count: number, campu
       latestMessageAt: '',
       latestMessageByUser: '',
     };
-    record(room, newMessage(room, partner, partner.chatId, cipher.encrypt('Thank you.'), 'text', new Date(oldest - (i + 1) * 60_000)));
+    record(
+      room,
+      newMessage(
+        room,
+        partner,
+        partner.chatId,
+        cipher.encrypt('Thank you.'),
+        'text',
+        new Date(oldest - (i + 1) * 60_000),
+      ),
+    );
     // Every other room keeps one unread message, so the list draws both kinds of tile.
     room.unread.set(chatId, i % 2);
     if (i % 2 === 0) room.state = 'seen';
@@ -303,7 +413,16 @@ export function growHistory(room: ChatRoom, members: ChatMember[], count: number
   for (let i = 0; i < count; i++) {
     const from = speakers[i % speakers.length];
     const text = `Older note ${count - i}: the timetable, the homework and the meeting on Friday.`;
-    room.messages.push(newMessage(room, from, from?.chatId ?? '', cipher.encrypt(text), 'text', new Date(oldest - (i + 1) * 60_000)));
+    room.messages.push(
+      newMessage(
+        room,
+        from,
+        from?.chatId ?? '',
+        cipher.encrypt(text),
+        'text',
+        new Date(oldest - (i + 1) * 60_000),
+      ),
+    );
   }
   return room.messages.length;
 }
@@ -327,7 +446,8 @@ function makeWav(seconds = 1, rate = 8000): Buffer {
   return b;
 }
 
-const dayBefore = (day: string, n: number) => new Date(Date.parse(`${day}T00:00:00Z`) - n * 86_400_000).toISOString().slice(0, 10);
+const dayBefore = (day: string, n: number) =>
+  new Date(Date.parse(`${day}T00:00:00Z`) - n * 86_400_000).toISOString().slice(0, 10);
 
 /**
  * Older history for the conversation's tests, laid around `now`'s day: in the teacher–principal room a
@@ -335,7 +455,13 @@ const dayBefore = (day: string, n: number) => new Date(Date.parse(`${day}T00:00:
  * in cipher form and a picture whose value is a local path; in "5A" a parent's run of three messages on one
  * day, a run across midnight in Phnom Penh and a message at 17:30Z (00:30 the next day there).
  */
-export function seedHistories(state: ChatState, chatUrl: string, cipher: Cipher, media: { jpeg: Buffer; pdf: Buffer }, now = new Date()): void {
+export function seedHistories(
+  state: ChatState,
+  chatUrl: string,
+  cipher: Cipher,
+  media: { jpeg: Buffer; pdf: Buffer },
+  now = new Date(),
+): void {
   const day = stamp(now).date;
   const room = (id: string) => state.rooms.find((r) => r.uniqueRoom === id);
   const member = (id: string) => state.members.find((m) => m.chatId === id);

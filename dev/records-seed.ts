@@ -1,7 +1,7 @@
 // Seed of the records and notices: notification histories, announcements, conferences, academic
 // programs, holidays and the attendance register the reports are counted from. Dates are laid
 // around the reset's "today", like the rest of the seed.
-import { addDays, type Lesson, type NotificationRecord, type Staff, type Student } from './seed.ts';
+import { addDays, type Lesson, type NotificationRecord, type Staff, type Student } from './seed-base.ts';
 
 export interface AnnouncementRecord {
   id: number;
@@ -70,8 +70,16 @@ export interface RecordsSeed {
 }
 
 const KINDS = [
-  { type: 'announcement', title: 'School announcement', body: 'The school will close early on Friday for a staff meeting.' },
-  { type: 'kid_absence_request', title: 'Absence request', body: 'A parent asked for a day of absence for their child.' },
+  {
+    type: 'announcement',
+    title: 'School announcement',
+    body: 'The school will close early on Friday for a staff meeting.',
+  },
+  {
+    type: 'kid_absence_request',
+    title: 'Absence request',
+    body: 'A parent asked for a day of absence for their child.',
+  },
   { type: 'post_story', title: 'New class story', body: 'A new story was posted in Grade 7A.' },
   { type: 'story', title: 'Story comment', body: 'A parent commented on your story.' },
   { type: '', title: 'School news', body: 'Read what happened at school this week.' },
@@ -111,13 +119,23 @@ export function makeHistory(size: number, today: string, firstId = 900): Notific
 }
 
 /** Whose history has how many rows: the teacher 20, the principal 9, the officer 10, the administrator 2,000. */
-const HISTORY_SIZES: Record<string, number> = { teacher: 20, principle: 9, officer: 10, superAdmin: 2000, moderator: 20 };
+const HISTORY_SIZES: Record<string, number> = {
+  teacher: 20,
+  principle: 9,
+  officer: 10,
+  superAdmin: 2000,
+  moderator: 20,
+};
 
 export function createRecordsSeed(staff: Staff[], schoolBaseUrl: string, today: string): RecordsSeed {
   const file = (name: string) => `${schoolBaseUrl}/files/${name}`;
   const histories = new Map(staff.map((s) => [s.id, makeHistory(HISTORY_SIZES[s.userType] ?? 10, today)]));
-  const announcement = (id: number, title: string, message: string, resource: AnnouncementRecord['resource']) =>
-    [String(id), { id, title, message, dateTime: `${today} 08:00:00`, resource }] as const;
+  const announcement = (
+    id: number,
+    title: string,
+    message: string,
+    resource: AnnouncementRecord['resource'],
+  ) => [String(id), { id, title, message, dateTime: `${today} 08:00:00`, resource }] as const;
   const announcements = new Map([
     announcement(
       41,
@@ -128,14 +146,35 @@ export function createRecordsSeed(staff: Staff[], schoolBaseUrl: string, today: 
         { url: file('announcement.jpg'), mime: 'image/jpeg' },
       ],
     ),
-    announcement(42, 'Exam timetable', 'The exam timetable is attached.', [{ url: file('announcement.pdf'), mime: 'APPLICATION/PDF' }]),
+    announcement(42, 'Exam timetable', 'The exam timetable is attached.', [
+      { url: file('announcement.pdf'), mime: 'APPLICATION/PDF' },
+    ]),
     announcement(43, 'Uniform reminder', 'Students wear the sports uniform on Wednesdays.', []),
-    announcement(44, 'Parents evening', 'See the link for the programme.', [{ url: 'javascript:alert(1)', mime: 'image/png' }]),
+    announcement(44, 'Parents evening', 'See the link for the programme.', [
+      { url: 'javascript:alert(1)', mime: 'image/png' },
+    ]),
   ]);
 
   const conferences: ConferenceRecord[] = [
-    { mainId: 301, academicId: 2, campusId: 1, period: 'Term 1 – Grade 7A parents', date: addDays(today, 3), room: 'Room 101', totalStudent: 2, totalWillAttend: 1 },
-    { mainId: 302, academicId: 2, campusId: 1, period: 'Term 1 – Grade 8B parents', date: addDays(today, 5), room: 'Room 204', totalWillAttend: 0 },
+    {
+      mainId: 301,
+      academicId: 2,
+      campusId: 1,
+      period: 'Term 1 – Grade 7A parents',
+      date: addDays(today, 3),
+      room: 'Room 101',
+      totalStudent: 2,
+      totalWillAttend: 1,
+    },
+    {
+      mainId: 302,
+      academicId: 2,
+      campusId: 1,
+      period: 'Term 1 – Grade 8B parents',
+      date: addDays(today, 5),
+      room: 'Room 204',
+      totalWillAttend: 0,
+    },
     {
       mainId: 303,
       academicId: 2,
@@ -148,7 +187,16 @@ export function createRecordsSeed(staff: Staff[], schoolBaseUrl: string, today: 
     },
   ];
   const avatar = (id: number) => `${schoolBaseUrl}/images/student/${id}.svg`;
-  const cs = (conferenceId: number, studentId: number, student: string, cls: string, start: string, end: string, state: string, attendance: string): ConferenceStudentRecord => ({
+  const cs = (
+    conferenceId: number,
+    studentId: number,
+    student: string,
+    cls: string,
+    start: string,
+    end: string,
+    state: string,
+    attendance: string,
+  ): ConferenceStudentRecord => ({
     conferenceId,
     studentId,
     student,
@@ -177,7 +225,13 @@ export function createRecordsSeed(staff: Staff[], schoolBaseUrl: string, today: 
   ];
 
   const at = (days: number, time: string) => `${addDays(today, days)} ${time}`;
-  const holiday = (id: number, name: string, start: string, end: string, programs: number[] = []): HolidayRecord => ({
+  const holiday = (
+    id: number,
+    name: string,
+    start: string,
+    end: string,
+    programs: number[] = [],
+  ): HolidayRecord => ({
     id,
     name,
     type: 'public',
@@ -237,7 +291,12 @@ export function schoolDays(start: string, last: string, limit: number): string[]
  * present and two excused in all. Lesson 2 (Khmer Literature of 8B) is sent in the server's mixed
  * spellings ("Late", "late", "present"). Lesson 4 has none. Others: a mark of every kind now and then.
  */
-export function registerOf(seed: RecordsSeed, lesson: Lesson, students: Student[], yearStart: string): RegisterDay[] {
+export function registerOf(
+  seed: RecordsSeed,
+  lesson: Lesson,
+  students: Student[],
+  yearStart: string,
+): RegisterDay[] {
   if (lesson.id === 4) return [];
   const roll = students.filter((s) => lesson.classIds.includes(s.classId)).slice(0, seed.registerSize);
   const lastDay = seed.today;
@@ -245,14 +304,27 @@ export function registerOf(seed: RecordsSeed, lesson: Lesson, students: Student[
     const days = schoolDays(addDays(seed.today, -14), lastDay, 100).slice(-2);
     if (days.length < 2) return [];
     return [
-      { date: days[0], marks: roll.slice(0, 5).map((student, i) => ({ student, status: i < 3 ? 'Present' : 'Permission', reason: i < 3 ? '' : 'Sick' })) },
-      { date: days[1], marks: roll.slice(0, 2).map((student) => ({ student, status: 'Present', reason: '' })) },
+      {
+        date: days[0],
+        marks: roll
+          .slice(0, 5)
+          .map((student, i) => ({
+            student,
+            status: i < 3 ? 'Present' : 'Permission',
+            reason: i < 3 ? '' : 'Sick',
+          })),
+      },
+      {
+        date: days[1],
+        marks: roll.slice(0, 2).map((student) => ({ student, status: 'Present', reason: '' })),
+      },
     ];
   }
   return schoolDays(yearStart, lastDay, seed.registerDays).map((date, d) => ({
     date,
     marks: roll.map((student, i) => {
-      if (lesson.id === 2) return { student, status: ['Present', 'Late', 'late', 'present', 'Absent'][i % 5], reason: '' };
+      if (lesson.id === 2)
+        return { student, status: ['Present', 'Late', 'late', 'present', 'Absent'][i % 5], reason: '' };
       const slot = (d * 7 + i * 3) % 20;
       const status = slot < CYCLE.length ? CYCLE[slot] : 'Present';
       return { student, status, reason: status === 'Permission' ? 'Family event' : '' };

@@ -34,7 +34,13 @@ export function recordsSignOnRoutes(ctx: Ctx): Routes {
       const id = decodeURIComponent(req.path.slice('/api/announcement/teacher/'.length));
       const found = ctx.state.records.announcements.get(id);
       if (!found) return refuse(404, 'Announcement not found');
-      return ok({ ...found, appType: 'teacher', resourceId: String(found.id), mode: 'public', resource: found.resource.map((r) => ({ ...r })) });
+      return ok({
+        ...found,
+        appType: 'teacher',
+        resourceId: String(found.id),
+        mode: 'public',
+        resource: found.resource.map((r) => ({ ...r })),
+      });
     },
   };
 }
@@ -49,11 +55,21 @@ export function recordsSchoolRoutes(ctx: Ctx): Routes {
       const user = bearerUser(ctx, req, st().sessionTokens, 401);
       return handle(user, req.body === null ? {} : objectBody(req.body));
     };
-  const yearStart = (academicId: number) => st().years.find((y) => y.id === academicId)?.start ?? st().years[0].start;
-  const studentJson = (s: Student) => ({ id: s.id, code: s.code, image: imageUrl(ctx, `/images/student/${s.id}.svg`), name: s.name });
+  const yearStart = (academicId: number) =>
+    st().years.find((y) => y.id === academicId)?.start ?? st().years[0].start;
+  const studentJson = (s: Student) => ({
+    id: s.id,
+    code: s.code,
+    image: imageUrl(ctx, `/images/student/${s.id}.svg`),
+    name: s.name,
+  });
   const lessonFor = (subjectId: number, classIds: number[]): Lesson | undefined =>
-    st().lessons.find((l) => l.subjectId === subjectId && l.classIds.every((id) => classIds.includes(id)) && classIds.length > 0);
-  const inRange = (days: RegisterDay[], from: string, to: string) => days.filter((d) => d.date >= from && d.date <= to);
+    st().lessons.find(
+      (l) =>
+        l.subjectId === subjectId && l.classIds.every((id) => classIds.includes(id)) && classIds.length > 0,
+    );
+  const inRange = (days: RegisterDay[], from: string, to: string) =>
+    days.filter((d) => d.date >= from && d.date <= to);
   const kindOf = (status: string) => status.toLowerCase();
 
   return {
@@ -67,12 +83,15 @@ export function recordsSchoolRoutes(ctx: Ctx): Routes {
       const classIds = needIdList(body, 'class');
       optionalId(body, 'shift_id');
       const lesson = lessonFor(subjectId, classIds);
-      const days = lesson ? inRange(registerOf(rec(), lesson, st().students, yearStart(academicId)), from, to).reverse() : [];
+      const days = lesson
+        ? inRange(registerOf(rec(), lesson, st().students, yearStart(academicId)), from, to).reverse()
+        : [];
       const totals = { present: 0, absent: 0, permission: 0, late: 0 };
-      for (const d of days) for (const m of d.marks) {
-        const k = kindOf(m.status) as keyof typeof totals;
-        if (k in totals) totals[k]++;
-      }
+      for (const d of days)
+        for (const m of d.marks) {
+          const k = kindOf(m.status) as keyof typeof totals;
+          if (k in totals) totals[k]++;
+        }
       return ok({
         total_present: totals.present,
         total_absent: totals.absent,
@@ -93,28 +112,56 @@ export function recordsSchoolRoutes(ctx: Ctx): Routes {
           .students.filter((s) => classIds.includes(s.classId) && s.name.toLowerCase().includes(search))
           .map((s) => {
             const [first = '', ...rest] = s.name.split(' ');
-            return { ...studentJson(s), first_name: first, last_name: rest.join(' '), sex: s.id % 2 ? 'M' : 'F' };
+            return {
+              ...studentJson(s),
+              first_name: first,
+              last_name: rest.join(' '),
+              sex: s.id % 2 ? 'M' : 'F',
+            };
           }),
       );
     }),
 
     'POST /api/external/report-student-card': withUser((_user, body) => {
-      for (const key of ['teacher_id', 'campus_id', 'academic_id', 'subject_id', 'period_id', 'shift_id', 'grade_id']) optionalId(body, key);
+      for (const key of [
+        'teacher_id',
+        'campus_id',
+        'academic_id',
+        'subject_id',
+        'period_id',
+        'shift_id',
+        'grade_id',
+      ])
+        optionalId(body, key);
       const studentId = needId(body, 'student_id');
       needIdList(body, 'class_ids');
       const student = st().students.find((s) => s.id === studentId);
       if (!student) return refuse(404, 'Student not found');
       const subjectId = optionalId(body, 'subject_id');
-      const lesson = st().lessons.find((l) => l.subjectId === subjectId && l.classIds.includes(student.classId));
-      const marks = lesson ? registerOf(rec(), lesson, st().students, yearStart(optionalId(body, 'academic_id'))).flatMap((d) => d.marks.filter((m) => m.student.id === studentId)) : [];
+      const lesson = st().lessons.find(
+        (l) => l.subjectId === subjectId && l.classIds.includes(student.classId),
+      );
+      const marks = lesson
+        ? registerOf(rec(), lesson, st().students, yearStart(optionalId(body, 'academic_id'))).flatMap((d) =>
+            d.marks.filter((m) => m.student.id === studentId),
+          )
+        : [];
       const count = (k: string) => marks.filter((m) => kindOf(m.status) === k).length;
       const classRoom = st().classes.find((c) => c.id === student.classId);
       const attendance: Json = { present: count('present'), absent: count('absent') };
       // Some cards come without a late count.
       if (studentId % 3 !== 0) attendance.late = count('late');
       return ok({
-        student: { name: student.name, grade: classRoom?.name ?? '', subject: st().subjects.find((s) => s.id === subjectId)?.name ?? '' },
-        activities: { total: 20 + (studentId % 7), positive: 15 + (studentId % 5), needs: 2 + (studentId % 3) },
+        student: {
+          name: student.name,
+          grade: classRoom?.name ?? '',
+          subject: st().subjects.find((s) => s.id === subjectId)?.name ?? '',
+        },
+        activities: {
+          total: 20 + (studentId % 7),
+          positive: 15 + (studentId % 5),
+          needs: 2 + (studentId % 3),
+        },
         attendance,
         class_work: { total_classwork: 12, return: 10 - (studentId % 4), missing: 2 + (studentId % 4) },
       });
@@ -146,7 +193,11 @@ export function recordsSchoolRoutes(ctx: Ctx): Routes {
             })),
         ),
       );
-      return ok(rows.sort((a, b) => (a.date === b.date ? a.time.localeCompare(b.time) : b.date.localeCompare(a.date))));
+      return ok(
+        rows.sort((a, b) =>
+          a.date === b.date ? a.time.localeCompare(b.time) : b.date.localeCompare(a.date),
+        ),
+      );
     }),
 
     'POST /api/teacher-conference/get-conference': withUser((_user, body) => {
@@ -163,15 +214,22 @@ export function recordsSchoolRoutes(ctx: Ctx): Routes {
 
     'POST /api/teacher-conference/get-student': withUser((_user, body) => {
       const mainId = needId(body, 'mainId');
-      return ok(rec().conferenceStudents.filter((s) => s.conferenceId === mainId).map((s) => ({ ...s })));
+      return ok(
+        rec()
+          .conferenceStudents.filter((s) => s.conferenceId === mainId)
+          .map((s) => ({ ...s })),
+      );
     }),
 
     'POST /api/teacher-conference/update-student-attendance': withUser((_user, body) => {
       const conferenceId = needId(body, 'conferenceId');
       const studentId = needId(body, 'studentId');
       const attendance = needString(body, 'attendance');
-      if (attendance !== 'Present' && attendance !== 'Absent') return refuse(400, '"attendance" must be Present or Absent');
-      const rows = rec().conferenceStudents.filter((s) => s.conferenceId === conferenceId && s.studentId === studentId);
+      if (attendance !== 'Present' && attendance !== 'Absent')
+        return refuse(400, '"attendance" must be Present or Absent');
+      const rows = rec().conferenceStudents.filter(
+        (s) => s.conferenceId === conferenceId && s.studentId === studentId,
+      );
       if (rows.length === 0) return refuse(404, 'Student not invited');
       for (const row of rows) row.attendance = attendance;
       return ok({ conferenceId, studentId, attendance });
@@ -180,7 +238,11 @@ export function recordsSchoolRoutes(ctx: Ctx): Routes {
     'POST /api/external/get-academic-program': withUser((_user, body) => {
       const campusId = needId(body, 'campus_id');
       const academicId = needId(body, 'academic_year_id');
-      return ok(rec().programs.filter((p) => p.campusId === campusId && p.academicId === academicId).map((p) => ({ id: p.id, name: p.name })));
+      return ok(
+        rec()
+          .programs.filter((p) => p.campusId === campusId && p.academicId === academicId)
+          .map((p) => ({ id: p.id, name: p.name })),
+      );
     }),
 
     'POST /api/external/teacher-calendar': withUser((_user, body) => {
@@ -198,7 +260,8 @@ export function recordsSchoolRoutes(ctx: Ctx): Routes {
     }),
 
     'GET /api/school-calendar': (req) => {
-      if (!basicMatches(req.headers.authorization, ctx.credentials.school)) return refuse(401, 'Unauthorized');
+      if (!basicMatches(req.headers.authorization, ctx.credentials.school))
+        return refuse(401, 'Unauthorized');
       return ok({ pdf: imageUrl(ctx, '/files/school-calendar.pdf') });
     },
   };

@@ -1,5 +1,5 @@
 // The absence requests, class lists and timetables of the seed, laid out around the seed's "today".
-import { addDays } from './seed.ts';
+import { addDays } from './seed-base.ts';
 
 export interface ClassName {
   id: number;
@@ -120,14 +120,63 @@ export function createSchoolDaySeed(today: string): SchoolDaySeed {
         { url: '/files/note.jpg', type: 'image' },
       ],
     }),
-    leave({ id: 402, status: 'refused', startDate: day(2), student: 'Kim Vanna', people: 'Dara Kim', date: day(2) }),
-    leave({ id: 403, status: 'cancelled', startDate: day(4), student: 'Heng Bora', className: 'Grade 8B', classId: 82 }),
-    leave({ id: 404, status: 'approved', startDate: day(5), student: 'Ly Chanda', duration: '', people: 'Dara Kim', date: day(4) }),
+    leave({
+      id: 402,
+      status: 'refused',
+      startDate: day(2),
+      student: 'Kim Vanna',
+      people: 'Dara Kim',
+      date: day(2),
+    }),
+    leave({
+      id: 403,
+      status: 'cancelled',
+      startDate: day(4),
+      student: 'Heng Bora',
+      className: 'Grade 8B',
+      classId: 82,
+    }),
+    leave({
+      id: 404,
+      status: 'approved',
+      startDate: day(5),
+      student: 'Ly Chanda',
+      duration: '',
+      people: 'Dara Kim',
+      date: day(4),
+    }),
     // On the week's Sunday, without "shift" in its detail.
-    leave({ id: 405, status: 'waiting_approval', startDate: day(0), student: 'Mao Rathana', className: 'Grade 8B', classId: 82, shift: null, duration: '0' }),
-    leave({ id: 406, status: 'waiting_approval', startDate: day(1), student: 'Sun Sovann', duration: '1.5', docs: [{ url: '/files/long.pdf', type: 'pdf' }, { url: '/files/photo.png', type: 'image' }, { url: '', type: 'image' }] }),
+    leave({
+      id: 405,
+      status: 'waiting_approval',
+      startDate: day(0),
+      student: 'Mao Rathana',
+      className: 'Grade 8B',
+      classId: 82,
+      shift: null,
+      duration: '0',
+    }),
+    leave({
+      id: 406,
+      status: 'waiting_approval',
+      startDate: day(1),
+      student: 'Sun Sovann',
+      duration: '1.5',
+      docs: [
+        { url: '/files/long.pdf', type: 'pdf' },
+        { url: '/files/photo.png', type: 'image' },
+        { url: '', type: 'image' },
+      ],
+    }),
     // The week before.
-    leave({ id: 407, status: 'approved', startDate: day(-4), student: 'Chhim Dara', people: 'Dara Kim', date: day(-4) }),
+    leave({
+      id: 407,
+      status: 'approved',
+      startDate: day(-4),
+      student: 'Chhim Dara',
+      people: 'Dara Kim',
+      date: day(-4),
+    }),
   ];
 
   const classNames: ClassName[] = [
@@ -141,7 +190,15 @@ export function createSchoolDaySeed(today: string): SchoolDaySeed {
     { id: 121, name: 'Grade 12A', campusId: 2, gradeId: 12, groupId: 1 },
   ];
 
-  const lesson = (id: number, campusId: number, subject: string, startTime: string, endTime: string, classes: [number, string][], room: string): TimetableLesson => ({
+  const lesson = (
+    id: number,
+    campusId: number,
+    subject: string,
+    startTime: string,
+    endTime: string,
+    classes: [number, string][],
+    room: string,
+  ): TimetableLesson => ({
     id,
     campusId,
     subject,
@@ -157,15 +214,59 @@ export function createSchoolDaySeed(today: string): SchoolDaySeed {
   });
   const timetable = [
     lesson(1, 1, 'Mathematics', '07:00', '08:00', [[71, 'Grade 7A']], 'Room 101'),
-    lesson(2, 1, 'Khmer Literature', '08:00', '09:00', [[82, 'Grade 8B'], [91, 'Grade 9C']], 'Room 204'),
+    lesson(
+      2,
+      1,
+      'Khmer Literature',
+      '08:00',
+      '09:00',
+      [
+        [82, 'Grade 8B'],
+        [91, 'Grade 9C'],
+      ],
+      'Room 204',
+    ),
     lesson(3, 2, 'Physics', '13:00', '14:00', [[121, 'Grade 12A']], 'Lab 2'),
     lesson(4, 3, 'Chemistry', '15:00', '16:00', [[131, 'Grade 11B']], 'Hill Lab'),
   ];
 
   const schedule: ScheduleLesson[] = [
-    { id: 1, campusId: 1, gradeId: 7, groupId: 1, teacher: 'Sokha Chan', subject: 'Mathematics', startTime: '07:00', endTime: '08:00', duration: '60 min', className: [{ id: 71, class_name: 'Grade 7A' }] },
-    { id: 2, campusId: 1, gradeId: 8, groupId: 2, teacher: 'Sokha Chan', subject: 'Khmer Literature', startTime: '08:00', endTime: '09:00', duration: '60 min', className: [{ id: 82, class_name: 'Grade 8B' }] },
-    { id: 3, campusId: 1, gradeId: 7, groupId: 1, teacher: 'Pich Sreyneath', subject: 'Physics', startTime: '14:00', endTime: '15:00', duration: '60 min', className: [{ id: 71, class_name: 'Grade 7A' }] },
+    {
+      id: 1,
+      campusId: 1,
+      gradeId: 7,
+      groupId: 1,
+      teacher: 'Sokha Chan',
+      subject: 'Mathematics',
+      startTime: '07:00',
+      endTime: '08:00',
+      duration: '60 min',
+      className: [{ id: 71, class_name: 'Grade 7A' }],
+    },
+    {
+      id: 2,
+      campusId: 1,
+      gradeId: 8,
+      groupId: 2,
+      teacher: 'Sokha Chan',
+      subject: 'Khmer Literature',
+      startTime: '08:00',
+      endTime: '09:00',
+      duration: '60 min',
+      className: [{ id: 82, class_name: 'Grade 8B' }],
+    },
+    {
+      id: 3,
+      campusId: 1,
+      gradeId: 7,
+      groupId: 1,
+      teacher: 'Pich Sreyneath',
+      subject: 'Physics',
+      startTime: '14:00',
+      endTime: '15:00',
+      duration: '60 min',
+      className: [{ id: 71, class_name: 'Grade 7A' }],
+    },
   ];
 
   return { classNames, leaves, timetable, schedule };

@@ -1,6 +1,6 @@
 // The class stories of the seed: two campuses' feeds with every kind of post, comments with
 // replies, and the posters who are not staff of the demo.
-import { addDays } from './seed.ts';
+import { addDays } from './seed-base.ts';
 
 export interface StoryMedia {
   id: number;

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { km } from '../src/localization/km';
-import { backend, DEMO, expect, settled, signIn, test, visiblePage, type LoggedRequest } from './fixtures';
-import { expectTouchTargets, smallControls } from './touch-targets';
+import {
+  backend,
+  DEMO,
+  expect,
+  loadFailures,
+  settled,
+  signIn,
+  test,
+  visiblePage,
+  type LoggedRequest,
+} from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -82,6 +92,7 @@ test('the teacher signs in; the chat starts, pages, searches and changes campus'
     expect(authOf(first)).toBe(`Bearer ${token}`);
   }
   await expect(rows(page)).not.toHaveCount(0);
+  await expectTouchTargets(page, 'chat list');
 
   // Pages 2 and 3, then an empty page and nothing more.
   for (const expected of [
@@ -106,10 +117,12 @@ test('the teacher signs in; the chat starts, pages, searches and changes campus'
   await expect.poll(async () => (await lists()).filter((r) => bodyOf(r).search !== '').length).toBe(1);
   expect(bodyOf((await lists()).at(-1))).toMatchObject({ search: 'ab', page: '1' });
   await expect(rows(page)).toHaveCount(2);
+  await expectTouchTargets(page, 'search results');
 
   // "zzz": nothing under All, yet Private Chat shows its own rooms.
   await search.fill('zzz');
   await expect(visiblePage(page).getByText('No data found')).toBeVisible();
+  await expectTouchTargets(page, 'no search results');
   await visiblePage(page).getByRole('tab', { name: 'Private Chat' }).click();
   await expect(rows(page).first()).toBeVisible();
   await visiblePage(page).getByRole('tab', { name: 'All' }).click();
@@ -154,15 +167,18 @@ test('a refused page 2 shows an error and the next scroll retries', async ({ pag
       return pagesAsked();
     })
     .toEqual(['1', '2']);
-  await expect(page.getByText('Rooms are resting')).toBeVisible();
+  // The translated text of a refusal, never the chat server's own words.
+  await expect(page.getByText('The server refused the request.')).toBeVisible();
+  await expect(page.getByText('Rooms are resting')).toHaveCount(0);
   await expect(rows(page).first()).toBeVisible();
+  await expectTouchTargets(page, 'chat list with a snackbar');
   await expect
     .poll(async () => {
       await scrollDown(page);
       return pagesAsked();
     })
     .toEqual(['1', '2', '2']);
-  await expect(page.getByText('Rooms are resting')).toHaveCount(0, { timeout: 8000 });
+  await expect(page.getByText('The server refused the request.')).toHaveCount(0, { timeout: 8000 });
 });
 
 test('a refused validation on campus 2 shows its message and no campus-1 rooms; Retry starts again', async ({
@@ -185,7 +201,8 @@ test('a refused validation on campus 2 shows its message and no campus-1 rooms; 
   const alert = visiblePage(page).getByRole('alert');
   await expect(alert).toContainText('The chat could not start.');
   await expect(rows(page)).toHaveCount(0);
-  await alert.getByRole('button', { name: /^(Retry|Try again)$/ }).click();
+  await expectTouchTargets(page, 'chat that could not start');
+  await visiblePage(page).getByRole('button', { name: 'Try again' }).click();
   await expect.poll(async () => bodyOf((await lists()).at(-1)).campus_id).toBe('2');
   await expect(rows(page)).toHaveCount(2);
 });
@@ -206,6 +223,7 @@ test('a room tap opens the conversation with its id and kind; tapped twice, back
   // The conversation opens with the tapped room's name in its app bar.
   const title = visiblePage(page).locator('header').first();
   await expect(title).not.toBeEmpty();
+  await expectTouchTargets(page, 'private conversation');
   const firstTitle = await title.textContent();
   await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
@@ -219,6 +237,7 @@ test('a room tap opens the conversation with its id and kind; tapped twice, back
   await expect(again).not.toBeEmpty();
   await expect(visiblePage(page).getByRole('button', { name: 'Group information' })).toBeVisible();
   expect(await again.textContent()).not.toBe(firstTitle);
+  await expectTouchTargets(page, 'group conversation');
 });
 
 test('the principal sees Create, hidden while scrolling down; the officer one list', async ({ page }) => {
@@ -226,6 +245,7 @@ test('the principal sees Create, hidden while scrolling down; the officer one li
   const create = visiblePage(page).getByRole('button', { name: 'Create' });
   await expect(visiblePage(page).getByRole('tab', { name: 'Private Chat' })).toBeVisible();
   await expect(create).toBeVisible();
+  await expectTouchTargets(page, "principal's chat list");
   if ((await rows(page).count()) > 6) {
     await scrollDown(page);
     await expect(create).toBeHidden();
@@ -237,6 +257,7 @@ test('the officer sees one list without tabs or Create', async ({ page }) => {
   await expect.poll(async () => (await lists()).length).toBeGreaterThan(0);
   await expect(visiblePage(page).getByRole('tab', { name: 'Private Chat' })).toHaveCount(0);
   await expect(visiblePage(page).getByRole('button', { name: 'Create' })).toHaveCount(0);
+  await expectTouchTargets(page, "officer's chat list");
 });
 
 test('with notifications off the chat only validates and stores no chat token', async ({ page }) => {
@@ -257,35 +278,11 @@ test('with notifications off the chat only validates and stores no chat token', 
   await page.waitForTimeout(800);
   expect((await chatCalls()).filter((r) => pathOf(r) === 'user/authorize-user')).toHaveLength(0);
   expect(await stored(page, 'chat_token')).toBeNull();
+  await expectTouchTargets(page, 'home with notifications off');
 });
 
 const ALL_ROOMS = '/api/user/list-all-chatroom';
-const FAILURES = [
-  {
-    how: 'the chat server stopped',
-    message: 'Could not reach the server. Check your connection and try again.',
-    apply: async (page: Page) => {
-      await page.route(`**${ALL_ROOMS}`, (route) => route.abort('connectionrefused'));
-      return () => page.unroute(`**${ALL_ROOMS}`);
-    },
-  },
-  {
-    how: 'a 500',
-    message: 'The server had a problem (error 500). Please try again later.',
-    apply: async () => {
-      await backend.next({ server: 'chat', path: ALL_ROOMS, status: 500 });
-      return async () => {};
-    },
-  },
-  {
-    how: 'a reply held past the time limit',
-    message: 'The server took too long to answer. Please try again.',
-    apply: async () => {
-      await backend.next({ server: 'chat', path: ALL_ROOMS, delayMs: 33_000 });
-      return async () => {};
-    },
-  },
-];
+const FAILURES = loadFailures('chat', ALL_ROOMS);
 
 for (const failure of FAILURES) {
   test(`the chat tab after ${failure.how} says why with Try again, never "No data found"; Try again shows the rooms`, async ({
@@ -304,7 +301,7 @@ for (const failure of FAILURES) {
     await expect(alert).toContainText(failure.message);
     await expectTouchTargets(page, `chat tab after ${failure.how}`);
     await restore();
-    await alert.getByRole('button', { name: 'Try again' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Try again' }).click();
     await expect(rows(page).first()).toBeVisible();
     await visiblePage(page).getByRole('tab', { name: 'All' }).click();
     await expect(rows(page).first()).toBeVisible();
@@ -320,7 +317,7 @@ test('in Khmer a failed chat list says why in Khmer with its Try again', async (
   await expect(alert).toContainText(km.chat_rooms_not_loaded);
   await expect(alert).toContainText(km.server_error.replace('{{status}}', '500'));
   await expectTouchTargets(page, 'failed chat list in Khmer');
-  await alert.getByRole('button', { name: km.retry }).click();
+  await visiblePage(page).getByRole('button', { name: km.retry }).click();
   await expect(rows(page).first()).toBeVisible();
 });
 
@@ -340,26 +337,21 @@ test('a pull-to-refresh keeps the rooms on screen until the new page comes', asy
   expect(await rows(page).count()).toBe(before);
 });
 
-for (const language of ['en', 'km'] as const) {
-  const group = language === 'km' ? km.group : 'Group';
-  for (const [role, who] of [
-    ['teacher', DEMO.teacher],
-    ['principal', DEMO.principal],
-  ] as const) {
-    test(`every chat list control of the ${role} fits a thumb, and those of its campus sheet (${language})`, async ({
-      page,
-    }) => {
-      await openChat(page, who, language);
-      await expect(rows(page).first()).toBeVisible();
-      await expectTouchTargets(page, `chat list ${language}`);
-      await visiblePage(page).getByRole('tab', { name: group }).click();
-      await expect(rows(page).first()).toBeVisible();
-      await expectTouchTargets(page, `chat list, groups ${language}`);
-      await visiblePage(page).locator('button[aria-haspopup="dialog"]').click();
-      const sheet = page.getByRole('dialog');
-      await expect(sheet.getByRole('radio').first()).toBeVisible();
-      // The page under the sheet cannot be tapped: only the sheet is measured.
-      expect(await smallControls(sheet), `campus sheet ${language}`).toEqual([]);
-    });
-  }
+for (const [role, who] of [
+  ['teacher', DEMO.teacher],
+  ['principal', DEMO.principal],
+] as const) {
+  test(`every control of the ${role}'s chat list, its group tab and its campus sheet fits a thumb`, async ({
+    page,
+  }) => {
+    await openChat(page, who);
+    await expect(rows(page).first()).toBeVisible();
+    await expectTouchTargets(page, 'chat list');
+    await visiblePage(page).getByRole('tab', { name: 'Group' }).click();
+    await expect(rows(page).first()).toBeVisible();
+    await expectTouchTargets(page, 'chat list, groups');
+    await visiblePage(page).locator('button[aria-haspopup="dialog"]').click();
+    await expect(page.getByRole('dialog').getByRole('radio').first()).toBeVisible();
+    await expectTouchTargets(page, 'campus sheet');
+  });
 }

@@ -3,7 +3,19 @@ import { readAppEnv } from '../dev/env.ts';
 import { cipherFor } from '../dev/chat-seed.ts';
 import { JPEG_BASE64, makePdf } from '../dev/files.ts';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-import { backend, DEMO, expect, settled, signIn, test, visiblePage, type LoggedRequest } from './fixtures';
+import { km } from '../src/localization/km';
+import {
+  backend,
+  DEMO,
+  expect,
+  loadFailures,
+  settled,
+  signIn,
+  test,
+  visiblePage,
+  type LoggedRequest,
+} from './fixtures';
+import { expectTouchTargets } from './touch-targets';
 
 // Seeded around this day; the browser's clock stands at 10:00 UTC on it, 17:00 in Phnom Penh.
 const DAY = '2026-03-10';
@@ -53,14 +65,20 @@ async function start(page: Page, who = DEMO.teacher) {
   await settled(page);
   await visiblePage(page).getByRole('tab', { name: 'My Chat' }).click();
   await expect(visiblePage(page).getByRole('heading', { name: 'My Chat' })).toBeVisible();
+  await expect(visiblePage(page).locator('.ov-chat-tile').first()).toBeVisible();
+  await expectTouchTargets(page, 'chat list');
 }
 
-async function openRoom(page: Page, name: string, tab?: string) {
+/** Opens a room from the chat list; `loaded`: waits for its messages (or why they failed) and measures it. */
+async function openRoom(page: Page, name: string, tab?: string, { loaded = true } = {}) {
   if (tab) await visiblePage(page).getByRole('tab', { name: tab }).click();
   await visiblePage(page).locator('.ov-chat-tile', { hasText: name }).first().click();
   await expect(page).toHaveURL(/\/chat$/);
   await settled(page);
   await expect(visiblePage(page).locator('header').first()).toContainText(name);
+  if (!loaded) return;
+  await expect(messages(page).first().or(visiblePage(page).getByRole('alert'))).toBeVisible();
+  await expectTouchTargets(page, `conversation with ${name}`);
 }
 
 async function back(page: Page) {
@@ -101,9 +119,17 @@ async function secondUser(browser: Browser, errors: string[]) {
   return { page, close: () => context.close() };
 }
 
-/** Long-presses a bubble (the right button stands in for the finger) and picks an action. */
+/**
+ * Long-presses a bubble (the right button stands in for the finger) at its corner, away from any
+ * link in it, and picks an action.
+ */
 async function act(page: Page, text: string, action: string) {
-  await bubble(page, text).last().locator('[data-kind]').click({ button: 'right' });
+  await bubble(page, text)
+    .last()
+    .locator('[data-kind]')
+    .click({ button: 'right', position: { x: 4, y: 4 } });
+  await expect(page.getByRole('menuitem', { name: action })).toBeVisible();
+  await expectTouchTargets(page, `actions of "${text}"`);
   await page.getByRole('menuitem', { name: action }).click();
 }
 
@@ -155,6 +181,8 @@ test('A and B open their private room in order, A sends a text with links that b
   // A edits it: the field takes the text, the edit goes out as an update, both show "Edited".
   await act(page, 'https://example.org/plan', 'Edit');
   await expect(await composer(page)).toHaveValue(text);
+  await expect(visiblePage(page).getByText('Edit message')).toBeVisible();
+  await expectTouchTargets(page, 'edit bar');
   await clearLog();
   await send(page, `${text}!`);
   await expect(page.getByText('Message updated successfully')).toBeVisible();
@@ -173,6 +201,8 @@ test('A and B open their private room in order, A sends a text with links that b
   // A deletes it: cancel keeps it, confirm takes it off both screens.
   await act(page, 'https://example.org/plan', 'Delete');
   const ask = page.getByRole('alertdialog', { name: 'Delete Message' });
+  await expect(ask).toBeVisible();
+  await expectTouchTargets(page, 'delete dialog');
   await ask.getByRole('button', { name: 'Cancel' }).click();
   await expect(ask).toHaveCount(0);
   await expect(bubble(page, 'https://example.org/plan')).toHaveCount(1);
@@ -251,7 +281,7 @@ test("a delayed history of X, back, then Y: Y never shows X's messages, nor one 
 }) => {
   await start(page);
   await backend.next({ server: 'chat', path: '/api/user/get-message', delayMs: 2500 });
-  await openRoom(page, '5A', 'Group');
+  await openRoom(page, '5A', 'Group', { loaded: false });
   await back(page);
   await openRoom(page, 'Dara Kim', 'All');
   await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
@@ -317,6 +347,7 @@ test("chat pushes open a private and then a group conversation with the push's n
   const header = () => visiblePage(page).locator('header').first();
   await expect(header()).toContainText('Dara Kim');
   await expect(visiblePage(page).getByTestId('chat-subtitle')).toHaveText('Principal');
+  await expectTouchTargets(page, 'conversation opened by a push');
   await expect(bubble(page, 'Please bring the attendance summary.')).toHaveAttribute('data-own', 'false');
   await expect(bubble(page, 'Thank you, I will be there.')).toHaveAttribute('data-own', 'true');
   await expect
@@ -338,6 +369,7 @@ test("chat pushes open a private and then a group conversation with the push's n
   await expect(header()).toContainText('5A');
   await settled(page);
   await expect(visiblePage(page).getByTestId('chat-subtitle')).toHaveText('4 Members');
+  await expectTouchTargets(page, 'group opened by a push');
   await expect(bubble(page, 'Thank you for the lesson today.')).toBeVisible();
   await expect(bubble(page, 'Please bring the attendance summary.')).toHaveCount(0);
   await expect.poll(openingSteps).toContain('user/seen-group-message');
@@ -356,9 +388,10 @@ test('a refused history says why with Retry in the message area; Retry loads it;
   });
   await openRoom(page, 'Dara Kim');
   const alert = visiblePage(page).getByRole('alert');
-  await expect(alert).toContainText('History is resting');
+  await expect(alert).toContainText('The server refused the request.');
+  await expect(alert).not.toContainText('History is resting');
   await expect(messages(page)).toHaveCount(0);
-  await alert.getByRole('button', { name: /^(Retry|Try again)$/ }).click();
+  await visiblePage(page).getByRole('button', { name: 'Try again' }).click();
   await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
   await expect(alert).toHaveCount(0);
   await back(page);
@@ -375,6 +408,11 @@ async function attach(
   file: { name: string; mimeType: string; buffer: Buffer },
 ) {
   await visiblePage(page).getByRole('button', { name: 'Attach', exact: true }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem', { name: which })).toBeVisible();
+  // Measured once it has grown to its size.
+  await menu.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await expectTouchTargets(page, 'attachment menu');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: which }).click();
   await (await chooser).setFiles(file);
@@ -430,10 +468,12 @@ test('A sends a picture and a PDF through the file chooser: both screens show th
   await kinds(b.page, 'image').last().click();
   const viewer = b.page.getByRole('dialog');
   await expect(viewer.locator('img')).toBeVisible();
+  await expectTouchTargets(b.page, 'picture viewer');
   await viewer.getByRole('button', { name: 'Back' }).click();
   await expect(viewer).toHaveCount(0);
   await kinds(b.page, 'file').last().click();
   await expect(b.page.getByTestId('pdf-view').locator('canvas').first()).toBeVisible();
+  await expectTouchTargets(b.page, 'PDF viewer');
   await b.page.getByRole('dialog').getByRole('button', { name: 'Back' }).click();
 
   // Over the limit: the notice, nothing sent, and "Sending..." goes.
@@ -466,6 +506,7 @@ test.describe('voice clips', () => {
     const record = visiblePage(page).getByRole('button', { name: 'Record a voice message' });
     await record.click();
     await expect(visiblePage(page).getByRole('button', { name: 'Cancel the recording' })).toBeVisible();
+    await expectTouchTargets(page, 'recording bar');
     await page.waitForTimeout(600);
     await visiblePage(page).getByRole('button', { name: 'Cancel the recording' }).click();
     await expect(record).toBeVisible();
@@ -479,10 +520,21 @@ test.describe('voice clips', () => {
       await visiblePage(page).getByRole('button', { name: 'Stop and send' }).click();
       await expect.poll(async () => (await emits('sendMessage')).length).toBe(n);
     }
+    // Named after what the web view records (AAC where it can), and not kept once sent.
+    const ending = (await page.evaluate(() => MediaRecorder.isTypeSupported('audio/mp4;codecs=mp4a.40.2')))
+      ? 'aac'
+      : 'webm';
     for (const clip of await emits('sendMessage')) {
       expect((clip[1] as { type: string }).type).toBe('voice-only');
-      expect(clip[4]).toMatch(/^recording_\d+\.webm$/);
+      expect(clip[4]).toMatch(new RegExp(`^recording_\\d+\\.${ending}$`));
     }
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...window.__orvantaDevice!.files.data.keys()].filter((k) => k.includes('recording_')),
+        ),
+      )
+      .toEqual([]);
     for (const [p, own] of [
       [page, 'true'],
       [b.page, 'false'],
@@ -589,4 +641,232 @@ test('the seeded clip that answers 404 says so once shown and a tap downloads it
     })
     .toBeGreaterThan(0);
   await expect(visiblePage(page).getByText('plain words, never sealed')).toHaveCount(0);
+});
+
+/** Signs in, starts the app again in Khmer and opens the chat tab. */
+async function startInKhmer(page: Page) {
+  await start(page);
+  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify('km')));
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'km');
+  await expect(page).toHaveURL(/\/home$/);
+  await settled(page);
+  await visiblePage(page).getByRole('tab', { name: km.my_chat }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: km.my_chat })).toBeVisible();
+}
+
+const HISTORY = '/api/user/get-message';
+
+test.describe('failed loads of the conversation', () => {
+  const FAILURES = loadFailures('chat', HISTORY);
+  for (const failure of FAILURES) {
+    test(`after ${failure.how} the history says why with Try again, never "No data found"; Try again shows it`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await start(page);
+      const restore = await failure.apply(page);
+      await openRoom(page, 'Dara Kim', undefined, { loaded: false });
+      const alert = visiblePage(page).getByRole('alert');
+      await expect(alert).toContainText(failure.message, { timeout: 40_000 });
+      await expect(visiblePage(page).getByText('No data found')).toHaveCount(0);
+      await expect(messages(page)).toHaveCount(0);
+      await expectTouchTargets(page, `conversation after ${failure.how}`);
+      await restore();
+      await visiblePage(page).getByRole('button', { name: 'Try again' }).click();
+      await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
+      await expect(visiblePage(page).getByRole('alert')).toHaveCount(0);
+    });
+  }
+
+  test('in Khmer the failed history says why in Khmer with its Try again', async ({ page }) => {
+    await startInKhmer(page);
+    await backend.next({ server: 'chat', path: HISTORY, status: 500 });
+    await visiblePage(page).locator('.ov-chat-tile', { hasText: 'Dara Kim' }).first().click();
+    await expect(page).toHaveURL(/\/chat$/);
+    await settled(page);
+    const alert = visiblePage(page).getByRole('alert');
+    await expect(alert).toContainText(km.server_error.replace('{{status}}', '500'));
+    await expectTouchTargets(page, 'failed conversation in Khmer');
+    await visiblePage(page).getByRole('button', { name: km.retry }).click();
+    await expect(bubble(page, 'Please bring the attendance summary.')).toBeVisible();
+  });
+});
+
+test('a file named with 120 characters stays inside its bubble on both sides; nothing scrolls sideways', async ({
+  page,
+}) => {
+  const longName = `${'a1b2c3d4e5'.repeat(11)}-long-name.pdf`.slice(-120);
+  expect(longName).toHaveLength(120);
+  const chatUrl = 'http://127.0.0.1:4103';
+  const file = (actionId: string, userKey: string, minute: number) => ({
+    id: actionId,
+    value: cipher.encrypt(`${chatUrl}/media/${longName}`),
+    type: 'file',
+    time: `09:0${minute}`,
+    userKey,
+    displayName: userKey === 'c11' ? 'Sokha Chan' : 'Dara Kim',
+    avatarUrl: '',
+    actionId,
+    filename: longName,
+    isUpdated: false,
+    createdAt: `${DAY}T02:0${minute}:00Z`,
+    room: 'room-1',
+  });
+  await start(page);
+  await backend.next({
+    server: 'chat',
+    path: HISTORY,
+    body: { code: 200, data: [file('long-own', 'c11', 2), file('long-other', 'c12', 1)] },
+  });
+  await openRoom(page, 'Dara Kim');
+  const files = visiblePage(page).locator('[data-kind="file"]');
+  await expect(files).toHaveCount(2);
+  const width = page.viewportSize()?.width ?? 360;
+  for (const [i, own] of [
+    [0, 'false'],
+    [1, 'true'],
+  ] as const) {
+    const row = messages(page).nth(i);
+    await expect(row).toHaveAttribute('data-own', own);
+    const box = await files.nth(i).boundingBox();
+    expect(box, `file bubble ${own}`).not.toBeNull();
+    expect(box!.width).toBeLessThanOrEqual(width * 0.7 + 0.5);
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+    // The name is cut with an ellipsis.
+    const name = files.nth(i).getByText(longName);
+    expect(
+      await name.evaluate((el) => [getComputedStyle(el).textOverflow, el.scrollWidth > el.clientWidth]),
+    ).toEqual(['ellipsis', true]);
+  }
+  const sideways = await visiblePage(page)
+    .getByTestId('message-list')
+    .evaluate((el) => {
+      const scroller = (el.querySelector('[data-virtuoso-scroller]') ?? el) as HTMLElement;
+      return [scroller.scrollWidth - scroller.clientWidth, document.documentElement.scrollWidth - innerWidth];
+    });
+  expect(sideways).toEqual([0, 0]);
+});
+
+/** Holds a finger on `target` for `ms` through the browser's touch input, then lifts it. */
+async function holdFinger(
+  page: Page,
+  target: { x: number; y: number; width: number; height: number },
+  ms: number,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a finger held 900 ms on a bubble opens its actions, which stay open once it is lifted; a link held shares the link', async ({
+  page,
+}) => {
+  await start(page);
+  await openRoom(page, 'Dara Kim');
+  const mine = messages(page)
+    .filter({ has: page.locator('[data-kind="text"]') })
+    .and(page.locator('[data-own="true"]'));
+  await expect(mine.last()).toBeVisible();
+  const box = await mine.last().locator('[data-kind="text"]').boundingBox();
+  await holdFinger(page, box!, 900);
+  const sheet = page.getByRole('menu');
+  await expect(sheet.getByRole('menuitem', { name: 'Edit' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(sheet.getByRole('menuitem', { name: 'Copy' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expectTouchTargets(page, 'action sheet opened by a finger');
+  await sheet.getByRole('menuitem', { name: 'Copy' }).click();
+  await expect(page.getByText('Message copied to clipboard')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // A text with a link: held on the link, the share sheet gets the link; no action sheet opens.
+  await send(page, 'Notes at https://example.org/notes today');
+  const link = bubble(page, 'https://example.org/notes').getByRole('link', {
+    name: 'https://example.org/notes',
+  });
+  await expect(link).toBeVisible();
+  await holdFinger(page, (await link.boundingBox())!, 900);
+  await expect
+    .poll(() => page.evaluate(() => window.__orvantaDevice?.share.shared ?? []))
+    .toEqual([{ paths: [], text: 'https://example.org/notes' }]);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__orvantaDevice?.urls.opened ?? [])).toEqual([]);
+});
+
+test('leaving a conversation reloads the chat list: the room just read shows no unread count', async ({
+  page,
+}) => {
+  await start(page);
+  const unread = visiblePage(page)
+    .locator('.ov-chat-tile')
+    .filter({ has: page.getByTestId('unread').filter({ hasText: /^3$/ }) });
+  await expect(unread).toHaveCount(1);
+  const name = (await unread.locator('span').nth(1).textContent()) ?? '';
+  await unread.click();
+  await expect(page).toHaveURL(/\/chat$/);
+  await settled(page);
+  await expect(bubble(page, 'Can you send the homework?')).toBeVisible();
+  await expect.poll(async () => (await backend.requests('seen-group-message')).length).toBe(1);
+  await clearLog();
+  await back(page);
+  await expect.poll(async () => (await backend.requests('list-all-chatroom')).length).toBe(1);
+  const row = visiblePage(page).locator('.ov-chat-tile', { hasText: name }).first();
+  await expect(row).toBeVisible();
+  await expect(row.getByTestId('unread')).toHaveCount(0);
+  await expect(unread).toHaveCount(0);
+});
+
+test('File takes PDF files only and Gallery pictures only: another type says so and sends nothing', async ({
+  page,
+}) => {
+  await start(page);
+  await openRoom(page, 'Dara Kim');
+  await clearLog();
+  await attach(page, 'File', {
+    name: 'notes.txt',
+    mimeType: 'text/plain',
+    buffer: Buffer.from('plain notes'),
+  });
+  await expect(page.getByText('Only PDF files can be sent here.')).toBeVisible();
+  await expectTouchTargets(page, 'refused file type');
+  await attach(page, 'Gallery', { name: 'letter.pdf', mimeType: 'application/pdf', buffer: makePdf(1, 'L') });
+  await expect(page.getByText('Only pictures can be sent from the gallery.')).toBeVisible();
+  await expect(visiblePage(page).getByRole('status')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await emits('sendMessage')).toEqual([]);
+});
+
+test('the scroll-to-newest button shows within 100 px of the oldest message and takes the list back to the newest', async ({
+  page,
+}) => {
+  await control('/chat/history', { count: 60, room: 'room-1' });
+  await start(page);
+  await openRoom(page, 'Dara Kim');
+  const scroller = visiblePage(page).locator('[data-virtuoso-scroller]');
+  const button = visiblePage(page).getByRole('button', { name: 'To the newest message' });
+  await expect(button).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      return button.count();
+    })
+    .toBe(1);
+  await expectTouchTargets(page, 'scroll-to-newest button');
+  // 150 px from the oldest end: gone; 60 px: back.
+  await scroller.evaluate((el) => el.scrollTo({ top: 150 }));
+  await expect(button).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollTo({ top: 60 }));
+  await expect(button).toHaveCount(1);
+  await button.click();
+  await expect(button).toHaveCount(0);
+  await expect(bubble(page, 'Please bring the attendance summary.')).toBeInViewport();
+  await expect
+    .poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeLessThan(20);
 });

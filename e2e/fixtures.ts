@@ -99,8 +99,19 @@ export const test = base.extend<{ consoleErrors: string[] }>({
           errors.push(msg.text());
       });
       page.on('pageerror', (err) => errors.push(String(err)));
+      // The app runs under its Content Security Policy: any violation fails the test.
+      const violations: string[] = [];
+      await page.exposeFunction('__cspViolation', (text: string) => violations.push(text));
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          (window as unknown as { __cspViolation(t: string): void }).__cspViolation(
+            `${e.effectiveDirective} ${e.blockedURI} (${e.sourceFile}:${e.lineNumber})`,
+          ),
+        ),
+      );
       await backend.reset();
       await use(errors);
+      expect(violations, 'Content Security Policy violations').toEqual([]);
       expect(errors, 'console errors').toEqual([]);
     },
     { auto: true },
@@ -127,4 +138,34 @@ export async function signIn(
   await login.getByLabel(/Vavadov ID/i).fill(who.id);
   await login.getByLabel(/^Password$/i).fill(who.password);
   await login.getByRole('button', { name: /^Login$/ }).click();
+}
+
+/** The ways a load fails, each with the text the app shows and what undoes it (the server back). */
+export function loadFailures(server: 'signOn' | 'school' | 'chat', path: string) {
+  return [
+    {
+      how: 'the server stopped',
+      message: 'Could not reach the server. Check your connection and try again.',
+      apply: async (page: Page) => {
+        await page.route(`**${path}`, (route) => route.abort('connectionrefused'));
+        return () => page.unroute(`**${path}`);
+      },
+    },
+    {
+      how: 'a 500',
+      message: 'The server had a problem (error 500). Please try again later.',
+      apply: async (_page: Page) => {
+        await backend.next({ server, path, status: 500 });
+        return async () => {};
+      },
+    },
+    {
+      how: 'a reply held past the time limit',
+      message: 'The server took too long to answer. Please try again.',
+      apply: async (_page: Page) => {
+        await backend.next({ server, path, delayMs: 33_000 });
+        return async () => {};
+      },
+    },
+  ];
 }

@@ -82,14 +82,15 @@ test('a principal moves a week, taps a day, filters by class and decides from a 
     .poll(lastList)
     .toMatchObject({ from_date: '2025-03-09', to_date: '2025-03-15', class_name_id: -1 });
 
-  // A refused decision says so and keeps the card.
+  // A refused decision says so, in the app's words, and keeps the card.
   await backend.next({
     server: 'school',
     path: '/api/principle-reject-or-approve-permission/action',
-    status: 400,
+    body: { code: 500, message: 'leave store down' },
   });
   await card(page, 'Chan Sophea').getByRole('button', { name: 'Reject', exact: true }).click();
   await expect(page.getByText('The decision was not saved.')).toBeVisible();
+  await expect(page.getByText('leave store down')).toHaveCount(0);
   await expectTouchTargets(page, 'decision refused');
   await expect(card(page, 'Chan Sophea').getByText('Pending')).toBeVisible();
   await expect(page.getByRole('dialog', { name: /loading/i })).toHaveCount(0);

@@ -20,14 +20,29 @@ async function expectComingPage(page: Page, path: RegExp, title: string, sentenc
   await expectTouchTargets(page, label);
 }
 
-test('the holiday tile opens a page that says it is coming, in both languages', async ({ page }) => {
+/** The bell's list, and its third row: a story, whose page is still to come. */
+async function openStoryRow(page: Page, bell: string) {
+  await visiblePage(page)
+    .getByRole('button', { name: new RegExp(`^${bell}`) })
+    .click();
+  await expect(page).toHaveURL(/\/notification$/);
+  await settled(page);
+  await visiblePage(page).locator('[data-index="2"]').getByTestId('notification-row').click();
+}
+
+test('a story row of the notifications opens a page that says it is coming, in both languages', async ({
+  page,
+}) => {
   await signIn(page, DEMO.principal);
   await expect(page).toHaveURL(/\/home$/);
   await homeTab(page, en.home);
 
   for (let round = 0; round < 2; round++) {
-    await visiblePage(page).getByRole('button', { name: en.holiday }).click();
-    await expectComingPage(page, /\/holiday$/, en.school_holiday, en.page_coming, 'holiday');
+    await openStoryRow(page, en.notification);
+    await expectComingPage(page, /\/story-detail\?id=15$/, en.story_detail, en.page_coming, 'story detail');
+    await visiblePage(page).getByRole('button', { name: en.back }).click();
+    await expect(page).toHaveURL(/\/notification$/);
+    await settled(page);
     await visiblePage(page).getByRole('button', { name: en.back }).click();
     await expect(page).toHaveURL(/\/home$/);
     await settled(page);
@@ -38,8 +53,8 @@ test('the holiday tile opens a page that says it is coming, in both languages', 
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
   await homeTab(page, km.home);
-  await visiblePage(page).getByRole('button', { name: km.holiday }).click();
-  await expectComingPage(page, /\/holiday$/, km.school_holiday, km.page_coming, 'holiday km');
+  await openStoryRow(page, km.notification);
+  await expectComingPage(page, /\/story-detail\?id=15$/, km.story_detail, km.page_coming, 'story detail km');
   await visiblePage(page).getByRole('button', { name: km.back }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/notification$/);
 });

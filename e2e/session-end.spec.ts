@@ -39,6 +39,12 @@ test('signed out in Khmer, the login screen stays in Khmer', async ({ page }) =>
   await expect(login.getByLabel(km.school_name)).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'km');
   await expectTouchTargets(page, 'login after sign-out, km');
+  // The profile's bar had the status bar in its colour; the white login screen has dark icons.
+  const bars = await page.evaluate(() =>
+    window.__orvantaDevice!.log.calls.filter((c) => c.startsWith('statusBar.')),
+  );
+  expect(bars).toContain('statusBar.light:#3a9288');
+  expect(bars.at(-1)).toBe('statusBar.dark:#ffffff');
 });
 
 test("an ended session leaves the school's push topic and the chat server's registration", async ({

@@ -9,6 +9,7 @@ import { appPages } from './views/app-pages';
 import { nav } from './route/navigation';
 import { PageHost } from './route/PageHost';
 import { RouterBridge } from './route/RouterBridge';
+import { followStatusBar } from './route/status-bar';
 import { ViewerHost } from './views/viewers/ViewerHost';
 import { feedbackStore } from './helper/feedback';
 
@@ -72,6 +73,7 @@ export const MyApp = observer(function MyApp() {
     document.addEventListener('pointerdown', hideKeyboardOnTap);
     return () => document.removeEventListener('pointerdown', hideKeyboardOnTap);
   }, []);
+  useEffect(() => followStatusBar(), []);
   const { languageCode } = languageController().locale;
   useEffect(() => {
     document.documentElement.lang = languageCode;

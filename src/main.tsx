@@ -10,7 +10,9 @@ import { settings } from './constant/settings';
 import { onSessionEnded } from './helper/base.helper';
 import { initLocalization, loadLanguage } from './localization/i18n';
 import { LocalStorage, StoreKey } from './localStorage/local-storage';
-import { endSession, putStartControllers } from './controllers/session';
+import { setStartControllers } from './controllers/session';
+import { endSession } from './controllers/session-end';
+import { putStartControllers } from './controllers/start-controllers';
 import { pushHandlers } from './controllers/push/push-handlers';
 import { platform, setPlatform } from './platform';
 import { detectPlatform } from './platform/select';
@@ -20,6 +22,7 @@ import { AppService } from './services/app.service';
 import { AppVersionService } from './services/app-version.service';
 import { logDebug } from './utils/log';
 import { MyApp } from './App';
+import { AppErrorBoundary } from './widgets/AppErrorBoundary';
 import { languageController } from './controllers/language/language.controller';
 
 declare global {
@@ -42,8 +45,10 @@ async function handleInitialNavigation(): Promise<void> {
 
 function routeErrors(): void {
   const crash = platform().crash;
+  // Recorded and marked handled: the app goes on.
   window.addEventListener('error', (ev) => {
     crash.record(ev.error ?? ev.message, false);
+    ev.preventDefault();
   });
   window.addEventListener('unhandledrejection', (ev) => {
     crash.record(ev.reason, false);
@@ -53,6 +58,19 @@ function routeErrors(): void {
 
 // Ionic's React button defines its own element only; the ripple inside it (md) is an element of its own.
 defineRippleEffect();
+
+/** A screen that failed to draw is a fatal crash report. */
+function recordRenderError(error: unknown, componentStack: string): void {
+  platform().crash.record(
+    error instanceof Error ? error : new Error(`${String(error)}${componentStack}`),
+    true,
+  );
+}
+
+/** The app starts again from its first screen, which leads a signed-in member home. */
+function restartAtHome(): void {
+  window.location.replace('/');
+}
 
 async function main(): Promise<void> {
   userServer();
@@ -69,6 +87,7 @@ async function main(): Promise<void> {
   // Only a start in Khmer waits for its table; English comes with the first load.
   await loadLanguage(language).catch((error: unknown) => logDebug(`Language not loaded: ${String(error)}`));
   initLocalization(language);
+  setStartControllers(putStartControllers);
   putStartControllers();
   onSessionEnded(() => void endSession());
   void LocalStorage.storeData(StoreKey.hasHandledSharingIntent, false);
@@ -79,7 +98,11 @@ async function main(): Promise<void> {
   window.history.replaceState(null, '', first);
   nav.register(appPages);
   nav.start(first);
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(
+    <AppErrorBoundary onError={recordRenderError} onHome={restartAtHome}>
+      <MyApp />
+    </AppErrorBoundary>,
+  );
 
   setTimeout(() => {
     preloadScreens();

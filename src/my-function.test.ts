@@ -7,6 +7,10 @@ import {
   removeHtmlTags,
   updateDisplayedLineCount,
 } from './my-function';
+import { closeAllOverlays, feedbackStore } from './helper/feedback';
+import { initLocalization } from './localization/i18n';
+import { setPlatform } from './platform';
+import { fakePlatform } from './platform/fakes';
 
 describe('MyFunction.formatPhoneNumber', () => {
   it.each([
@@ -166,5 +170,27 @@ describe('dismissKeyboard', () => {
     expect(document.activeElement).toBe(field);
     dismissKeyboard(document.getElementById('out'));
     expect(document.activeElement).not.toBe(field);
+  });
+});
+
+describe('MyFunction.downloadImage', () => {
+  it.each([
+    { saver: true as boolean | Error, shown: ['Download Complete', 'Image saved to gallery.', 'dim'] },
+    { saver: false, shown: ['Download Failed', 'Something went wrong.', 'red'] },
+    { saver: new Error('no gallery'), shown: ['Download Failed', 'Something went wrong.', 'red'] },
+  ])('a saver reporting $saver: one snackbar at the bottom for 3 s', async ({ saver, shown }) => {
+    initLocalization('en');
+    closeAllOverlays();
+    const device = fakePlatform();
+    device.gallery.result = saver;
+    setPlatform(device);
+    await MyFunction.downloadImage('https://img.example/p.jpg');
+    expect(device.log.calls).toEqual(['gallery.save:Downloaded Images:https://img.example/p.jpg']);
+    expect(
+      feedbackStore.notices.map((n) =>
+        n.kind === 'notice' ? [n.title, n.message, n.colour, n.placement, n.duration] : [],
+      ),
+    ).toEqual([[...shown, 'bottom', 3000]]);
+    closeAllOverlays();
   });
 });

@@ -1,5 +1,6 @@
 import { addDays, format, isValid, parse, startOfWeek } from 'date-fns';
-import { AppActionUtils } from './helper/feedback';
+import { bottomSnackbar } from './helper/feedback';
+import { t } from './localization/i18n';
 import { platform } from './platform';
 import { formatPhoneNumber } from './utils/phone';
 
@@ -87,8 +88,10 @@ export class MyFunction {
     } catch {
       saved = false;
     }
-    if (saved) AppActionUtils.rawSnackbar('primary', 'Image saved to gallery.');
-    else AppActionUtils.rawSnackbar('red', 'Something went wrong.');
+    // A save that reports nothing saved fails as one that raised an error.
+    if (saved) bottomSnackbar(t('download_complete'), t('image_saved_to_gallery'), 'dim', { duration: 3000 });
+    else
+      bottomSnackbar(t('download_failed_title'), t('something_went_wrong_short'), 'red', { duration: 3000 });
   }
 }
 

@@ -19,12 +19,15 @@ import {
   type TestBackend,
 } from '../test-kit/backend';
 import { LocalStorage, StoreKey } from '../localStorage/local-storage';
-import { endSession, putStartControllers, resetSession } from './session';
+import { resetSession, setStartControllers } from './session';
+import { endSession } from './session-end';
+import { putStartControllers } from './start-controllers';
 
 let kit: TestBackend;
 
 beforeAll(async () => {
   kit = await startTestBackend();
+  setStartControllers(putStartControllers);
   onSessionEnded(() => void endSession());
 });
 afterAll(async () => {

@@ -1,26 +1,20 @@
 import { di } from '../utils/container';
 import { selection } from '../models/academic/selection';
-import { AuthController } from './auth/auth.controller';
-import { UserController } from './auth/user.controller';
 import { ChatController } from './chat/chat.controller';
-import { ChatUiController } from './chat/chat-ui.controller';
 import { LanguageController } from './language/language.controller';
-import { closeAllOverlays, customSnackbar } from '../helper/feedback';
 import { advanceSessionGeneration } from '../helper/session-generation';
-import { t } from '../localization/i18n';
 import { school } from '../models/school.model';
 import { user } from '../models/user/user.model';
 import { platform } from '../platform';
-import { nav } from '../route/navigation';
 import { AppService } from '../services/app.service';
-import { logDebug, logWarning } from '../utils/log';
+import { logDebug } from '../utils/log';
 import { DEVICE_KEYS, LocalStorage, StoreKey } from '../localStorage/local-storage';
 
-/** The controllers every run starts with. */
-export function putStartControllers(): void {
-  di.put(UserController, new UserController());
-  di.put(AuthController, new AuthController());
-  if (!di.isRegistered(ChatUiController)) di.put(ChatUiController, new ChatUiController());
+let makeStartControllers: () => void = () => {};
+
+/** What a reset makes afresh: the controllers every run starts with. Given once at start-up. */
+export function setStartControllers(make: () => void): void {
+  makeStartControllers = make;
 }
 
 /**
@@ -38,7 +32,7 @@ export async function resetSession({ keep = [] }: { keep?: readonly string[] } =
   school.reset();
   user.reset();
   selection.clear();
-  putStartControllers();
+  makeStartControllers();
   await LocalStorage.clearData([...DEVICE_KEYS, ...keep]);
 }
 
@@ -71,31 +65,4 @@ export async function leaveDevicePushes(): Promise<void> {
   await boundedStep('leaving the topic', () => platform().push.unsubscribe(topic));
   const terminal = LocalStorage.getStringData(StoreKey.firebaseToken);
   if (chat) await boundedStep('clear-terminal', () => chat.clearTerminer(terminal));
-}
-
-let ending: Promise<void> | null = null;
-
-/**
- * A refresh the server refused: nothing can recover the session, so sign out here, keeping the
- * school keyword, and ask for a new sign-in. Refusals of both tokens at once end it once: the
- * second joins the first, or finds no session left to end.
- */
-export function endSession(): Promise<void> {
-  ending ??= runEnd().finally(() => {
-    ending = null;
-  });
-  return ending;
-}
-
-async function runEnd(): Promise<void> {
-  const held = [StoreKey.sessionToken, StoreKey.ssoToken].some((k) => LocalStorage.getStringData(k) !== '');
-  if (!held) return;
-  logWarning('session ended: sign-in needed');
-  const keyWord = LocalStorage.getStringData(StoreKey.school);
-  closeAllOverlays();
-  await leaveDevicePushes();
-  await resetSession({ keep: [StoreKey.school, StoreKey.language] });
-  di.find(AuthController).setKeyWord(keyWord);
-  void nav.offAllNamed('/login');
-  customSnackbar(t('session_ended'), { duration: 5000 });
 }

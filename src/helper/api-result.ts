@@ -66,7 +66,11 @@ export async function settle(request: Promise<unknown>): Promise<Reply> {
   return refusal(envelope);
 }
 
-/** The translated text for a request that did not succeed: one per kind. */
+/**
+ * The translated text for a request that did not succeed: one per kind. A refusal never shows
+ * the server's own text here (it may be internal, or in another language); the few places where
+ * the server's message is meant for the member use `serverMessage`.
+ */
 export function replyMessage(reply: Reply): string {
   switch (reply.kind) {
     case 'no-connection':
@@ -74,7 +78,7 @@ export function replyMessage(reply: Reply): string {
     case 'timed-out':
       return t('request_timed_out');
     case 'refused':
-      return reply.message ?? t('request_refused');
+      return t('request_refused');
     case 'server-error':
       return t('server_error', { status: reply.status });
     case 'unreadable':
@@ -84,6 +88,11 @@ export function replyMessage(reply: Reply): string {
     default:
       return t('something_went_wrong');
   }
+}
+
+/** A refusal's own message where the server words it for the member; `fallback` when it has none. */
+export function serverMessage(reply: Reply, fallback: string): string {
+  return reply.kind === 'refused' && reply.message ? reply.message : fallback;
 }
 
 /** A reply of code 200 whose data the reader could not use. */

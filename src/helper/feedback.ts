@@ -10,8 +10,8 @@ import { logError } from '../utils/log';
 
 export { logError, logSuccess, logWarning } from '../utils/log';
 
-/** A colour by name; the views map it to the theme. */
-export type FeedbackColour = 'primary' | 'red';
+/** A colour by name; the views map it to the theme. `dim`: translucent black (54 %). */
+export type FeedbackColour = 'primary' | 'red' | 'dim';
 
 interface Opened {
   id: number;
@@ -242,6 +242,16 @@ export function titledSnackbar(
   return notice(title, message, 'red', duration);
 }
 
+/** `message` under `title` at the bottom for `duration` ms on `colour`, white text; returns its close. */
+export function bottomSnackbar(
+  title: string,
+  message: string,
+  colour: FeedbackColour,
+  { duration = 3000 }: { duration?: number } = {},
+): () => void {
+  return notice(title, message, colour, duration);
+}
+
 function rawSnackbar(colour: FeedbackColour, key: string): void {
   notice(translate('information'), translate(key), colour, 2000);
 }
@@ -257,11 +267,11 @@ function describeError(error: unknown): string {
 
 function handleError(message: string, error?: unknown, colour: FeedbackColour = 'primary'): void {
   logError(`Error: ${message} - ${describeError(error)}`);
-  notice('Information', message, colour, 3000);
+  notice(translate('information'), message, colour, 3000);
 }
 
 function handleSuccess(message: string): void {
-  notice('Information', message, 'primary', 3000);
+  notice(translate('information'), message, 'primary', 3000);
 }
 
 function showToast(message: string): Promise<void> {

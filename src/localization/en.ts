@@ -413,6 +413,23 @@ export const en = {
   take_photo: 'Camera',
   pick_pdf_files: 'PDF files',
   pick_gallery: 'Gallery',
+  // chat: the conversation's controls and notices
+  yesterday: 'Yesterday',
+  members_count: '{{count}} Members',
+  edit_message: 'Edit message',
+  close_edit: 'Close',
+  attach: 'Attach',
+  connecting: 'Connecting',
+  message_actions: 'Message actions',
+  open_picture: 'Open picture',
+  play: 'Play',
+  pause: 'Pause',
+  record_voice: 'Record a voice message',
+  cancel_recording: 'Cancel the recording',
+  stop_recording: 'Stop and send',
+  file_not_pdf: 'Only PDF files can be sent here.',
+  file_not_picture: 'Only pictures can be sent from the gallery.',
+  picker_failed: 'The file could not be picked. Please try again.',
   // pages still to come
   page_coming: 'This page is coming in a later version of the app.',
   student_detail: 'Student Detail',
@@ -422,6 +439,30 @@ export const en = {
   edit_group_info: 'Edit Group Info',
   // downloads
   download_too_large: 'The file is larger than 50 MB, so it was not downloaded.',
+  // voice clips
+  recording_not_saved: 'The recording could not be saved. Please record it again.',
+  // a screen that failed to draw
+  app_error_title: 'Something went wrong',
+  app_error_message: 'The app ran into a problem and could not show this screen.',
+  back_to_home: 'Back to the home screen',
+  // saving a post's picture
+  download_complete: 'Download Complete',
+  image_saved_to_gallery: 'Image saved to gallery.',
+  download_failed_title: 'Download Failed',
+  something_went_wrong_short: 'Something went wrong.',
+  // controls named for screen readers
+  show_password: 'Show password',
+  close: 'Close',
+  // media actions and lists
+  image_saved_successfully: 'Image saved successfully',
+  image_saved_failed: 'Image saved failed',
+  storage_permission_denied: 'Storage permission denied',
+  share_text: 'Here is the image and PDF from chat.',
+  local_image_failed: 'Failed to load local image',
+  select_an_option: 'Select an option',
+  permissions_load_failed: 'Failed to load permissions. Please try again.',
+  error_with_message: 'Error: {{message}}',
+  unknown_error: 'Unknown error',
   // The conversation's message list.
   to_newest: 'To the newest message',
   // records and notices

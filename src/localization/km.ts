@@ -415,6 +415,23 @@ export const km: Record<TranslationKey, string> = {
   take_photo: 'កាមេរ៉ា',
   pick_pdf_files: 'ឯកសារ PDF',
   pick_gallery: 'វិចិត្រសាល',
+  // chat: the conversation's controls and notices
+  yesterday: 'ម្សិលមិញ',
+  members_count: 'សមាជិក {{count}} នាក់',
+  edit_message: 'កែសម្រួលសារ',
+  close_edit: 'បិទ',
+  attach: 'ភ្ជាប់ឯកសារ',
+  connecting: 'កំពុងភ្ជាប់',
+  message_actions: 'សកម្មភាពលើសារ',
+  open_picture: 'បើករូបភាព',
+  play: 'ចាក់',
+  pause: 'ផ្អាក',
+  record_voice: 'ថតសារជាសំឡេង',
+  cancel_recording: 'បោះបង់ការថត',
+  stop_recording: 'បញ្ឈប់ ហើយផ្ញើ',
+  file_not_pdf: 'អាចផ្ញើបានតែឯកសារ PDF ប៉ុណ្ណោះនៅទីនេះ។',
+  file_not_picture: 'អាចផ្ញើបានតែរូបភាពពីវិចិត្រសាលប៉ុណ្ណោះ។',
+  picker_failed: 'មិនអាចជ្រើសរើសឯកសារបានទេ។ សូមព្យាយាមម្តងទៀត។',
   // pages still to come
   page_coming: 'ទំព័រនេះនឹងមកដល់នៅក្នុងកំណែក្រោយនៃកម្មវិធី។',
   student_detail: 'ព័ត៌មានលម្អិតនៃសិស្ស',
@@ -424,6 +441,30 @@ export const km: Record<TranslationKey, string> = {
   edit_group_info: 'កែសម្រួលព័ត៌មានក្រុម',
   // downloads
   download_too_large: 'ឯកសារធំជាង 50 MB ដូច្នេះវាមិនត្រូវបានទាញយកទេ។',
+  // voice clips
+  recording_not_saved: 'មិនអាចរក្សាទុកការថតបានទេ។ សូមថតម្តងទៀត។',
+  // a screen that failed to draw
+  app_error_title: 'មានបញ្ហាអ្វីមួយកើតឡើង',
+  app_error_message: 'កម្មវិធីបានជួបបញ្ហា ហើយមិនអាចបង្ហាញអេក្រង់នេះបានទេ។',
+  back_to_home: 'ត្រឡប់ទៅអេក្រង់ដើម',
+  // saving a post's picture
+  download_complete: 'ទាញយករួចរាល់',
+  image_saved_to_gallery: 'រូបភាពត្រូវបានរក្សាទុកក្នុងវិចិត្រសាល។',
+  download_failed_title: 'ទាញយកមិនបាន',
+  something_went_wrong_short: 'មានបញ្ហាអ្វីមួយកើតឡើង។',
+  // controls named for screen readers
+  show_password: 'បង្ហាញពាក្យសម្ងាត់',
+  close: 'បិទ',
+  // media actions and lists
+  image_saved_successfully: 'រក្សាទុករូបភាពបានជោគជ័យ',
+  image_saved_failed: 'រក្សាទុករូបភាពមិនបាន',
+  storage_permission_denied: 'ការអនុញ្ញាតឱ្យប្រើឃ្លាំងផ្ទុកត្រូវបានបដិសេធ',
+  share_text: 'នេះគឺជារូបភាព និង PDF ពីការជជែក។',
+  local_image_failed: 'មិនអាចបើករូបភាពក្នុងឧបករណ៍បានទេ',
+  select_an_option: 'ជ្រើសរើសជម្រើសមួយ',
+  permissions_load_failed: 'មិនអាចផ្ទុកការសុំច្បាប់បានទេ។ សូមព្យាយាមម្តងទៀត។',
+  error_with_message: 'កំហុស៖ {{message}}',
+  unknown_error: 'កំហុសមិនស្គាល់',
   // The conversation's message list.
   to_newest: 'ទៅសារថ្មីបំផុត',
   // records and notices

@@ -26,11 +26,11 @@ function keysUsedInCode(): Map<string, string[]> {
     used.set(key, [...(used.get(key) ?? []), file.slice(SRC.length + 1)]);
   for (const file of sourceFiles(SRC)) {
     const text = readFileSync(file, 'utf8');
-    // t('key'), translate('key'), i18next.t('key') and tr('key') without a fallback text.
-    for (const m of text.matchAll(/\b(t|translate|tr)\(\s*(['"])([^'"\n]+)\2\s*([,)])/g)) {
-      if (m[1] === 'tr' && m[4] === ',') continue;
-      add(m[3], file);
-    }
+    // t('key'), translate('key'), i18next.t('key') and tr('key'), a fallback text or not: a
+    // fallback only covers the moment before the tables load.
+    for (const m of text.matchAll(/\b(t|translate|tr)\(\s*(['"])([^'"\n]+)\2\s*([,)])/g)) add(m[3], file);
+    // Keys handed to a snackbar that translates them itself.
+    for (const m of text.matchAll(/\brawSnackbar\(\s*'[a-z]+',\s*(['"])([^'"\n]+)\1/g)) add(m[2], file);
     for (const m of text.matchAll(/i18nKey=\{?\s*(['"])([^'"\n]+)\1/g)) add(m[2], file);
   }
   return used;

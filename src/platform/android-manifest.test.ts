@@ -50,4 +50,13 @@ describe('the Android manifest', () => {
     expect(attr(activity, 'name')).toBe('de.mindlib.sendIntent.SendIntentActivity');
     expect(attr(activity, 'exported')).toBe('true');
   });
+
+  it('lets "Save PDF" write the public Documents folder on Android 10 and older, and asks nothing later', () => {
+    const write = [...manifest.querySelectorAll('uses-permission')].filter(
+      (p) => attr(p, 'name') === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    expect(write.map((p) => attr(p, 'maxSdkVersion'))).toEqual(['29']);
+    // Android 10 reaches the public folders only in the legacy storage mode.
+    expect(attr(app, 'requestLegacyExternalStorage')).toBe('true');
+  });
 });

@@ -55,4 +55,9 @@ export class CapacitorStatusBar implements StatusBarPort {
     await StatusBar.setStyle({ style: Style.Dark });
     await StatusBar.setBackgroundColor({ color: colour });
   }
+  async setDark(colour: string) {
+    // Style.Light is the style for light backgrounds: dark icons.
+    await StatusBar.setStyle({ style: Style.Light });
+    await StatusBar.setBackgroundColor({ color: colour });
+  }
 }

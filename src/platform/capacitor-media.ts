@@ -52,7 +52,8 @@ export class CapacitorFiles implements FilesPort {
 
 export class CapacitorShare implements SharePort {
   async shareFiles(paths: string[], text: string) {
-    await Share.share({ files: paths, text });
+    // A text alone goes without a file list.
+    await Share.share(paths.length ? { files: paths, text } : { text });
   }
 }
 
@@ -76,8 +77,9 @@ export class CapacitorStoragePermission implements StoragePermissionPort {
   async isNeeded() {
     if (Capacitor.getPlatform() !== 'android') return false;
     const { androidSDKVersion } = await Device.getInfo();
-    // Android 13 (API 33) dropped the permission; asking there is always refused.
-    return (androidSDKVersion ?? 0) <= 32;
+    // Android 11 (API 30) and later let the app add its own files to Documents without it, and
+    // the manifest asks for it only up to API 29: asking there would always be refused.
+    return (androidSDKVersion ?? 0) <= 29;
   }
   async request() {
     const { publicStorage } = await Filesystem.requestPermissions();

@@ -27,13 +27,13 @@ import type {
   PickerPort,
   Recording,
   StatusBarPort,
+  VoiceFormat,
   VoiceRecorderPort,
 } from './ports';
 
-/** What the in-memory devices were asked to do; tests read it. */
-export interface FakeLog {
-  calls: string[];
-}
+import type { FakeLog } from './fake-log';
+
+export type { FakeLog };
 
 export class FakeDevice implements DevicePort {
   constructor(
@@ -309,13 +309,21 @@ export class FakeStatusBar implements StatusBarPort {
   async setLight(colour: string) {
     this.log.calls.push(`statusBar.light:${colour}`);
   }
+  async setDark(colour: string) {
+    this.log.calls.push(`statusBar.dark:${colour}`);
+  }
 }
 
-/** Records into the memory files: a few bytes per recording; `level` plays the microphone. */
+/**
+ * Records into the memory files' cache folder: a few bytes per recording; `level` plays the
+ * microphone, `failNext` a recording that leaves nothing.
+ */
 export class FakeVoiceRecorder implements VoiceRecorderPort {
-  readonly extension = 'webm';
+  voiceFormat: VoiceFormat = { extension: 'webm', mimeType: 'audio/webm' };
   granted = true;
   asked = 0;
+  /** The next stop writes nothing, as a recorder that failed mid-way. */
+  failNext = false;
   private running: { name: string; onLevel: (level: number) => void } | null = null;
   constructor(
     private readonly log: FakeLog,
@@ -323,6 +331,9 @@ export class FakeVoiceRecorder implements VoiceRecorderPort {
   ) {}
   get recording(): boolean {
     return this.running !== null;
+  }
+  format() {
+    return { ...this.voiceFormat };
   }
   async requestPermission() {
     this.asked++;
@@ -340,7 +351,12 @@ export class FakeVoiceRecorder implements VoiceRecorderPort {
     this.running = null;
     if (!r) return null;
     this.log.calls.push('recorder.stop');
-    return { path: await this.files.write('documents', r.name, new Uint8Array([1, 2, 3])) };
+    if (this.failNext) {
+      this.failNext = false;
+      return null;
+    }
+    const path = await this.files.write('cache', r.name, new Uint8Array([1, 2, 3]));
+    return { path, mimeType: this.voiceFormat.mimeType };
   }
   async cancel() {
     this.log.calls.push('recorder.cancel');

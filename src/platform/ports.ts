@@ -177,24 +177,34 @@ export interface PickerPort {
 export interface StatusBarPort {
   /** Light icons on `colour` (a "#rrggbb" text). */
   setLight(colour: string): Promise<void>;
+  /** Dark icons on `colour` (a light one, such as white). */
+  setDark(colour: string): Promise<void>;
 }
 
-/** What a recording made: where its file is. */
+/** What a recording made: where its file is, and in which format. */
 export interface Recording {
   path: string;
+  mimeType: string;
+}
+
+/** The format a recorder writes: the file name's ending and the content type. */
+export interface VoiceFormat {
+  /** "aac" (AAC in MPEG-4) or "webm" (Opus in WebM). */
+  extension: string;
+  mimeType: string;
 }
 
 export interface VoiceRecorderPort {
-  /** The file name ending of what this recorder writes ("webm", "aac"). */
-  readonly extension: string;
+  /** What this recorder writes on this device: AAC in MPEG-4 where it can, else WebM/Opus. */
+  format(): VoiceFormat;
   /** Asks for the microphone where it was not granted yet; true when granted. */
   requestPermission(): Promise<boolean>;
   /**
-   * Starts recording into `name` in the documents folder; `onLevel` gets the loudness (0 to 1)
-   * every 100 ms while it records.
+   * Starts recording into `name` in the app's own cache folder, which no other app reads;
+   * `onLevel` gets the loudness (0 to 1) every 100 ms while it records.
    */
   start(name: string, onLevel: (level: number) => void): Promise<void>;
-  /** Stops and writes the file; null when nothing was recording. */
+  /** Stops and writes the file; null when nothing was recorded. */
   stop(): Promise<Recording | null>;
   /** Stops and keeps nothing. */
   cancel(): Promise<void>;
@@ -238,7 +248,7 @@ export interface GalleryPort {
 }
 
 export interface StoragePermissionPort {
-  /** Only Android 12 and older still have the storage permission; later ones always refuse it. */
+  /** Only Android 10 and older need the storage permission to write the public Documents folder. */
   isNeeded(): Promise<boolean>;
   /** Asks for it; true when granted. */
   request(): Promise<boolean>;

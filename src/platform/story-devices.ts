@@ -1,6 +1,4 @@
-import type {
-  FakeLog,
-} from './fakes';
+import type { FakeLog } from './fake-log';
 import type {
   FilePickerPort,
   FilesPort,

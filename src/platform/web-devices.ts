@@ -1,4 +1,12 @@
-import type { ClipboardPort, FilesPort, PickedFile, PickerPort, Recording, VoiceRecorderPort } from './ports';
+import type {
+  ClipboardPort,
+  FilesPort,
+  PickedFile,
+  PickerPort,
+  Recording,
+  VoiceFormat,
+  VoiceRecorderPort,
+} from './ports';
 
 /** The browser's clipboard. */
 export class WebClipboard implements ClipboardPort {
@@ -53,19 +61,57 @@ interface Running {
   timer: ReturnType<typeof setInterval>;
   chunks: Blob[];
   name: string;
+  format: VoiceFormat;
+  failed: boolean;
 }
 
-/** The microphone through getUserMedia, recorded as WebM/Opus; levels from an analyser node. */
+/**
+ * The formats tried, best first: AAC in MPEG-4 at 16 kHz as the chat expects, where the web view
+ * records it (recent Chromium on Android), else Opus in WebM, which every Chromium records.
+ */
+const FORMATS: ReadonlyArray<VoiceFormat & { recorderType: string }> = [
+  { recorderType: 'audio/mp4;codecs=mp4a.40.2', extension: 'aac', mimeType: 'audio/mp4' },
+  { recorderType: 'audio/mp4;codecs=aac', extension: 'aac', mimeType: 'audio/mp4' },
+  { recorderType: 'audio/webm;codecs=opus', extension: 'webm', mimeType: 'audio/webm' },
+];
+
+/** The first format `supports` accepts; WebM/Opus when it accepts none. */
+export function pickVoiceFormat(supports: (type: string) => boolean): VoiceFormat & { recorderType: string } {
+  return (
+    FORMATS.find((f) => supports(f.recorderType)) ?? { ...FORMATS[FORMATS.length - 1], recorderType: '' }
+  );
+}
+
+const SAMPLE_RATE = 16_000;
+
+/** The microphone through getUserMedia and MediaRecorder; levels from an analyser node. */
 export class WebVoiceRecorder implements VoiceRecorderPort {
-  readonly extension = 'webm';
   private running: Running | null = null;
   private permitted: MediaStream | null = null;
 
   constructor(private readonly files: FilesPort) {}
 
+  private chosen() {
+    const supports = (type: string) =>
+      typeof MediaRecorder !== 'undefined' && typeof MediaRecorder.isTypeSupported === 'function'
+        ? MediaRecorder.isTypeSupported(type)
+        : false;
+    return pickVoiceFormat(supports);
+  }
+
+  format(): VoiceFormat {
+    const { extension, mimeType } = this.chosen();
+    return { extension, mimeType };
+  }
+
+  private microphone(): Promise<MediaStream> {
+    // 16 kHz where the device can; speech needs no more.
+    return navigator.mediaDevices.getUserMedia({ audio: { sampleRate: SAMPLE_RATE, channelCount: 1 } });
+  }
+
   async requestPermission() {
     try {
-      this.permitted = await navigator.mediaDevices.getUserMedia({ audio: true });
+      this.permitted = await this.microphone();
       return true;
     } catch {
       return false;
@@ -74,10 +120,19 @@ export class WebVoiceRecorder implements VoiceRecorderPort {
 
   async start(name: string, onLevel: (level: number) => void) {
     if (this.running) return;
-    const stream = this.permitted ?? (await navigator.mediaDevices.getUserMedia({ audio: true }));
+    const stream = this.permitted ?? (await this.microphone());
     this.permitted = null;
-    const mimeType = MediaRecorder.isTypeSupported('audio/webm;codecs=opus') ? 'audio/webm;codecs=opus' : '';
-    const recorder = new MediaRecorder(stream, mimeType ? { mimeType } : undefined);
+    const chosen = this.chosen();
+    let recorder: MediaRecorder;
+    try {
+      recorder = new MediaRecorder(
+        stream,
+        chosen.recorderType ? { mimeType: chosen.recorderType } : undefined,
+      );
+    } catch (error) {
+      stream.getTracks().forEach((t) => t.stop());
+      throw error;
+    }
     const context = new AudioContext();
     const analyser = context.createAnalyser();
     analyser.fftSize = 256;
@@ -90,11 +145,24 @@ export class WebVoiceRecorder implements VoiceRecorderPort {
       onLevel(Math.min(1, peak / 128));
     }, 100);
     const chunks: Blob[] = [];
+    const running: Running = {
+      recorder,
+      stream,
+      context,
+      timer,
+      chunks,
+      name,
+      format: { extension: chosen.extension, mimeType: chosen.mimeType },
+      failed: false,
+    };
     recorder.ondataavailable = (e) => {
       if (e.data.size > 0) chunks.push(e.data);
     };
+    recorder.onerror = () => {
+      running.failed = true;
+    };
     recorder.start();
-    this.running = { recorder, stream, context, timer, chunks, name };
+    this.running = running;
   }
 
   private async end(): Promise<Running | null> {
@@ -114,9 +182,9 @@ export class WebVoiceRecorder implements VoiceRecorderPort {
 
   async stop(): Promise<Recording | null> {
     const r = await this.end();
-    if (!r) return null;
+    if (!r || r.failed || r.chunks.length === 0) return null;
     const bytes = new Uint8Array(await new Blob(r.chunks).arrayBuffer());
-    return { path: await this.files.write('documents', r.name, bytes) };
+    return { path: await this.files.write('cache', r.name, bytes), mimeType: r.format.mimeType };
   }
 
   async cancel() {

@@ -25,6 +25,8 @@ export interface ConversationKit {
   connected: boolean;
   /** Settles when the faked socket is up (at once unless a test holds it). */
   socketUp: Promise<void>;
+  /** The socket's "Sending..." flag as the composer last set it. */
+  sending: boolean;
 }
 
 const academic = {
@@ -46,6 +48,7 @@ function fakeSocket(k: ConversationKit): SocketController {
     (...args: unknown[]) => {
       k.steps.push(name);
       k.emitted.push([name, ...args]);
+      return true;
     };
   return {
     openRoom: '',
@@ -69,7 +72,14 @@ function fakeSocket(k: ConversationKit): SocketController {
     groupMessageUpdate: record('groupMessageUpdate'),
     privateMessageRemove: record('privateMessageRemove'),
     groupMessageRemove: record('groupMessageRemove'),
-    setSendMessageLoading: () => {},
+    setSendMessageLoading: (value: boolean) => {
+      k.sending = value;
+    },
+    chatUiController: {
+      refreshChat: async () => {
+        k.steps.push('refreshChat');
+      },
+    },
   } as unknown as SocketController;
 }
 
@@ -111,6 +121,7 @@ export function conversationKit(): ConversationKit {
     k.emitted = [];
     k.connected = true;
     k.socketUp = Promise.resolve();
+    k.sending = false;
   });
   return k;
 }

@@ -16,6 +16,14 @@ import { ChatWithModel, ClassModel } from '../models/chat/group-request.model';
 import { SchoolModel } from '../models/school.model';
 import { HomePageModel } from '../models/home/home-page.model';
 import { NotificationModel, NotificationModelCount } from '../models/notification/notification.model';
+import { AnnouncementModel } from '../models/announcement/announcement.model';
+import { ConferenceDetailModel, ConferenceModel } from '../models/conference/conference.model';
+import { DetailReport, StudentReportModel } from '../models/student_report/student-report.model';
+import {
+  Attendance,
+  AttendanceReportModel,
+  AttReportStudent,
+} from '../models/attendance_report/attendance-report.model';
 import { AttendanceHistoryModel } from '../models/attendance/attendance-history.model';
 import { StudentModel } from '../models/attendance/student.model';
 import { SubjectDetailModel } from '../models/subject/subject-detail.model';
@@ -40,6 +48,70 @@ import { StoryDetailModel } from '../models/story/story-detail.model';
 import { StoryModel } from '../models/story/story.model';
 import { TitleIdModel } from '../models/title-id.model';
 import { UserModel } from '../models/user/user.model';
+import type { JsonType } from '../utils/json';
+
+/** The type a field holds when it is not its default: "int" is a whole number, "T[]" a list of T. */
+export type FieldType = Exclude<JsonType, 'list'> | 'string[]' | 'object[]';
+
+/**
+ * The type of each field whose default (null) does not tell it. A field with any other default
+ * holds a value of its default's type.
+ */
+export const NULLABLE_FIELD_TYPES: Readonly<Record<string, FieldType>> = {
+  actionId: 'string',
+  avatarUrl: 'string',
+  class_name: 'string',
+  classChatWith: 'object',
+  classId: 'string',
+  classInfo: 'object',
+  classModel: 'object',
+  code: 'int',
+  connectId: 'string',
+  createdAt: 'string',
+  creatorId: 'string',
+  date: 'string',
+  displayName: 'string',
+  dob: 'string',
+  end: 'string',
+  externalId: 'string',
+  filename: 'string',
+  fileType: 'string',
+  grade: 'object',
+  group: 'object',
+  groupName: 'string',
+  groupRoomId: 'string',
+  id: 'string',
+  isCreator: 'bool',
+  isNew: 'bool',
+  isUpdated: 'bool',
+  kids: 'object[]',
+  latestMessageAt: 'string',
+  latestMessageByUser: 'string',
+  memberCount: 'int',
+  members: 'object[]',
+  myRole: 'string',
+  name: 'string',
+  newStatus: 'int',
+  period: 'object',
+  profileUrl: 'string',
+  relationship: 'string',
+  role: 'string',
+  room: 'string',
+  session: 'object',
+  shifts: 'object',
+  sortLatestMessageAt: 'string',
+  start: 'string',
+  state: 'string',
+  status: 'bool',
+  subjects: 'object[]',
+  time: 'string',
+  type: 'string',
+  uniqueRoom: 'string',
+  unreadCount: 'int',
+  userId: 'string',
+  userKey: 'string',
+  value: 'string',
+};
 
 /** One JSON reader of a model, for the shared property test. */
 export interface ModelReader {
@@ -54,6 +126,8 @@ export interface ModelReader {
    * read but not kept.
    */
   fields?: Readonly<Record<string, string | null>>;
+  /** Types of fields defaulting to null that differ from `NULLABLE_FIELD_TYPES`. */
+  types?: Readonly<Record<string, FieldType>>;
 }
 
 /** The keys a history row and a socket payload share. */
@@ -154,6 +228,7 @@ export const modelReaders: readonly ModelReader[] = [
     read: MemberModel.fromJson,
     keys: ['id', 'displayName', 'avatarUrl', 'role', 'relationship', 'subjects', 'kids', 'externalId'],
     empty: () => new MemberModel(),
+    types: { subjects: 'string[]' },
   },
   {
     name: 'KidModel',
@@ -287,6 +362,7 @@ export const modelReaders: readonly ModelReader[] = [
       'owner',
       'students',
     ],
+    types: { academic: 'object', poster: 'object' },
     empty: () => new StoryDetailModel(),
   },
   {
@@ -612,5 +688,72 @@ export const modelReaders: readonly ModelReader[] = [
     keys: ['id', 'class_name'],
     empty: () => new PrincipleClassNameModel(),
     fields: { id: null, class_name: 'className' },
+  },
+  // Records and notices.
+  {
+    name: 'AnnouncementModel',
+    read: AnnouncementModel.fromJson,
+    keys: ['title', 'message', 'resource', 'id', 'dateTime', 'appType', 'resourceId', 'mode'],
+    empty: () => new AnnouncementModel(),
+    fields: { id: null, dateTime: null, appType: null, resourceId: null, mode: null },
+  },
+  {
+    name: 'AttendanceReportModel',
+    read: AttendanceReportModel.fromJson,
+    keys: ['total_present', 'total_absent', 'total_permission', 'total_late', 'attendance'],
+    empty: () => new AttendanceReportModel(),
+    fields: {
+      total_present: 'totalPresent',
+      total_absent: 'totalAbsent',
+      total_permission: 'totalPermission',
+      total_late: 'totalLate',
+    },
+  },
+  {
+    name: 'Attendance',
+    read: Attendance.fromJson,
+    keys: ['date', 'student'],
+    empty: () => new Attendance(),
+  },
+  {
+    name: 'AttReportStudent',
+    read: AttReportStudent.fromJson,
+    keys: ['id', 'code', 'image', 'name', 'reason', 'status'],
+    empty: () => new AttReportStudent(),
+  },
+  {
+    name: 'StudentReportModel',
+    read: StudentReportModel.fromJson,
+    keys: ['id', 'code', 'name', 'first_name', 'last_name', 'sex', 'image'],
+    empty: () => new StudentReportModel(),
+    fields: { first_name: 'firstName', last_name: 'lastName' },
+  },
+  {
+    name: 'DetailReport',
+    read: DetailReport.fromJson,
+    keys: ['date', 'time', 'profile', 'student_name', 'by', 'status'],
+    empty: () => new DetailReport('', '', '', '', '', ''),
+    fields: { student_name: 'studentName' },
+  },
+  {
+    name: 'ConferenceModel',
+    read: ConferenceModel.fromJson,
+    keys: ['period', 'date', 'room', 'totalStudent', 'totalWillAttend', 'mainId'],
+    empty: () => new ConferenceModel(),
+    fields: { mainId: 'id' },
+  },
+  {
+    name: 'ConferenceDetailModel',
+    read: ConferenceDetailModel.fromJson,
+    keys: ['conferenceId', 'studentId', 'student', 'avatar', 'class', 'start', 'end', 'state', 'attendance'],
+    empty: () => new ConferenceDetailModel(),
+    fields: {
+      conferenceId: 'conferenceID',
+      studentId: 'studentID',
+      avatar: 'profile',
+      class: 'grade',
+      start: 'startDate',
+      end: 'endDate',
+    },
   },
 ];

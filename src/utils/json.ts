@@ -65,7 +65,8 @@ export function readList<T>(o: JsonObject | null, key: string, reader: (row: Jso
 
 export type JsonType = 'string' | 'int' | 'number' | 'bool' | 'object' | 'list';
 
-function matches(value: unknown, type: JsonType): boolean {
+/** Whether `value` is of the JSON type (`int` a whole number, `object` a record, never a list). */
+export function matches(value: unknown, type: JsonType): boolean {
   switch (type) {
     case 'string':
       return typeof value === 'string';

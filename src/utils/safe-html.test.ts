@@ -22,3 +22,15 @@ describe('showHtmlProgressively where the cleaner cannot be trusted', () => {
     expect(el.textContent).toContain('Late');
   });
 });
+
+describe('event handlers', () => {
+  it('never reach the parser, so the page policy has nothing to report; text that reads like one stays', () => {
+    const out = sanitizeHtml('<p>Go on=now <img src="a.png" ONERROR="x()" alt=""><b/onclick=y()>B</b></p>');
+    const doc = new DOMParser().parseFromString(out, 'text/html');
+    const handlers = [...doc.querySelectorAll('*')].flatMap((el) =>
+      [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => a.name),
+    );
+    expect(handlers).toEqual([]);
+    expect(doc.body.textContent).toContain('Go on=now');
+  });
+});

@@ -14,6 +14,15 @@ function clean(html: string): boolean {
   return !LEFT_OVER.test(html);
 }
 
+/**
+ * Event-handler attributes renamed inside each tag before the markup is parsed at all: the page's
+ * Content Security Policy reports every handler attribute the moment it is parsed, even in a
+ * document that never runs it. The renamed attribute is one the cleaner does not know, so it drops it.
+ */
+function disarmHandlers(html: string): string {
+  return html.replace(/<[a-z][^>]*>/gi, (tag) => tag.replace(/([\s/])on([a-z-]*\s*=)/gi, '$1x-on$2'));
+}
+
 function escapeText(html: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   const text = doc.body.textContent ?? '';
@@ -46,7 +55,7 @@ function purify(html: string): string {
     // Set once: a page shown in pieces is cleaned many times over.
     purifier.setConfig(CONFIG);
   }
-  return purifier.sanitize(html);
+  return purifier.sanitize(disarmHandlers(html));
 }
 
 /**
@@ -56,7 +65,7 @@ function purify(html: string): string {
 export function sanitizeHtml(html: string): string {
   const out = purify(html);
   // A web view whose DOM the cleaner cannot trust gets the page as plain text instead.
-  return clean(out) ? out : escapeText(html);
+  return clean(out) ? out : escapeText(disarmHandlers(html));
 }
 
 /** The address a link may be opened at, or null (a relative or unknown one). */
@@ -265,7 +274,7 @@ export function showHtmlProgressively(
   const shown: string[] = [];
 
   const asText = () => {
-    container.innerHTML = escapeText(html);
+    container.innerHTML = escapeText(disarmHandlers(html));
     finish();
   };
   // True while there is more to show.

@@ -191,19 +191,47 @@ export const appPages: AppPage[] = [
   { name: '/select-class', screen: comingSoon, middlewares: G },
   { name: '/select-student', screen: comingSoon, middlewares: G },
   { name: '/reply-comment', screen: comingSoon, middlewares: G },
-  // Records and notices: placeholders until their screens come.
+  // Records and notices.
   {
     name: '/notification',
     screen: lazyScreen(() => import('./notification/NotificationScreen')),
     middlewares: G,
   },
-  { name: '/attendance-reports', screen: comingSoon, middlewares: G },
-  { name: '/student-reports', screen: comingSoon, middlewares: G },
-  { name: '/student-dettail', screen: comingSoon, middlewares: G },
-  { name: '/student-report-detail', screen: comingSoon, middlewares: G },
-  { name: '/list-conference', screen: comingSoon, middlewares: G },
-  { name: '/conference-detail', screen: comingSoon, middlewares: G },
-  { name: '/holiday', screen: comingSoon, middlewares: G },
+  {
+    name: '/attendance-reports',
+    screen: lazyScreen(() => import('./attendance_reports/AttendanceReportScreen')),
+    middlewares: G,
+  },
+  {
+    name: '/student-reports',
+    screen: lazyScreen(() => import('./student_report/StudentReportScreen')),
+    middlewares: G,
+  },
+  {
+    name: '/student-dettail',
+    screen: lazyScreen(() => import('./student_report/StudentDetailScreen')),
+    middlewares: G,
+  },
+  {
+    name: '/student-report-detail',
+    screen: lazyScreen(() => import('./student_report/StudentAttendanceReportDetailScreeen')),
+    middlewares: G,
+  },
+  {
+    name: '/list-conference',
+    screen: lazyScreen(() => import('./conference/ListConference')),
+    middlewares: G,
+  },
+  {
+    name: '/conference-detail',
+    screen: lazyScreen(() => import('./conference/ConferenceDetail')),
+    middlewares: G,
+  },
+  {
+    name: '/holiday',
+    screen: lazyScreen(() => import('./holiday/HolidayScreen')),
+    middlewares: G,
+  },
   // Chat groups and sharing: placeholders until their screens come.
   { name: '/create-group', screen: comingSoon, middlewares: G },
   { name: '/addGroupMember', screen: comingSoon, middlewares: G },

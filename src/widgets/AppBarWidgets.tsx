@@ -3,6 +3,7 @@ import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic-elements';
 import { chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { nav } from '../route/navigation';
+import { useStatusBar } from '../route/status-bar';
 import { onSecondary, primary } from './colors';
 import { tr } from './translate';
 import './widgets.css';
@@ -19,7 +20,7 @@ export interface AppBarWidgetsProps {
   onTap?: () => void;
 }
 
-/** A page's top bar: back arrow, title on one line, optional actions, no shadow. */
+/** A page's top bar: back arrow, title on one line, optional actions, no shadow; the status bar in its colour. */
 export function AppBarWidgets({
   title = '',
   titleWidget,
@@ -28,6 +29,8 @@ export function AppBarWidgets({
   onBack,
   onTap,
 }: AppBarWidgetsProps) {
+  // The status bar takes the bar's colour, with light icons.
+  useStatusBar(backgroundColor);
   const back = () => {
     onTap?.();
     if (onBack) onBack();

@@ -2,6 +2,7 @@ import { IonIcon } from './ionic-elements';
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { primary } from './colors';
+import { tr } from './translate';
 import './widgets.css';
 
 export type DropdownItem = Record<string, unknown>;
@@ -18,7 +19,8 @@ export function dropdownLabel(item: DropdownItem | null | undefined): string {
   return '';
 }
 
-export const DROPDOWN_HINT = 'Select an option';
+/** The hint of a dropdown with nothing chosen, in the current language. */
+export const dropdownHint = (): string => tr('select_an_option');
 
 export interface AppDropdownButtonWidgetProps {
   items: DropdownItem[];
@@ -111,7 +113,7 @@ export function AppDropdownButtonWidget({
         type="button"
         role="combobox"
         className="ov-dropdown__button"
-        aria-label={label ?? DROPDOWN_HINT}
+        aria-label={label ?? dropdownHint()}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={listId}
@@ -122,12 +124,12 @@ export function AppDropdownButtonWidget({
         style={{ background: backgroundColor }}
       >
         <span className={`ov-dropdown__text${value ? '' : ' ov-dropdown__hint'}`}>
-          {value ? selectedLabel : DROPDOWN_HINT}
+          {value ? selectedLabel : dropdownHint()}
         </span>
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
       {open && (
-        <ul id={listId} role="listbox" className="ov-dropdown__menu" aria-label={label ?? DROPDOWN_HINT}>
+        <ul id={listId} role="listbox" className="ov-dropdown__menu" aria-label={label ?? dropdownHint()}>
           {items.map((item, index) => {
             const text = dropdownLabel(item);
             const selected = value != null && text === selectedLabel;

@@ -51,7 +51,7 @@ describe('AnnouncementController', () => {
   it('sends the id as one encoded path segment, and "0" without one', async () => {
     const a = await open({}, { id: 'a/b' });
     expect(a.announcementModel).toBeNull();
-    expect(a.errorMessage).toBe('Announcement not found');
+    expect(a.errorMessage).toBe('The server refused the request.');
     await open({});
     await open({}, {});
     const urls = (await kit().log({ server: 'signOn' }))

@@ -127,7 +127,7 @@ describe('taking attendance on the local back-end', () => {
     expect(mark('Mao Dara')).toBe(3);
     expect(nav.currentRoute).toBe('/check-attendance');
     expect(shownNotices().map((n) => n.message)).toContainEqual(
-      expect.stringMatching(/^Nothing was saved\..*Server said no$/),
+      expect.stringMatching(/^Nothing was saved\..*The server refused the request\.$/),
     );
   });
 });

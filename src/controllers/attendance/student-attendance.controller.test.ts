@@ -128,7 +128,8 @@ describe('loading a sheet', () => {
       ok([rows[0], { ...rows[1], status: '1' }]),
       'The students could not be loaded.',
     ],
-    ['a refusal', refused(404, 'Attendance not found'), 'Attendance not found'],
+    // The server's own words are not the member's: the translated text of the kind.
+    ['a refusal', refused(404, 'Attendance not found'), 'The server refused the request.'],
     ['no reply', null, 'Could not reach the server. Check your connection and try again.'],
   ])('%s: an empty sheet, the placeholder gone and a message', async (_case, reply, message) => {
     service.list.mockResolvedValue(reply);
@@ -282,7 +283,7 @@ describe('saving', () => {
     [
       'refused',
       () => Promise.resolve(refused(400, 'This attendance is already submitted')),
-      'already submitted',
+      'The server refused the request.',
     ],
     ['without a reply', () => Promise.resolve(null), 'Could not reach the server.'],
     ['a server error', () => Promise.reject(new Error('500')), ''],

@@ -1,6 +1,13 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
 import { di, type Lifecycle } from '../../utils/container';
-import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
+import {
+  LatestOnly,
+  replyMessage,
+  replyRows,
+  serverMessage,
+  settle,
+  type Reply,
+} from '../../helper/api-result';
 import { loadList } from '../../helper/list-load';
 import { customSnackbar, withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
@@ -55,9 +62,10 @@ function normalisedSearch(text: string): string {
   return text.trim().normalize('NFC').toLocaleLowerCase();
 }
 
+/** A refused sheet says why in the server's words, or "Unexpected error !!". */
 function refusalMessage(reply: Reply): string {
   if (reply.kind !== 'refused') return replyMessage(reply);
-  return reply.message ?? t('unexpected_error');
+  return serverMessage(reply, t('unexpected_error'));
 }
 
 /**

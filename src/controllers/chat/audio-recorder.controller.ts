@@ -8,9 +8,13 @@ export const RECORDING_LIMIT_MS = 60_000;
 /** How many of the latest levels the live waveform draws. */
 const LEVELS_KEPT = 60;
 
-type Stopped = (path: string) => void;
+/** Gets the clip's path; the file is deleted once what it returns has settled. */
+type Stopped = (path: string) => unknown;
 
-/** Records one voice clip at a time; the composer gets the file when it stops. */
+/**
+ * Records one voice clip at a time into the app's cache folder; the composer gets the file when
+ * it stops. The clip is private: it is deleted once it has been handed on, or at a cancel.
+ */
 export class AudioRecorderController {
   isRecording = false;
   /** The name of the file the next recording writes. */
@@ -39,9 +43,9 @@ export class AudioRecorderController {
     this.isRecording = false;
   }
 
-  /** A new file name for the next recording. */
+  /** A new file name for the next recording, ending as the recorder's format does. */
   initRecorder(): void {
-    this.recordingPath = `recording_${Date.now()}.${platform().voiceRecorder.extension}`;
+    this.recordingPath = `recording_${Date.now()}.${platform().voiceRecorder.format().extension}`;
   }
 
   /**
@@ -87,21 +91,35 @@ export class AudioRecorderController {
     this.recordingTimer = null;
   }
 
-  /** Stops and hands the clip to `callback` (else to the one given at the start). */
+  /**
+   * Stops and hands the clip to `callback` (else to the one given at the start), then deletes
+   * it. A recording that left no file says so.
+   */
   async stopRecording(callback?: Stopped): Promise<void> {
     if (!this.isRecording) return this.initRecorder();
     const sink = callback ?? this.onStopped;
     this.onStopped = null;
     this.clearTimer();
+    const recorder = platform().voiceRecorder;
     let path = '';
     try {
-      path = (await platform().voiceRecorder.stop())?.path ?? '';
+      path = (await recorder.stop())?.path ?? '';
     } catch (error) {
       logError(`recording failed to stop: ${error instanceof Error ? error.message : String(error)}`);
     }
     runInAction(() => (this.isRecording = false));
-    if (path) sink?.(path);
     this.initRecorder();
+    if (!path) {
+      AppActionUtils.rawSnackbar('red', 'recording_not_saved');
+      return;
+    }
+    try {
+      await sink?.(path);
+    } catch (error) {
+      logError(`the clip was not handed on: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      await recorder.remove(path).catch(() => logDebug('the clip could not be deleted'));
+    }
   }
 
   /** Stops and keeps nothing. */

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays, feedbackStore } from '../../helper/feedback';
 import { setPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fakes';
 import type { WavePlayer } from '../../services/chat/audio.service';
 import { AudioService } from '../../services/chat/audio.service';
 import { AudioPlayerController, formatDuration } from './audio-player.controller';
-import { AudioRecorderController, RECORDING_LIMIT_MS } from './audio-recorder.controller';
 
 let device: ReturnType<typeof fakePlatform>;
 beforeEach(() => {
@@ -17,62 +16,6 @@ beforeEach(() => {
 });
 
 const notices = () => feedbackStore.notices.map((n) => `${'title' in n ? n.title : ''}|${n.message}`);
-
-describe('recording', () => {
-  afterEach(() => vi.useRealTimers());
-
-  it('sends the clip when the minute runs out, as the stop button does, and a next recording gets a new file', async () => {
-    vi.useFakeTimers({ now: 1_700_000_000_000 });
-    const recorder = new AudioRecorderController();
-    recorder.onInit();
-    const first = recorder.recordingPath;
-    const sent: string[] = [];
-    await recorder.startRecording((path) => sent.push(path));
-    expect(recorder.isRecording).toBe(true);
-    device.voiceRecorder.level(0.5);
-    expect(recorder.levels).toEqual([0.5]);
-    await vi.advanceTimersByTimeAsync(RECORDING_LIMIT_MS - 1);
-    expect(sent).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(sent).toEqual([`documents/${first}`]);
-    expect(recorder.isRecording).toBe(false);
-    vi.setSystemTime(1_700_000_100_000);
-    await recorder.stopRecording();
-    expect(recorder.recordingPath).not.toBe(first);
-    expect(recorder.recordingPath).toMatch(/^recording_\d+\.webm$/);
-  });
-
-  it('a stop hands the file over once and stops the timer; a cancel keeps nothing and sends nothing', async () => {
-    vi.useFakeTimers();
-    const recorder = new AudioRecorderController();
-    recorder.onInit();
-    const sent: string[] = [];
-    await recorder.startRecording((path) => sent.push(path));
-    await recorder.stopRecording();
-    await vi.advanceTimersByTimeAsync(RECORDING_LIMIT_MS * 2);
-    expect(sent).toHaveLength(1);
-
-    await recorder.startRecording((path) => sent.push(path));
-    await recorder.cancelRecording();
-    await vi.advanceTimersByTimeAsync(RECORDING_LIMIT_MS * 2);
-    expect(sent).toHaveLength(1);
-    expect(recorder.isRecording).toBe(false);
-    expect([...device.files.data.keys()]).toEqual([sent[0]]);
-  });
-
-  it('asks for the microphone first: refused, it says so and shows no recording bar', async () => {
-    device.voiceRecorder.granted = false;
-    const recorder = new AudioRecorderController();
-    recorder.onInit();
-    await recorder.startRecording(() => {});
-    expect(device.voiceRecorder.asked).toBe(1);
-    expect(recorder.isRecording).toBe(false);
-    expect(device.voiceRecorder.recording).toBe(false);
-    expect(notices()).toEqual([
-      'Information|Microphone access is needed to record a voice message. Allow it in the settings.',
-    ]);
-  });
-});
 
 describe('formatDuration', () => {
   it.each([

@@ -89,7 +89,7 @@ describe('lists and paging', () => {
       true,
       false,
     ]);
-    expect(shownNotices().map((n) => n.message)).toContain('Server busy');
+    expect(shownNotices().map((n) => n.message)).toContain('The server refused the request.');
     ui.onScroll(0, 1000, 1100);
     await settled();
     expect((await lists()).map((b) => b.page)).toEqual(['1', '2', '2']);
@@ -289,7 +289,7 @@ describe('starting the chat', () => {
       body: { code: 404, message: 'User not found' },
     });
     expect(await startChat(di.find(ChatController), ui, '2', { clearRooms: true })).not.toBeNull();
-    expect(ui.startProblem).toBe('User not found');
+    expect(ui.startProblem).toBe('The server refused the request.');
     expect([ui.allChatList.length, ui.privateChatList.length, ui.groupChatList.length]).toEqual([0, 0, 0]);
     expect(await ui.retryStart()).toBeNull();
     expect(ui.startProblem).toBeNull();

@@ -94,12 +94,95 @@ describe('the composer', () => {
     ['pdf', SIZE_LIMIT + 1, 'File size is too large file size can send under 20 mb only'],
   ] as const)('a %s of 20 MiB and a byte is refused before anything is read', async (kind, size, message) => {
     const c = make('private');
-    const picked = { path: 'cache/big', name: 'big', size };
+    const picked = { path: 'cache/big', name: kind === 'picture' ? 'big.jpg' : 'big.pdf', size };
     if (kind === 'picture') k.device.picker.pictures.push(picked);
     else k.device.picker.pdfs.push(picked);
     await (kind === 'picture' ? c.composer.sendImageMessage() : c.composer.sendFileMessage());
     expect(k.emitted).toEqual([]);
     expect(feedbackStore.notices.map((n) => n.message)).toEqual([message]);
+  });
+
+  it('a text the socket could not send (not enciphered, or refused) stays in the field', async () => {
+    const c = make('private');
+    (c.deps.socket as unknown as { sendMessage: () => boolean }).sendMessage = () => false;
+    c.composer.setText('keep me');
+    expect(await c.composer.sendText()).toBeUndefined();
+    expect([c.composer.text, k.chat.recordingAudio]).toEqual(['keep me', false]);
+  });
+
+  const txt = { name: 'notes.txt', mimeType: 'text/plain' };
+  const pdf = { name: 'letter.pdf', mimeType: 'application/pdf' };
+  const jpg = { name: 'class.jpg', mimeType: 'image/jpeg' };
+  it.each([
+    { case: 'a text file through File', kind: 'pdf', file: txt, notice: 'Only PDF files can be sent here.' },
+    {
+      case: 'a PDF through Gallery',
+      kind: 'picture',
+      file: pdf,
+      notice: 'Only pictures can be sent from the gallery.',
+    },
+    { case: 'a PDF with no room yet', kind: 'pdf', file: pdf, noRoom: true, notice: 'cannot be opened yet' },
+    {
+      case: 'a picture with no room yet',
+      kind: 'picture',
+      file: jpg,
+      noRoom: true,
+      notice: 'cannot be opened yet',
+    },
+    {
+      case: 'a PDF with the socket down',
+      kind: 'pdf',
+      file: pdf,
+      down: true,
+      notice: 'Socket is not connected',
+    },
+    {
+      case: 'a picture with the socket down',
+      kind: 'picture',
+      file: jpg,
+      down: true,
+      notice: 'Socket is not connected',
+    },
+    {
+      case: 'a PDF over the limit',
+      kind: 'pdf',
+      file: pdf,
+      size: SIZE_LIMIT + 1,
+      notice: 'File size is too large',
+    },
+  ] as const)('$case: nothing is sent, it says so, and "Sending..." goes', async (row) => {
+    const c = make('private');
+    if ('noRoom' in row) c.room = '';
+    if ('down' in row) k.connected = false;
+    const path = await k.device.files.write('cache', row.file.name, new Uint8Array([37, 80, 68, 70]));
+    const picked = { path, size: 'size' in row ? (row.size as number) : 4, ...row.file };
+    if (row.kind === 'picture') k.device.picker.pictures.push(picked);
+    else k.device.picker.pdfs.push(picked);
+    const sending: boolean[] = [];
+    const { socket } = c.deps;
+    const set = socket.setSendMessageLoading;
+    (socket as { setSendMessageLoading: (v: boolean) => void }).setSendMessageLoading = (v) => {
+      sending.push(v);
+      set(v);
+    };
+    await (row.kind === 'picture' ? c.composer.sendImageMessage() : c.composer.sendFileMessage());
+    expect(k.emitted).toEqual([]);
+    expect(feedbackStore.notices.map((n) => n.message).join(' | ')).toContain(row.notice);
+    expect(sending.at(-1)).toBe(false);
+    expect(k.sending).toBe(false);
+  });
+
+  it('a picker that fails says so and sends nothing', async () => {
+    const c = make('private');
+    k.device.picker.pickPdf = async () => {
+      throw new Error('the document provider went away');
+    };
+    await c.composer.sendFileMessage();
+    expect(k.emitted).toEqual([]);
+    expect(feedbackStore.notices.map((n) => n.message)).toEqual([
+      'The file could not be picked. Please try again.',
+    ]);
+    expect(k.sending).toBe(false);
   });
 
   it('a PDF of exactly 20 MiB is sent', async () => {

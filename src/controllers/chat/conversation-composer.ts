@@ -3,12 +3,14 @@ import { AppActionUtils, titledSnackbar } from '../../helper/feedback';
 import { translate } from '../../localization/i18n';
 import { user } from '../../models/user/user.model';
 import { platform } from '../../platform';
+import type { PickedFile } from '../../platform/ports';
 import { ActionService } from '../../services/media/action.service';
 import { lastSegment } from '../../utils/chat-format';
 import { MessageTypeEnum } from '../../utils/enums';
 import { logDebug, logError } from '../../utils/log';
 import { describeError, type OpenRoom } from './conversation-room';
-import { NOT_CONNECTED, SEND_FAILED } from './socket.controller';
+import { notConnectedNotice } from './socket.controller';
+import { isPdfFile, isPictureFile } from '../../utils/file-types';
 
 /** Pictures and files above 20 MiB are not sent. */
 export const SIZE_LIMIT = 20 * 1024 * 1024;
@@ -77,11 +79,11 @@ export class ConversationComposer {
     const group_ = target.isGroup;
     if (!group_ && !target.isPrivateChat()) return false;
     if (!target.room) {
-      titledSnackbar('Error', translate('chat_room_not_ready'), { duration: 2000 });
+      titledSnackbar(translate('error_title'), translate('chat_room_not_ready'), { duration: 2000 });
       return false;
     }
     if (!socket.socketService.connected) {
-      titledSnackbar('Error', NOT_CONNECTED, { duration: 2000 });
+      notConnectedNotice();
       return false;
     }
     const editing = isText && group.isEditing;
@@ -96,13 +98,14 @@ export class ConversationComposer {
         content = toBase64(bytes);
         name = lastSegment(message);
       }
+      let sent = true;
       if (group_) {
         const me = user.loaded ? user.model : null;
         const fullName = `${me?.fname ?? ''} ${me?.lname ?? ''}`;
         if (editing)
           socket.groupMessageUpdate(group.editMessageActionId, target.room, message, target.receivedId);
         else
-          socket.sendGroupMessage(
+          sent = socket.sendGroupMessage(
             me?.profile ?? '',
             name,
             content,
@@ -114,8 +117,10 @@ export class ConversationComposer {
       } else if (editing) {
         socket.privateMessageUpdate(group.editMessageActionId, target.room, message, target.receivedId);
       } else {
-        socket.sendMessage(name, content, messageType, target.userId, target.receivedId, target.room);
+        sent = socket.sendMessage(name, content, messageType, target.userId, target.receivedId, target.room);
       }
+      // Refused or not enciphered: the socket said so, and the typed text stays.
+      if (!sent) return false;
       if (editing) {
         group.clearEditMessage();
         void AppActionUtils.showToast(translate('message_updated_successfully'));
@@ -127,48 +132,78 @@ export class ConversationComposer {
       return true;
     } catch (error) {
       logError(`Error sending message: ${describeError(error)}`);
-      void AppActionUtils.showToast(SEND_FAILED);
+      void AppActionUtils.showToast(translate('send_message_failed'));
       return false;
     } finally {
       socket.setSendMessageLoading(false);
     }
   }
 
-  async sendImageMessage(): Promise<void> {
-    const picked = await platform().picker.pickPicture();
-    if (!picked) return;
+  /** The picker's choice; a picker that fails says so and gives nothing. */
+  private async pick(which: 'pickPicture' | 'pickPdf'): Promise<PickedFile | null> {
+    try {
+      return await platform().picker[which]();
+    } catch (error) {
+      logError(`picker failed: ${describeError(error)}`);
+      titledSnackbar(translate('error_title'), translate('picker_failed'));
+      return null;
+    }
+  }
+
+  /**
+   * "Sending..." shows from the pick to the end of `work`, whatever it comes to: refused,
+   * failed or sent.
+   */
+  private async whileSending(work: () => Promise<unknown>): Promise<void> {
     const { socket } = this.target.deps;
     socket.setSendMessageLoading(true);
-    if (picked.size > SIZE_LIMIT) {
-      AppActionUtils.rawSnackbar('primary', 'image_size_is_too_large');
-      socket.setSendMessageLoading(false);
-      return;
-    }
-    let compressed = '';
     try {
-      compressed = picked.path ? ((await ActionService.compressXFileImage(picked.path)) ?? '') : '';
-    } catch (error) {
-      logDebug(`compression failed: ${describeError(error)}`);
+      await work();
+    } finally {
+      socket.setSendMessageLoading(false);
     }
-    await this.sendMessage({ messageType: MessageTypeEnum.image, message: compressed });
+  }
+
+  async sendImageMessage(): Promise<void> {
+    const picked = await this.pick('pickPicture');
+    if (!picked) return;
+    await this.whileSending(async () => {
+      if (!isPictureFile(picked)) {
+        titledSnackbar(translate('error_title'), translate('file_not_picture'));
+        return;
+      }
+      if (picked.size > SIZE_LIMIT) {
+        AppActionUtils.rawSnackbar('primary', 'image_size_is_too_large');
+        return;
+      }
+      let compressed = '';
+      try {
+        compressed = picked.path ? ((await ActionService.compressXFileImage(picked.path)) ?? '') : '';
+      } catch (error) {
+        logDebug(`compression failed: ${describeError(error)}`);
+      }
+      await this.sendMessage({ messageType: MessageTypeEnum.image, message: compressed });
+    });
   }
 
   async sendFileMessage(): Promise<void> {
-    const picked = await platform().picker.pickPdf();
+    const picked = await this.pick('pickPdf');
     if (!picked) return;
-    const { socket } = this.target.deps;
-    socket.setSendMessageLoading(true);
-    if (!picked.path) {
-      void AppActionUtils.showToast('invalid_file_path');
-      socket.setSendMessageLoading(false);
-      return;
-    }
-    if (picked.size > SIZE_LIMIT) {
-      AppActionUtils.rawSnackbar('primary', 'file_size_is_too_large');
-      socket.setSendMessageLoading(false);
-      return;
-    }
-    await this.sendMessage({ messageType: MessageTypeEnum.file, message: picked.path });
+    await this.whileSending(async () => {
+      if (!picked.path) {
+        void AppActionUtils.showToast(translate('invalid_file_path'));
+        return;
+      }
+      if (!isPdfFile(picked)) {
+        titledSnackbar(translate('error_title'), translate('file_not_pdf'));
+        return;
+      }
+      if (picked.size > SIZE_LIMIT) {
+        AppActionUtils.rawSnackbar('primary', 'file_size_is_too_large');
+        return;
+      }
+      await this.sendMessage({ messageType: MessageTypeEnum.file, message: picked.path });
+    });
   }
 
   /** A stopped recording: sent as a voice message. */

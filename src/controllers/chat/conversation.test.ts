@@ -11,7 +11,10 @@ import {
   settled,
   conversationKit,
 } from '../../test-kit/conversation-kit';
+import { decipher, decipherCount } from '../../utils/chat-format';
 import { MessageTypeEnum } from '../../utils/enums';
+import { AES256CBC } from '../../utils/security';
+import { AudioPlayerController } from './audio-player.controller';
 
 const k = conversationKit();
 
@@ -114,7 +117,7 @@ describe('opening', () => {
     });
     const c = conversation(k, { chatType: 'private', chatId: 'c12', row: principalRow });
     await opened(k, c);
-    expect(c.loadProblem).toBe('Down for now');
+    expect(c.loadProblem).toBe('The server refused the request.');
     expect(k.steps).not.toContain('seen-group-message');
     expect(k.group.messages).toEqual([]);
     k.steps = [];
@@ -141,6 +144,28 @@ describe('opening', () => {
     expect(k.group.messages.length).toBeGreaterThan(0);
     expect(k.group.messages.every((m) => m.room === 'room-2')).toBe(true);
     expect(x.loadProblem).toBeNull();
+  });
+});
+
+describe('leaving', () => {
+  it("lets go of the room's players and of its texts in clear, and reloads the chat list", async () => {
+    const c = conversation(k, { chatType: 'private', chatId: 'c12', row: principalRow });
+    await opened(k, c);
+    const sealed = new AES256CBC().encryptText('kept only while open');
+    expect(decipher(sealed)).toBe('kept only while open');
+    const before = decipherCount.value;
+    decipher(sealed);
+    expect(decipherCount.value).toBe(before);
+    const player = AudioPlayerController.forUrl('http://127.0.0.1:9/clip.aac');
+    k.steps = [];
+    c.leave();
+    expect(player.isDisposed).toBe(true);
+    decipher(sealed);
+    expect(decipherCount.value).toBe(before + 1);
+    expect(k.steps).toEqual(['leaveRoom', 'refreshChat']);
+    // Only once, however often the screen reports it.
+    c.leave();
+    expect(k.steps).toEqual(['leaveRoom', 'refreshChat']);
   });
 });
 

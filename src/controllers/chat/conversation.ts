@@ -323,7 +323,11 @@ export class Conversation implements OpenRoom {
       .catch((error: unknown) => logDebug(`status bar: ${describeError(error)}`));
   }
 
-  /** The screen closed: its room is no longer open, nothing of it is shown or marked seen. */
+  /**
+   * The screen closed: its room is no longer open, nothing of it is shown or marked seen, its
+   * players and texts in clear are let go, and the chat list under it loads its tab again (the
+   * room's unread count and latest message have changed).
+   */
   leave(): void {
     if (this.left) return;
     this.left = true;
@@ -332,5 +336,8 @@ export class Conversation implements OpenRoom {
     if (this.room ? socket.openRoom === this.room : socket.openRoom === '') socket.leaveRoom();
     AudioPlayerController.disposeAll();
     forgetDeciphered();
+    void socket.chatUiController
+      .refreshChat()
+      .catch((error: unknown) => logDebug(`chat list refresh: ${describeError(error)}`));
   }
 }

@@ -20,6 +20,7 @@ export class MessageActions {
     this.share = this.share.bind(this);
     this.onDeleteMessage = this.onDeleteMessage.bind(this);
     this.openLink = this.openLink.bind(this);
+    this.shareLink = this.shareLink.bind(this);
   }
 
   startEdit(message: ChatMessageModel): void {
@@ -48,15 +49,22 @@ export class MessageActions {
   /** Asks first; the message leaves the list when the removal comes back. */
   onDeleteMessage(message: ChatMessageModel): Promise<void> {
     return AppActionUtils.showActionMessage(
-      'Are you sure you want to delete this message?',
+      translate('delete_message_message'),
       () => {
         nav.back();
         const args = [message.actionId ?? '', this.target.room, message.userKey ?? ''] as const;
         if (this.target.isGroup) this.target.deps.socket.groupMessageRemove(...args);
         else this.target.deps.socket.privateMessageRemove(...args);
       },
-      'Delete Message',
+      translate('delete_message'),
     );
+  }
+
+  /** A link held down: the system share sheet with the link itself. */
+  shareLink(link: string): void {
+    void platform()
+      .share.shareFiles([], link)
+      .catch((error: unknown) => logError(`link not shared: ${describeError(error)}`));
   }
 
   openLink(link: string): void {

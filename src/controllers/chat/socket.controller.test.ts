@@ -182,6 +182,23 @@ describe('emits', () => {
   });
 });
 
+describe('a send that cannot be enciphered', () => {
+  it('is not emitted, says so, and tells the composer it did not go', () => {
+    const broken = {
+      encryptText: () => {
+        throw new Error('no key');
+      },
+    } as unknown as AES256CBC;
+    const service = new SocketService();
+    service.connected = true;
+    const s = new SocketController(new GroupChatController(), {} as ChatUiController, service, broken);
+    expect(s.sendMessage('', 'hi', MessageTypeEnum.text, '', 'c11', 'room-1')).toBe(false);
+    expect(() => s.sendGroupMessage('', '', 'hi', MessageTypeEnum.text, 'c11', 'A B', 'room-2')).toThrow(
+      'no key',
+    );
+  });
+});
+
 describe('incoming', () => {
   it.each([
     { payload: { text: 'T', imageUrl: 'I' }, value: 'T' },

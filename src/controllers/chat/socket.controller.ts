@@ -13,8 +13,6 @@ import { ChatUiController } from './chat-ui.controller';
 import { ChatController } from './chat.controller';
 import { type GroupChatController, StaleReplyError } from './group-chat.controller';
 
-export const NOT_CONNECTED = 'Socket is not connected. Please try again.';
-export const SEND_FAILED = 'Failed to send message. Please try again.';
 /** The red notice of a send refused while the socket is down. */
 export function notConnectedNotice(): () => void {
   return titledSnackbar(translate('error_title'), translate('socket_not_connected'), { duration: 2000 });
@@ -214,6 +212,7 @@ export class SocketController {
     this.groupChatController.removeMessage(actionId);
   }
 
+  /** True when the message went out; refused (socket down) or failed (enciphering), it says so. */
   sendMessage(
     filename: string,
     value: string,
@@ -221,22 +220,24 @@ export class SocketController {
     userId: string,
     receivedId: string,
     room: string,
-  ): void {
+  ): boolean {
     let closeSnackbar: (() => void) | null = null;
     try {
       const content = this.messageContent(value, type, filename);
       if (this.socketService.connected) {
         this.socketService.sendMessage(room, content, receivedId, userId, filename);
-      } else {
-        closeSnackbar = notConnectedNotice();
+        return true;
       }
+      closeSnackbar = notConnectedNotice();
     } catch (error) {
       logError(`Error sending message: ${error instanceof Error ? error.message : String(error)}`);
       closeSnackbar?.();
       void AppActionUtils.showToast(translate('send_message_failed'));
     }
+    return false;
   }
 
+  /** True when the message went out; false while the socket is down. A failure is raised. */
   sendGroupMessage(
     pictureUrl: string,
     filename: string,
@@ -245,14 +246,15 @@ export class SocketController {
     receivedId: string,
     fullName: string,
     room: string,
-  ): void {
+  ): boolean {
     try {
       const content = this.messageContent(value, type, filename);
-      if (this.socketService.connected) {
-        this.socketService.sendGroupMessage(room, content, receivedId, fullName, pictureUrl, filename);
-      } else {
+      if (!this.socketService.connected) {
         void AppActionUtils.showToast(translate('socket_not_connected'));
+        return false;
       }
+      this.socketService.sendGroupMessage(room, content, receivedId, fullName, pictureUrl, filename);
+      return true;
     } catch (error) {
       throw new Error(error instanceof Error ? error.message : String(error));
     }

@@ -97,7 +97,7 @@ describe('NotificationController: paging', () => {
   });
 
   it.each([
-    ['a refusal', { code: 500, message: 'down' }, 'down'],
+    ['a refusal', { code: 500, message: 'down' }, 'The server refused the request.'],
     ['no reply', null, 'Could not reach the server. Check your connection and try again.'],
     [
       'a server error',
@@ -132,7 +132,7 @@ describe('NotificationController: paging', () => {
     service.answers.push({ code: 403, message: 'Refused' });
     await controller.reload();
     expect(controller.notificationList).toEqual([]);
-    expect(controller.errorMessage).toBe('Refused');
+    expect(controller.errorMessage).toBe('The server refused the request.');
     expect(controller.isFirstLoading).toBe(false);
     await controller.retry();
     expect(service.starts).toEqual([0, 0]);

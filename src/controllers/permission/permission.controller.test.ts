@@ -5,7 +5,7 @@ import { TitleIdModel } from '../../models/title-id.model';
 import { backendForEachTest, shownNotices, watchLoading } from '../../test-kit/backend';
 import { selection } from '../../models/academic/selection';
 import { PermissionListState } from './permission-list.state';
-import { LOAD_FAILED, PermissionController } from './permission.controller';
+import { loadFailed, PermissionController } from './permission.controller';
 
 const LIST = '/api/external/teacher-principle-permission';
 const ACTION = '/api/principle-reject-or-approve-permission/action';
@@ -71,8 +71,8 @@ describe('the absence list loads', () => {
       'Error: Campus closed',
     ],
     ['a refusal without one', { status: 400, body: { code: 400 } }, 'Error: Unknown error'],
-    ['a row with a text id', { body: { code: 200, data: [{ id: '4', student: 'x' }] } }, LOAD_FAILED],
-    ['no reply', { fail: true }, LOAD_FAILED],
+    ['a row with a text id', { body: { code: 200, data: [{ id: '4', student: 'x' }] } }, loadFailed()],
+    ['no reply', { fail: true }, loadFailed()],
   ])('shows %s as its message', async (_n, reply, message) => {
     await kit().next({ server: 'school', path: LIST, ...reply });
     const c = new PermissionController();
@@ -100,7 +100,13 @@ describe('a decision from a card', () => {
   });
 
   it.each([
-    ['refused', { status: 400 }, 'The decision was not saved.'],
+    // A 400 is the server saying why, in words for the member.
+    [
+      'taken already',
+      { status: 400, body: { code: 400, message: 'This request was already decided' } },
+      'This request was already decided',
+    ],
+    ['refused', { body: { code: 500, message: 'leave store down' } }, 'The decision was not saved.'],
     ['unanswered', { fail: true }, 'Could not reach the server. Check your connection and try again.'],
   ])('%s: closes the dialog, says why and changes nothing', async (_n, reply, message) => {
     const s = new PermissionListState(new PermissionController());

@@ -1,6 +1,13 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { di } from '../../utils/container';
-import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
+import {
+  LatestOnly,
+  replyMessage,
+  replyRows,
+  serverMessage,
+  settle,
+  type Reply,
+} from '../../helper/api-result';
 import { customSnackbar, withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { PermissionModel } from '../../models/permission/permission.model';
@@ -11,7 +18,8 @@ import {
 } from '../../services/permission/permission.service';
 
 /** The fixed English text of a list that could not be read. */
-export const LOAD_FAILED = 'Failed to load permissions. Please try again.';
+/** The list that could not be read, in the current language. */
+export const loadFailed = (): string => t('permissions_load_failed');
 
 /** The absence requests of a week or a day, and the decisions on them. */
 export class PermissionController {
@@ -66,15 +74,17 @@ export class PermissionController {
         this.permissions = rows.map(PermissionModel.fromJson);
         return true;
       }
-      this.errorMessage = LOAD_FAILED;
+      this.errorMessage = loadFailed();
       return false;
     }
     if (reply.kind === 'refused') {
       const message = reply.envelope?.message;
-      this.errorMessage = `Error: ${typeof message === 'string' && message ? message : 'Unknown error'}`;
+      this.errorMessage = t('error_with_message', {
+        message: typeof message === 'string' && message ? message : t('unknown_error'),
+      });
       return false;
     }
-    this.errorMessage = LOAD_FAILED;
+    this.errorMessage = loadFailed();
     return false;
   }
 
@@ -85,7 +95,11 @@ export class PermissionController {
   async actionPermission(leaveId: number, type: PermissionDecision): Promise<boolean> {
     const reply = await withLoading(() => settle(this.permissionService.actionPermission(leaveId, type)));
     if (reply.kind === 'ok') return true;
-    customSnackbar(reply.kind === 'refused' ? t('decision_not_saved') : replyMessage(reply));
+    if (reply.kind !== 'refused') customSnackbar(replyMessage(reply));
+    // A 400 says why in the server's words (a decision taken already); other refusals get ours.
+    else if (reply.envelope?.custom_code === 400)
+      customSnackbar(serverMessage(reply, t('decision_not_saved')));
+    else customSnackbar(t('decision_not_saved'));
     return false;
   }
 }

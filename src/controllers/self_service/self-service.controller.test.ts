@@ -161,7 +161,7 @@ describe('self-service details', () => {
     c.onButton();
     c.setField('firstName', ' ');
     expect(await c.postUpdateUser()).toBe(false);
-    expect(noticeTexts()).toEqual(['A name is required']);
+    expect(noticeTexts()).toEqual(['The server refused the request.']);
     expect([c.isEditing, feedbackStore.modals.length, navCalls.length]).toEqual([true, 0, 0]);
 
     c.setField('firstName', 'Sokha');

@@ -5,20 +5,28 @@ import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { setPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fakes';
 import { MemoryPreferences } from '../../platform/preferences';
+import { ChatService } from '../../services/chat/chat.service';
 import { ChatController } from '../chat/chat.controller';
 import { NotificationSwitch, SWITCH_DELAY_MS } from './notification-switch';
 
 let chatCalls: string[];
 
-/** Records the two chat calls; the authorisation reads the flag when it runs, as the real one does. */
-const recordingChat = {
-  async getUserAuthorize() {
-    if (LocalStorage.getBoolData(StoreKey.enableNotification)) chatCalls.push('authorize');
-  },
-  async clearTerminer(terminal: string) {
+/**
+ * The real chat controller over a service that records what would reach the chat server: the
+ * registration's own reading of the flag decides whether anything goes.
+ */
+function recordingChat(): ChatController {
+  const service = new ChatService();
+  service.postAuthorize = async () => {
+    chatCalls.push('authorize');
+    return { code: 200, token: 'chat-token', refreshToken: 'chat-refresh' };
+  };
+  service.postClearTerminer = async (terminal: string) => {
     chatCalls.push(`clear:${terminal}`);
-  },
-} as unknown as ChatController;
+    return { code: 200 };
+  };
+  return new ChatController(service);
+}
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -28,7 +36,7 @@ beforeEach(async () => {
   // Refreshed at each flip: the removal sends the token stored when it runs.
   await LocalStorage.storeData(StoreKey.firebaseToken, 'old-token');
   chatCalls = [];
-  di.put(ChatController, recordingChat);
+  di.put(ChatController, recordingChat());
 });
 afterEach(() => vi.useRealTimers());
 

@@ -3,7 +3,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { di } from '../../utils/container';
 import { settings } from '../../constant/settings';
 import { onSessionEnded } from '../../helper/base.helper';
-import { endSession } from '../session';
+import { setStartControllers } from '../session';
+import { endSession } from '../session-end';
+import { putStartControllers } from '../start-controllers';
 import { closeAllOverlays } from '../../helper/feedback';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { nav } from '../../route/navigation';
@@ -21,6 +23,7 @@ import { SplashController } from './splash.controller';
 let kit: TestBackend;
 
 beforeAll(async () => {
+  setStartControllers(putStartControllers);
   kit = await startTestBackend();
 });
 afterAll(() => kit.close());

@@ -33,7 +33,11 @@ describe('terms and help', () => {
   });
 
   it.each([
-    ['a refusal', { status: 200, body: { code: 401, message: 'Not allowed' } }, 'Not allowed'],
+    [
+      'a refusal',
+      { status: 200, body: { code: 401, message: 'Not allowed' } },
+      'The server refused the request.',
+    ],
     ['no reply', { fail: true }, 'Could not reach the server'],
   ])('%s closes the dialog with a message and leaves the page empty', async (_, scripted, message) => {
     await kit.fresh();

@@ -1,15 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { t } from '../../localization/i18n';
-import { AppColor } from '../../utils/app-color';
 import { asObject, readInt, readString, type JsonObject, type JsonType, rowProblems } from '../../utils/json';
-import { danger } from '../../widgets/colors';
 
 /** A student's attendance status as the school server stores it. */
 export const StudentStatus = { absent: 0, present: 1, excused: 2, late: 3 } as const;
 
-export const PRESENT_COLOR = AppColor.colorGreen;
-export const LATE_COLOR = '#d98d14';
-export const ABSENT_COLOR = danger;
+/** A status's colour by its role; the screens map it to the theme. */
+export type StatusTone = 'green' | 'red' | 'amber';
 
 /** One status a teacher can choose; "excused" is never offered. */
 export class StatusOption {
@@ -18,7 +15,7 @@ export class StatusOption {
   constructor(
     readonly id: number,
     readonly titleKey: 'present' | 'absent' | 'late',
-    readonly color: string,
+    readonly color: StatusTone,
     selected = false,
   ) {
     this.isSelected = selected;
@@ -33,9 +30,9 @@ export class StatusOption {
 
 function defaultOptions(): StatusOption[] {
   return [
-    new StatusOption(StudentStatus.present, 'present', PRESENT_COLOR, true),
-    new StatusOption(StudentStatus.absent, 'absent', ABSENT_COLOR),
-    new StatusOption(StudentStatus.late, 'late', LATE_COLOR),
+    new StatusOption(StudentStatus.present, 'present', 'green', true),
+    new StatusOption(StudentStatus.absent, 'absent', 'red'),
+    new StatusOption(StudentStatus.late, 'late', 'amber'),
   ];
 }
 

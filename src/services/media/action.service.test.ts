@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MyFunction } from '../../my-function';
 import { startTestBackend, type AppState, type TestBackend } from '../../test-kit/backend';
 import { noticeTexts } from '../../test-kit/feedback';
-import { ActionService, SHARE_TEXT } from './action.service';
+import { ActionService, shareText } from './action.service';
 import { fitInside } from './compress';
 
 let tb: TestBackend;
@@ -32,7 +32,7 @@ describe('sharing', () => {
       networkPdfUrl: file('letter.pdf'),
     });
     expect(app.platform.share.shared).toEqual([
-      { paths: ['cache/shared_image.jpg', 'cache/shared_file.pdf'], text: SHARE_TEXT },
+      { paths: ['cache/shared_image.jpg', 'cache/shared_file.pdf'], text: shareText() },
     ]);
     expect(app.platform.files.data.get('cache/shared_image.jpg')).toEqual(await bytesOf('note.jpg'));
   });

@@ -1,11 +1,13 @@
 import { AppActionUtils } from '../../helper/feedback';
+import { t } from '../../localization/i18n';
 import { TransportTooLarge } from '../../helper/transport';
 import { platform } from '../../platform';
 import { logDebug } from '../../utils/log';
 import { compressToJpeg } from './compress';
 import { fetchFile } from './download';
 
-export const SHARE_TEXT = 'Here is the image and PDF from chat.';
+/** The text the share sheet carries with the files, in the current language. */
+export const shareText = (): string => t('share_text');
 export const SHARED_IMAGE = 'shared_image.jpg';
 export const SHARED_PDF = 'shared_file.pdf';
 /** The gallery album of the app's own saves. */
@@ -43,7 +45,7 @@ export class ActionService {
       const path = await downloadTo(networkPdfUrl, SHARED_PDF);
       if (path) files.push(path);
     }
-    if (files.length > 0) await platform().share.shareFiles(files, SHARE_TEXT);
+    if (files.length > 0) await platform().share.shareFiles(files, shareText());
   }
 
   /** The gallery's share: the picture alone; a failure only reaches the debug log. */
@@ -69,7 +71,7 @@ export class ActionService {
     } catch {
       saved = false;
     }
-    AppActionUtils.rawSnackbar('primary', saved ? 'Image saved successfully' : 'Image saved failed');
+    AppActionUtils.rawSnackbar('primary', saved ? 'image_saved_successfully' : 'image_saved_failed');
   }
 
   /**
@@ -78,9 +80,9 @@ export class ActionService {
    */
   static async downloadAndSavePDF(pdfUrl: string): Promise<void> {
     const device = platform();
-    // Android 13 and later always refuse the permission and need none for the app's own folder.
+    // Android 11 and later need no permission to add the app's own file to Documents.
     if ((await device.storagePermission.isNeeded()) && !(await device.storagePermission.request())) {
-      AppActionUtils.rawSnackbar('primary', 'Storage permission denied');
+      AppActionUtils.rawSnackbar('primary', 'storage_permission_denied');
       return;
     }
     try {

@@ -15,6 +15,7 @@ import { CustomTextFormField } from '../../widgets/CustomTextFormField';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { SelectAbleRichText } from '../../widgets/SelectAbleRichText';
 import './login.css';
+import { useStatusBar, WHITE_BAR } from '../../route/status-bar';
 
 const LANGUAGES = [
   { code: 'en', label: 'English' },
@@ -22,6 +23,7 @@ const LANGUAGES = [
 ] as const;
 
 const LoginScreen = observer(function LoginScreen() {
+  useStatusBar(WHITE_BAR.colour, false);
   const auth = useFind(AuthController);
   const language = languageController();
   const current = language.locale.languageCode === 'km' ? 1 : 0;

@@ -58,7 +58,7 @@ const ChatScreen = observer(function ChatScreen() {
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             {!socket.isConnected && (
               <div style={{ display: 'grid', placeItems: 'center', height: 50 }}>
-                <ProgressRing size={28} stroke={3} color={primary} label={tr('connecting', 'Connecting')} />
+                <ProgressRing size={28} stroke={3} color={primary} label={tr('connecting')} />
               </div>
             )}
             <div

@@ -16,6 +16,7 @@ import { UserType } from '../../utils/enums';
 import { AppTextformfieldWidget } from '../../widgets/AppTextformfieldWidget';
 import { onSecondary, primary } from '../../widgets/colors';
 import { AppActionUtils } from '../../widgets/feedback/app-action-utils';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { RefreshWidget } from '../../widgets/RefreshWidget';
 import { SegmentTabs } from '../../widgets/SegmentTabs';
 import { tr } from '../../widgets/translate';
@@ -23,7 +24,6 @@ import '../../widgets/widgets.css';
 import { TabPageFrame } from '../story/TabPageFrame';
 import { BuilderChatListWidget, type ChatListKind } from './components/BuilderChatListWidget';
 import { ChatShimmer } from './components/ChatShimmer';
-import { LoadProblem } from './components/LoadProblem';
 import { useScrollParent } from './use-scroll-parent';
 
 const TABBED: readonly string[] = [
@@ -114,9 +114,8 @@ const MyChat = observer(function MyChat() {
   let body;
   if (chatUi.startProblem !== null) {
     body = (
-      <LoadProblem
-        title={tr('chat_unavailable')}
-        reason={chatUi.startProblem}
+      <LoadFailed
+        message={`${tr('chat_unavailable')} ${chatUi.startProblem}`}
         onRetry={() => void chatUi.retryStart()}
       />
     );
@@ -124,9 +123,8 @@ const MyChat = observer(function MyChat() {
     body = <ChatShimmer />;
   } else if (problem !== null && rows.length === 0) {
     body = (
-      <LoadProblem
-        title={tr('chat_rooms_not_loaded')}
-        reason={problem}
+      <LoadFailed
+        message={`${tr('chat_rooms_not_loaded')} ${problem}`}
         onRetry={() => void chatUi.retryLoad()}
       />
     );

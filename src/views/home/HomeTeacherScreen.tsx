@@ -17,6 +17,7 @@ import { UserType } from '../../utils/enums';
 import { buildProfileUserNetwork } from '../../widgets/AppCachedNetwordImageWidget';
 import { danger, onSecondary, primary } from '../../widgets/colors';
 import '../../widgets/widgets.css';
+import { ConferenceHome } from '../conference/ConferenceHome';
 import { Campus } from './campus/Campus';
 import { LandingContext } from './landing-context';
 import { TodayClassess } from './TodayClassess';
@@ -139,6 +140,7 @@ const HomeTeacherScreen = observer(function HomeTeacherScreen() {
             <TodayClassess onTap={() => state.openTimetable()} controller={home} />
           </>
         )}
+        {userType === UserType.teacher && <ConferenceHome />}
       </div>
     </div>
   );

@@ -15,6 +15,8 @@ import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { AppUpdatePrompt } from './AppUpdatePrompt';
 import { LandingContext } from './landing-context';
 import { LandingTabBar, PANEL_ID, tabId } from './LandingTabBar';
+import { useStatusBar } from '../../route/status-bar';
+import { primary } from '../../widgets/colors';
 
 const PAGES: Record<LandingPage, LazyExoticComponent<ComponentType>> = {
   stories: lazy(() => import('../story/StoriesScreen')),
@@ -26,6 +28,8 @@ const PAGES: Record<LandingPage, LazyExoticComponent<ComponentType>> = {
 
 /** The signed-in shell: the page of the selected tab above the bottom bar. */
 const LandingScreen = observer(function LandingScreen() {
+  // Every tab's header is on the primary colour.
+  useStatusBar(primary);
   const landing = useController(LandingController, () => new LandingController());
   const [state] = useState(() => new LandingState());
   useEffect(() => {

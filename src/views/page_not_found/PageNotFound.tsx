@@ -2,22 +2,15 @@ import { IonButton, IonContent } from '@ionic/react';
 import { AppPage } from '../../route/AppPage';
 import { SetLanguage } from '../../constant/set-language';
 import { nav } from '../../route/navigation';
+import { CENTRED_PAGE } from '../../widgets/centred-page';
+import { useStatusBar, WHITE_BAR } from '../../route/status-bar';
 
 export default function PageNotFound() {
+  useStatusBar(WHITE_BAR.colour, false);
   return (
     <AppPage>
       <IonContent className="page-white">
-        <div
-          style={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-            padding: 24,
-          }}
-        >
+        <div style={CENTRED_PAGE}>
           <img
             src="/assets/auth/logo_ic.svg"
             alt=""

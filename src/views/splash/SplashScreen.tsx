@@ -7,8 +7,10 @@ import { SplashController } from '../../controllers/splash/splash.controller';
 import { t } from '../../localization/i18n';
 import { useController } from '../../route/page-context';
 import './splash.css';
+import { useStatusBar, WHITE_BAR } from '../../route/status-bar';
 
 const SplashScreen = observer(function SplashScreen() {
+  useStatusBar(WHITE_BAR.colour, false);
   const controller = useController(SplashController, () => new SplashController());
 
   useEffect(() => {

@@ -11,7 +11,7 @@ import {
 import { SubjectDetailController } from '../../controllers/subject/subject-detail.controller';
 import { withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
-import { ABSENT_COLOR, LATE_COLOR, PRESENT_COLOR } from '../../models/attendance/student.model';
+import { STATUS_COLOURS } from './status-colours';
 import type { SubjectDetailModel } from '../../models/subject/subject-detail.model';
 import { nav } from '../../route/navigation';
 import { useController, useRouteEntry } from '../../route/page-context';
@@ -164,9 +164,9 @@ const SummaryCard = observer(function SummaryCard({
     ? { title: SetLanguage.checkAttendance, color: primary }
     : { title: SetLanguage.createAttendance, color: onLessonDay ? primary : materialGrey };
   const counts: Array<{ key: 'present' | 'absent' | 'late'; value: number; color: string }> = [
-    { key: 'present', value: sheet?.present ?? 0, color: PRESENT_COLOR },
-    { key: 'absent', value: sheet?.absent ?? 0, color: ABSENT_COLOR },
-    { key: 'late', value: sheet?.late ?? 0, color: LATE_COLOR },
+    { key: 'present', value: sheet?.present ?? 0, color: STATUS_COLOURS.green },
+    { key: 'absent', value: sheet?.absent ?? 0, color: STATUS_COLOURS.red },
+    { key: 'late', value: sheet?.late ?? 0, color: STATUS_COLOURS.amber },
   ];
   return (
     <section className="cd-summary" aria-label={SetLanguage.studentAttendance}>

@@ -6,6 +6,7 @@ import type { StatusOption, StudentModel } from '../../models/attendance/student
 import { logDebug } from '../../utils/log';
 import { CacheImage } from '../../widgets/CacheImage';
 import { ShimmerWidget } from '../../widgets/ShimmerWidget';
+import { STATUS_COLOURS } from './status-colours';
 
 /** The texts every row shows, looked up once per sheet (and again on a change of language). */
 export interface SheetLabels {
@@ -95,7 +96,7 @@ const StatusChoice = observer(function StatusChoice({ option, title, student, re
       aria-pressed={option.isSelected}
       aria-label={`${title}, ${student.name}`}
       aria-disabled={readOnly || undefined}
-      style={{ '--att-color': option.color } as CSSProperties}
+      style={{ '--att-color': STATUS_COLOURS[option.color] } as CSSProperties}
       onClick={() => {
         if (readOnly) return;
         logDebug(String(option.id));

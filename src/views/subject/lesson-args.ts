@@ -191,6 +191,7 @@ export function lessonOf(lesson: LessonArgs): SubjectModel {
         sameIds(l.classNameID),
     ) ??
     lesson.classList.find((l) => l.subjectTypeID === lesson.subjectId) ??
+    lesson.classList[0] ??
     new SubjectModel({
       name: lesson.name ?? '',
       subjectTypeID: lesson.subjectId,

@@ -30,7 +30,7 @@ export function ImageViewerScreen({ path }: { path: string }) {
         {failed && !network ? (
           <div className="vw-center" style={{ background: '#000' }}>
             <IonIcon icon={alertCircle} aria-hidden="true" style={{ fontSize: 40, color: '#f44336' }} />
-            <span style={{ color: '#fff' }}>Failed to load local image</span>
+            <span style={{ color: '#fff' }}>{t('local_image_failed')}</span>
           </div>
         ) : (
           <div className="vw-center">

@@ -7,7 +7,8 @@ import { tr } from '../translate';
 import '../widgets.css';
 
 /** The theme colour of a colour name. */
-export const feedbackColour = (name: FeedbackColour): string => (name === 'red' ? materialRed : primary);
+export const feedbackColour = (name: FeedbackColour): string =>
+  name === 'red' ? materialRed : name === 'dim' ? 'rgba(0, 0, 0, 0.54)' : primary;
 
 export interface SnackbarWidgetProps {
   message: string;

@@ -17,7 +17,7 @@ export function AttachmentPopupWidget({
       <button
         type="button"
         className="ov-icon-btn"
-        aria-label={tr('attach', 'Attach')}
+        aria-label={tr('attach')}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen(!open)}

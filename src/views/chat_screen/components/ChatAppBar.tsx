@@ -80,7 +80,7 @@ export const ChatAppBar = observer(function ChatAppBar({ c }: { c: Conversation 
       <button
         type="button"
         className="ov-icon-btn"
-        aria-label={tr('back', 'Back')}
+        aria-label={tr('back')}
         onClick={() => nav.back(true)}
       >
         <IonIcon icon={arrowBack} style={{ color: '#fff', fontSize: 24 }} />
@@ -96,7 +96,7 @@ export const ChatAppBar = observer(function ChatAppBar({ c }: { c: Conversation 
         <button
           type="button"
           className="ov-icon-btn"
-          aria-label={tr('group_info', 'Group information')}
+          aria-label={tr('group_info')}
           onClick={info}
         >
           <IonIcon icon={informationCircleOutline} style={{ color: '#fff', fontSize: 24 }} />

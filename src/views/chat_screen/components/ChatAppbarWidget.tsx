@@ -1,3 +1,4 @@
+import { translate } from '../../../localization/i18n';
 /** The app bar's name block: title, then "relationship • kid" or "N Members". */
 export function ChatAppbarWidget({
   title = '',
@@ -12,7 +13,7 @@ export function ChatAppbarWidget({
 }) {
   let subtitle = '';
   if (relationship) subtitle = relationship + (relationship && kidName ? ' • ' : '') + kidName;
-  else if (memberCount !== null && memberCount > 0) subtitle = `${memberCount} Members`;
+  else if (memberCount !== null && memberCount > 0) subtitle = translate('members_count', { count: memberCount });
   return (
     <div style={{ minWidth: 0, color: '#fff' }}>
       <div className="ov-ellipsis" style={{ fontSize: 18, fontWeight: 500 }}>

@@ -26,11 +26,11 @@ export const ChatFieldMessageWidget = observer(function ChatFieldMessageWidget({
     <div style={{ position: 'relative', background: '#fff' }}>
       {group.isEditing && (
         <div style={{ borderTop: '1px solid #000', display: 'flex', alignItems: 'center', padding: '0 8px' }}>
-          <span style={{ flex: 1 }}>Edit message</span>
+          <span style={{ flex: 1 }}>{tr('edit_message')}</span>
           <button
             type="button"
             className="ov-icon-btn"
-            aria-label={tr('close', 'Close')}
+            aria-label={tr('close_edit')}
             onClick={c.composer.closeEdit}
           >
             <IonIcon icon={closeOutline} style={{ fontSize: 22 }} />
@@ -71,7 +71,7 @@ export const ChatFieldMessageWidget = observer(function ChatFieldMessageWidget({
           <button
             type="button"
             className="ov-icon-btn"
-            aria-label={tr('send', 'Send')}
+            aria-label={tr('send')}
             onClick={() => void c.composer.sendText()}
           >
             <IonIcon icon={send} style={{ color: primary, fontSize: 24 }} />

@@ -195,3 +195,77 @@ describe('edited and placeholders', () => {
     expect(onLink).toHaveBeenCalledWith('012-345-678');
   });
 });
+
+describe('long press', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A bubble, and a button beside it that counts the clicks reaching it. */
+  function pressable(over: Partial<BubbleProps> & { plain?: string } = {}) {
+    const clicks = vi.fn();
+    const view = bubble({ own: true, ...over });
+    const outside = document.createElement('button');
+    outside.addEventListener('click', clicks);
+    document.body.appendChild(outside);
+    const box = view.row.querySelector('[data-kind]') as HTMLElement;
+    return { ...view, box, outside, clicks };
+  }
+
+  it('a finger held 500 ms opens the sheet once; the click that ends that press reaches nothing', () => {
+    vi.useFakeTimers();
+    const { box, outside, clicks, onActions } = pressable();
+    fireEvent.pointerDown(box, { pointerType: 'touch' });
+    vi.advanceTimersByTime(499);
+    expect(onActions).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    // The browser's own long-press menu comes too: still one sheet.
+    fireEvent.contextMenu(box);
+    expect(onActions).toHaveBeenCalledOnce();
+    // Lifted over what the sheet put under the finger.
+    fireEvent.pointerUp(outside, { pointerType: 'touch' });
+    fireEvent.click(outside);
+    expect(clicks).not.toHaveBeenCalled();
+    // The next tap is the member's own.
+    vi.advanceTimersByTime(400);
+    fireEvent.click(outside);
+    expect(clicks).toHaveBeenCalledOnce();
+    outside.remove();
+  });
+
+  it("a short touch opens nothing, and a mouse's long press (right button) takes no click", () => {
+    vi.useFakeTimers();
+    const { box, outside, clicks, onActions } = pressable();
+    fireEvent.pointerDown(box, { pointerType: 'touch' });
+    vi.advanceTimersByTime(300);
+    fireEvent.pointerUp(box, { pointerType: 'touch' });
+    vi.advanceTimersByTime(500);
+    expect(onActions).not.toHaveBeenCalled();
+    fireEvent.pointerDown(box, { pointerType: 'mouse', button: 2 });
+    fireEvent.contextMenu(box);
+    fireEvent.pointerUp(box, { pointerType: 'mouse', button: 2 });
+    expect(onActions).toHaveBeenCalledOnce();
+    fireEvent.click(outside);
+    expect(clicks).toHaveBeenCalledOnce();
+    outside.remove();
+  });
+
+  it('a long press on a link shares the link and opens no sheet; a tap still opens the link', () => {
+    vi.useFakeTimers();
+    const onShareLink = vi.fn();
+    const onLink = vi.fn();
+    const { row, onActions } = pressable({ plain: 'see https://school.test/a now', onShareLink, onLink });
+    const link = within(row).getByRole('link', { name: 'https://school.test/a' });
+    fireEvent.pointerDown(link, { pointerType: 'touch' });
+    vi.advanceTimersByTime(500);
+    fireEvent.contextMenu(link);
+    fireEvent.pointerUp(link, { pointerType: 'touch' });
+    fireEvent.click(link);
+    expect([onShareLink.mock.calls, onActions.mock.calls.length, onLink.mock.calls.length]).toEqual([
+      [['https://school.test/a']],
+      0,
+      0,
+    ]);
+    vi.advanceTimersByTime(400);
+    fireEvent.click(link);
+    expect(onLink).toHaveBeenCalledWith('https://school.test/a');
+  });
+});

@@ -38,6 +38,8 @@ export interface BubbleProps {
   onActions: ((actions: BubbleActions) => void) | null;
   actions: BubbleActions;
   onLink: (link: string) => void;
+  /** A long press on a link: the system share sheet with the link. */
+  onShareLink?: (link: string) => void;
 }
 
 const LIGHT_GREY = '#E0E0E0';
@@ -74,26 +76,73 @@ export function chatProfileWidget(url: string): ReactNode {
   );
 }
 
-/** Pressing for half a second opens the sheet; a shorter press is a tap. */
-function longPress(onLong: (() => void) | null) {
+/** Swallows the click that ends the press under way: it would land on what the press opened. */
+function swallowClickOfPress(): void {
+  const off = () => {
+    window.removeEventListener('pointerup', up, true);
+    window.removeEventListener('pointercancel', off, true);
+  };
+  const up = () => {
+    off();
+    const swallow = (e: Event) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    window.addEventListener('click', swallow, { capture: true, once: true });
+    // The click follows its pointer's release at once; a later one is the member's next tap.
+    setTimeout(() => window.removeEventListener('click', swallow, true), 400);
+  };
+  window.addEventListener('pointerup', up, true);
+  window.addEventListener('pointercancel', off, true);
+}
+
+/**
+ * Pressing for half a second (or the context menu) runs `onLong` once per press; a shorter press
+ * is a tap. The click that ends a long press is not a tap on whatever it opened.
+ */
+export function longPress(onLong: (() => void) | null, { own = false }: { own?: boolean } = {}) {
   if (!onLong) return {};
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let fired = false;
+  /** A finger or pen is down: its release ends in a click. A mouse's long press ends in none. */
+  let pressing = false;
   const clear = () => {
     if (timer) clearTimeout(timer);
     timer = null;
   };
+  const fire = () => {
+    clear();
+    if (fired) return;
+    fired = true;
+    if (pressing) swallowClickOfPress();
+    onLong();
+  };
+  // `own`: a press inside another pressable (a link in a bubble) is not the outer one's.
+  const stop = (e: React.SyntheticEvent) => {
+    if (own) e.stopPropagation();
+  };
   return {
     onContextMenu: (e: React.MouseEvent) => {
       e.preventDefault();
-      clear();
-      onLong();
+      stop(e);
+      fire();
     },
-    onPointerDown: () => {
+    onPointerDown: (e: React.PointerEvent) => {
+      stop(e);
       clear();
-      timer = setTimeout(onLong, 500);
+      fired = false;
+      pressing = e.pointerType !== 'mouse';
+      timer = setTimeout(fire, 500);
     },
-    onPointerUp: clear,
+    onPointerUp: () => {
+      pressing = false;
+      clear();
+    },
     onPointerLeave: clear,
+    onPointerCancel: () => {
+      pressing = false;
+      clear();
+    },
   };
 }
 
@@ -135,6 +184,8 @@ function BubbleRow(props: BubbleProps & { children: ReactNode; nameShown: boolea
           flexDirection: 'column',
           alignItems: own ? 'flex-end' : 'flex-start',
           maxWidth: '70%',
+          // Without it a long unbroken name (a file's) widens the row past the screen.
+          minWidth: 0,
         }}
       >
         {!own && props.nameShown && chatUsernameWidget(props.displayName, isPrivate)}
@@ -151,6 +202,8 @@ const bubbleBox = (own: boolean, background?: string): CSSProperties => ({
   color: own && !background ? '#fff' : NEAR_BLACK,
   wordBreak: 'break-word',
   userSelect: 'text',
+  maxWidth: '100%',
+  boxSizing: 'border-box',
 });
 
 function TextBubble(props: BubbleProps) {
@@ -169,6 +222,9 @@ function TextBubble(props: BubbleProps) {
                 <a
                   key={i}
                   href="#"
+                  {...longPress(props.onShareLink ? () => props.onShareLink?.(part.text) : null, {
+                    own: true,
+                  })}
                   onClick={(e) => {
                     e.preventDefault();
                     props.onLink(part.text);
@@ -202,7 +258,7 @@ function ImageBubble(props: BubbleProps) {
         {...press}
         data-kind="image"
         role={web ? 'button' : undefined}
-        aria-label={web ? tr('open_picture', 'Open picture') : undefined}
+        aria-label={web ? tr('open_picture') : undefined}
         onClick={web ? () => void openViewer({ kind: 'image', path: plain.trim() }) : undefined}
         style={{
           position: 'relative',

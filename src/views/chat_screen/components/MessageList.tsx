@@ -1,16 +1,24 @@
 import { IonIcon } from '../../../widgets/ionic-elements';
 import { arrowDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Conversation } from '../../../controllers/chat/conversation';
 import type { ChatMessageModel } from '../../../models/chat/chat-message.model';
-import { onSecondary, primary } from '../../../widgets/colors';
+import { primary } from '../../../widgets/colors';
 import { noData } from '../../../widgets/feedback/empty-states';
+import { LoadFailed } from '../../../widgets/feedback/LoadFailed';
 import { loadingIndicator } from '../../../widgets/feedback/loading';
 import { popBtnSheet } from '../../../widgets/feedback/sheet';
 import { tr } from '../../../widgets/translate';
 import { allowedActions, ChatMessageAction, MessageBubble } from './MessageBubbles';
+
+/** The header's words in the language shown; a date stays as it is. */
+function dayHeader(header: string): string {
+  if (header === 'Today') return tr('today');
+  if (header === 'Yesterday') return tr('yesterday');
+  return header;
+}
 
 /** The messages, newest at the bottom, with the day headers and the scroll-to-newest button. */
 export const MessageList = observer(function MessageList({ c }: { c: Conversation }) {
@@ -23,30 +31,18 @@ export const MessageList = observer(function MessageList({ c }: { c: Conversatio
       group.scrollController.attach(() => list.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' })),
     [group],
   );
-  if (c.loadProblem !== null)
-    return (
-      <div
-        role="alert"
-        style={{
-          margin: 'auto',
-          padding: 24,
-          textAlign: 'center',
-          display: 'grid',
-          gap: 12,
-          justifyItems: 'center',
-        }}
-      >
-        <p style={{ margin: 0 }}>{c.loadProblem}</p>
-        <button
-          type="button"
-          className="ov-btn"
-          style={{ background: primary, color: onSecondary }}
-          onClick={c.retry}
-        >
-          {tr('retry')}
-        </button>
-      </div>
-    );
+  // The list is drawn newest at the bottom: its offset counts from there, as the controller's does.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => {
+      const max = scroller.scrollHeight - scroller.clientHeight;
+      group.onScroll(max - scroller.scrollTop, max);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller, group]);
+  if (c.loadProblem !== null) return <LoadFailed message={c.loadProblem} onRetry={c.retry} />;
   if (group.isLoadingHistory) return <div style={{ margin: 'auto' }}>{loadingIndicator()}</div>;
   if (count === 0) return <div style={{ margin: 'auto' }}>{noData()}</div>;
   const now = new Date();
@@ -69,7 +65,7 @@ export const MessageList = observer(function MessageList({ c }: { c: Conversatio
         alignToBottom
         followOutput="auto"
         increaseViewportBy={200}
-        atTopStateChange={(top) => group.setShowScrollToBottom(top && count > 20)}
+        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
         computeItemKey={(i) => messages[count - 1 - i]?.actionId || `i${count - 1 - i}`}
         itemContent={(i) => {
           const index = count - 1 - i;
@@ -91,7 +87,7 @@ export const MessageList = observer(function MessageList({ c }: { c: Conversatio
                       fontSize: 12,
                     }}
                   >
-                    {header}
+                    {dayHeader(header)}
                   </span>
                 </div>
               )}
@@ -111,11 +107,12 @@ export const MessageList = observer(function MessageList({ c }: { c: Conversatio
                   actions
                     ? (a) =>
                         popBtnSheet((close) => <ChatMessageAction actions={a} close={close} />, {
-                          label: tr('message_actions', 'Message actions'),
+                          label: tr('message_actions'),
                         })
                     : null
                 }
                 onLink={c.actions.openLink}
+                onShareLink={c.actions.shareLink}
               />
             </div>
           );

@@ -53,7 +53,7 @@ export const AudioWaveformPlayer = observer(function AudioWaveformPlayer({ url }
     >
       <button
         type="button"
-        aria-label={p.isPlaying ? tr('pause', 'Pause') : tr('play', 'Play')}
+        aria-label={p.isPlaying ? tr('pause') : tr('play')}
         aria-pressed={p.isPlaying}
         onClick={() => void p.togglePlayPause()}
         style={{ ...iconButton, background: p.isPlaying ? 'rgba(33,150,243,0.1)' : 'transparent' }}
@@ -65,7 +65,7 @@ export const AudioWaveformPlayer = observer(function AudioWaveformPlayer({ url }
       </button>
       <div style={{ flex: 1, minWidth: 0, height: 44, display: 'flex', alignItems: 'center' }}>
         {p.isLoading ? (
-          <ProgressRing size={20} stroke={3} color={primary} label={tr('loading', 'Loading')} />
+          <ProgressRing size={20} stroke={3} color={primary} label={tr('loading')} />
         ) : p.isReady && p.waveformData ? (
           <Bars samples={p.waveformData} played={p.progress} height={44} />
         ) : (
@@ -100,7 +100,7 @@ export const WaveformRecorderWidget = observer(function WaveformRecorderWidget({
     return (
       <button
         type="button"
-        aria-label={tr('record_voice', 'Record a voice message')}
+        aria-label={tr('record_voice')}
         onClick={() => void recorder.startRecording(onStop)}
         style={iconButton}
       >
@@ -111,7 +111,7 @@ export const WaveformRecorderWidget = observer(function WaveformRecorderWidget({
     <div data-testid="recording-bar" style={{ display: 'flex', alignItems: 'center', flex: 1, gap: 4 }}>
       <button
         type="button"
-        aria-label={tr('cancel_recording', 'Cancel the recording')}
+        aria-label={tr('cancel_recording')}
         onClick={() => void recorder.cancelRecording()}
         style={iconButton}
       >
@@ -132,7 +132,7 @@ export const WaveformRecorderWidget = observer(function WaveformRecorderWidget({
       </div>
       <button
         type="button"
-        aria-label={tr('stop_recording', 'Stop and send')}
+        aria-label={tr('stop_recording')}
         onClick={() => void recorder.stopRecording(onStop)}
         style={iconButton}
       >

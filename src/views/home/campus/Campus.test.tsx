@@ -277,7 +277,11 @@ describe('a year pick', () => {
   });
 
   it.each([
-    { case: 'refused', reply: { code: 500, message: 'Year closed' }, message: 'Year closed' },
+    {
+      case: 'refused',
+      reply: { code: 500, message: 'Year closed' },
+      message: 'The server refused the request.',
+    },
     {
       case: 'malformed',
       reply: { code: 200, data: { campuses: [] } },
