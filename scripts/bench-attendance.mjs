@@ -9,31 +9,16 @@
 //
 // Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
 // Usage: npm run bench:attendance [-- --runs 5] [--app dist] [--build]
-import { resolve } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import {
-  ensureBuilt,
-  machineLoad,
-  requireChromium,
-  spreadText,
-  startOnFixedPorts,
-  stopAfterTenMinutes,
-} from './bench-kit.mjs';
-import { controlClient, topPage } from './bench-page.mjs';
-import { CHROMIUM_ARGS } from './chromium.mjs';
+import { benchArgs, benchRuns, machineLoad, spreadText } from './bench-kit.mjs';
+import { signInAs, topPage } from './bench-page.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
 const STUDENTS = 80;
 const FIRST_GOAL_MS = 1000;
 const TAP_GOAL_MS = 16;
-const arg = (flag) => {
-  const i = process.argv.indexOf(flag);
-  return i > 0 ? process.argv[i + 1] : undefined;
-};
-const runs = Math.max(5, Number(arg('--runs')) || 5);
-const appDir = resolve(arg('--app') ?? 'dist');
+const { runs, appDir } = benchArgs();
 const ROWS = '[role="group"][aria-label^="Attendance of "]';
 
 const CRC = Array.from({ length: 256 }, (_, n) => {
@@ -83,12 +68,7 @@ function avatarPng(seed) {
 
 /** Signs in and stops on the class detail of the morning Mathematics lesson of Grade 7A (80 students). */
 async function openClassDetail(page) {
-  await page.goto('http://127.0.0.1:4173/');
-  await page.getByLabel(/School Name/i).fill(TEACHER.keyword);
-  await page.getByLabel(/Vavadov ID/i).fill(TEACHER.id);
-  await page.getByLabel(/^Password$/i).fill(TEACHER.password);
-  await page.getByRole('button', { name: /^Login$/ }).click();
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  await signInAs(page, TEACHER);
   await (await topPage(page)).getByRole('tab', { name: 'Home', exact: true }).click();
   await (
     await topPage(page)
@@ -208,32 +188,19 @@ async function measure(browser, control) {
 }
 
 async function main() {
-  stopAfterTenMinutes();
-  const executablePath = requireChromium();
-  await ensureBuilt(appDir);
-  const backend = await startOnFixedPorts(appDir);
-  const control = controlClient(backend.urls.control);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const results = [];
-  try {
-    console.log(
+  const results = await benchRuns({
+    appDir,
+    runs,
+    title:
       `Attendance sheet of ${STUDENTS} students (${appDir}), 360x740 at scale 2, CPU throttled ${THROTTLE}x, ` +
-        'PNG avatars (not SVG documents):',
-    );
-    for (let i = 1; i <= runs; i++) {
-      const r = await measure(browser, control);
-      results.push(r);
-      console.log(
-        `  run ${i}: rows that fit painted ${r.first.toFixed(0)} ms, all ${STUDENTS} rows ${r.all.toFixed(0)} ms ` +
-          `(created asked at ${r.created.toFixed(0)} ms, students at ${r.asked.toFixed(0)} ms); ` +
-          `${r.avatarsAtFirst} avatars fetched for the first screen; taps: median ${r.tapMedian.toFixed(1)} ms, ` +
-          `slowest ${r.tapSlowest.toFixed(1)} ms to the end of the frame (${r.pressed}/${STUDENTS} marked)`,
-      );
-    }
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
+      'PNG avatars (not SVG documents):',
+    measure,
+    line: (r) =>
+      `rows that fit painted ${r.first.toFixed(0)} ms, all ${STUDENTS} rows ${r.all.toFixed(0)} ms ` +
+      `(created asked at ${r.created.toFixed(0)} ms, students at ${r.asked.toFixed(0)} ms); ` +
+      `${r.avatarsAtFirst} avatars fetched for the first screen; taps: median ${r.tapMedian.toFixed(1)} ms, ` +
+      `slowest ${r.tapSlowest.toFixed(1)} ms to the end of the frame (${r.pressed}/${STUDENTS} marked)`,
+  });
   const of = (key) => results.map((r) => r[key]);
   console.log(`  rows that fit painted: ${spreadText(of('first'))} (goal ≤ ${FIRST_GOAL_MS} ms)`);
   console.log(`  all ${STUDENTS} rows:          ${spreadText(of('all'))}`);

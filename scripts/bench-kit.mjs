@@ -1,10 +1,12 @@
 // What the benchmarks that drive the built app share: a time limit, Chromium, the build, the back-end.
 import { existsSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startBackend } from '../dev/backend.ts';
-import { chromiumPath } from './chromium.mjs';
+import { controlClient } from './bench-page.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 /** A stuck browser or socket must not hold the ports (and a CI step) for good. */
 export function stopAfterTenMinutes() {
@@ -61,4 +63,39 @@ export function spreadText(values, unit = 'ms', digits = 0) {
 export function machineLoad() {
   const [one, five] = loadavg();
   return `machine load ${one.toFixed(2)} (1 min), ${five.toFixed(2)} (5 min) on ${cpus().length} cores`;
+}
+
+/** `--runs N` (at least 5) and `--app DIR` (default `dist`) of a benchmark's command line. */
+export function benchArgs(defaultRuns = 5) {
+  const arg = (flag) => {
+    const i = process.argv.indexOf(flag);
+    return i > 0 ? process.argv[i + 1] : undefined;
+  };
+  return { runs: Math.max(5, Number(arg('--runs')) || defaultRuns), appDir: resolve(arg('--app') ?? 'dist') };
+}
+
+/**
+ * The back-end on its fixed ports serving `appDir` and one Chromium: prints `title`, then each of
+ * `runs` results of `measure(browser, control)` as `line` gives it; closes both; gives the results.
+ */
+export async function benchRuns({ appDir, runs, title, measure, line }) {
+  stopAfterTenMinutes();
+  const executablePath = requireChromium();
+  await ensureBuilt(appDir);
+  const backend = await startOnFixedPorts(appDir);
+  const control = controlClient(backend.urls.control);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const results = [];
+  try {
+    console.log(title);
+    for (let i = 1; i <= runs; i++) {
+      const result = await measure(browser, control);
+      results.push(result);
+      console.log(`  run ${i}: ${line(result)}`);
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  return results;
 }

@@ -24,3 +24,13 @@ export function controlClient(controlBase) {
     return res.json();
   };
 }
+
+/** Signs in on the login screen of the app served at `app` and waits for the landing. */
+export async function signInAs(page, { keyword, id, password }, app = 'http://127.0.0.1:4173') {
+  await page.goto(`${app}/`);
+  await page.getByLabel(/School Name/i).fill(keyword);
+  await page.getByLabel(/Vavadov ID/i).fill(id);
+  await page.getByLabel(/^Password$/i).fill(password);
+  await page.getByRole('button', { name: /^Login$/ }).click();
+  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+}

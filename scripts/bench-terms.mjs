@@ -8,28 +8,13 @@
 //
 // Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
 // Usage: npm run bench:terms [-- --runs 5] [--app dist] [--build]
-import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import {
-  ensureBuilt,
-  machineLoad,
-  requireChromium,
-  spreadText,
-  startOnFixedPorts,
-  stopAfterTenMinutes,
-} from './bench-kit.mjs';
-import { controlClient, topPage } from './bench-page.mjs';
-import { CHROMIUM_ARGS } from './chromium.mjs';
+import { benchArgs, benchRuns, machineLoad, spreadText } from './bench-kit.mjs';
+import { signInAs, topPage } from './bench-page.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const GOAL_MS = 500;
 const TASK_GOAL_MS = 50;
-const arg = (flag) => {
-  const i = process.argv.indexOf(flag);
-  return i > 0 ? process.argv[i + 1] : undefined;
-};
-const runs = Math.max(5, Number(arg('--runs')) || 5);
-const appDir = resolve(arg('--app') ?? 'dist');
+const { runs, appDir } = benchArgs();
 
 /** About 300 kB of paragraphs, links, lists and the things the cleaner takes out. */
 function bigTerms() {
@@ -89,12 +74,7 @@ async function measure(browser, control, web) {
   const page = await context.newPage();
   try {
     await control('/reset', {});
-    await page.goto('http://127.0.0.1:4173/');
-    await page.getByLabel(/School Name/i).fill('orvanta');
-    await page.getByLabel(/Vavadov ID/i).fill('012345678');
-    await page.getByLabel(/^Password$/i).fill('teacher123');
-    await page.getByRole('button', { name: /^Login$/ }).click();
-    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+    await signInAs(page, { keyword: 'orvanta', id: '012345678', password: 'teacher123' });
     await (await topPage(page)).getByRole('tab', { name: 'Home', exact: true }).click();
     await (await topPage(page)).getByRole('button', { name: /Sokha Chan/ }).click();
     await page.waitForURL(/\/profile$/);
@@ -130,31 +110,17 @@ async function measure(browser, control, web) {
 }
 
 async function main() {
-  stopAfterTenMinutes();
-  const executablePath = requireChromium();
-  await ensureBuilt(appDir);
-  const backend = await startOnFixedPorts(appDir);
-  const control = controlClient(backend.urls.control);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const results = [];
-  try {
-    const web = bigTerms();
-    console.log(
-      `Terms page of ${(web.length / 1000).toFixed(0)} kB (${appDir}), 360x740 at scale 2, CPU throttled ${THROTTLE}x:`,
-    );
-    for (let i = 1; i <= runs; i++) {
-      const r = await measure(browser, control, web);
-      results.push(r);
-      console.log(
-        `  run ${i}: asked after ${r.asked.toFixed(0)} ms; first screenful ${r.first.toFixed(0)} ms; ` +
-          `whole page ${r.whole.toFixed(0)} ms; longest task after the first screenful ${r.longest.toFixed(0)} ms; ` +
-          `scripts or handlers left ${r.left}`,
-      );
-    }
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
+  const web = bigTerms();
+  const results = await benchRuns({
+    appDir,
+    runs,
+    title: `Terms page of ${(web.length / 1000).toFixed(0)} kB (${appDir}), 360x740 at scale 2, CPU throttled ${THROTTLE}x:`,
+    measure: (browser, control) => measure(browser, control, web),
+    line: (r) =>
+      `asked after ${r.asked.toFixed(0)} ms; first screenful ${r.first.toFixed(0)} ms; ` +
+      `whole page ${r.whole.toFixed(0)} ms; longest task after the first screenful ${r.longest.toFixed(0)} ms; ` +
+      `scripts or handlers left ${r.left}`,
+  });
   const of = (key) => results.map((r) => r[key]);
   console.log(`  first screenful: ${spreadText(of('first'))} (goal ≤ ${GOAL_MS} ms)`);
   console.log(`  page asked for:  ${spreadText(of('asked'))} after the tap (goal: at the tap)`);
