@@ -17,6 +17,8 @@ import {
   type ServerName,
 } from './http-kit.ts';
 import { fileRoutes, JPEG_BASE64, makePdf } from './files.ts';
+import { groupChatRoutes, groupSchoolRoutes } from './groups.ts';
+import { seedGroups } from './groups-seed.ts';
 import { placeholderImage, schoolRoutes } from './school.ts';
 import { schoolDayRoutes } from './school-day.ts';
 import { type BackendState, createSeed, isIsoDate } from './seed.ts';
@@ -137,8 +139,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       ...recordsSchoolRoutes(ctx),
       ...recordsFileRoutes(),
       ...storyRoutes(ctx),
+      ...groupSchoolRoutes(ctx),
     },
-    chat: chatRoutes(ctx),
+    chat: { ...chatRoutes(ctx), ...groupChatRoutes(ctx) },
   };
 
   const takeOverride = (server: ServerName, method: string, path: string): Override | undefined => {
@@ -241,6 +244,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const now = today ? new Date(`${today}T12:00:00`) : new Date();
     state = createSeed(`http://${HOST}:${ports.school}`, cipher, now);
     seedHistories(state.chat, ctx.chatUrl(), cipher, { jpeg: Buffer.from(JPEG_BASE64, 'base64'), pdf: makePdf(1, 'Letter') }, now);
+    seedGroups(state, cipher, now);
     log.length = 0;
     overrides = [];
   };

@@ -47,6 +47,10 @@ export interface ChatRoom {
   classId: string;
   className: string;
   creatorId: string;
+  /** The group's picture, once one was saved. */
+  profileUrl?: string;
+  /** When a room without messages was made: it sorts by this. */
+  createdAt?: string;
   campusId: number;
   /** Chat ids with their group role (superAdmin, moderator, member). */
   members: Array<{ chatId: string; role: string }>;

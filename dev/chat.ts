@@ -49,7 +49,7 @@ function partnerOf(ctx: Ctx, room: ChatRoom, me: string): ChatMember | undefined
   return other ? memberOf(ctx, other.chatId) : undefined;
 }
 
-const newest = (r: ChatRoom) => r.messages[0]?.createdAt ?? '';
+const newest = (r: ChatRoom) => r.messages[0]?.createdAt ?? r.createdAt ?? '';
 
 /**
  * The chat server's REST calls. Each needs the exact JSON content type and its Authorization:
@@ -97,7 +97,7 @@ export function chatRoutes(ctx: ChatCtx): Routes {
       id: r.kind === 'private' ? (partner?.chatId ?? '') : r.groupRoomId,
       uniqueRoom: r.uniqueRoom,
       displayName: r.kind === 'private' ? (partner?.name ?? '') : r.groupName,
-      avatarUrl: r.kind === 'private' ? (partner?.avatarUrl ?? '') : '',
+      avatarUrl: r.kind === 'private' ? (partner?.avatarUrl ?? '') : (r.profileUrl ?? ''),
       latestMessageAt: r.latestMessageAt,
       sortLatestMessageAt: newest(r),
       latestMessageByUser: r.latestMessageByUser,
@@ -135,7 +135,7 @@ export function chatRoutes(ctx: ChatCtx): Routes {
     uniqueRoom: r.uniqueRoom,
     groupName: r.groupName,
     creatorId: r.creatorId,
-    profileUrl: '',
+    profileUrl: r.profileUrl ?? '',
     isCreator: r.creatorId === me.slice(1),
     members: r.members.map((m) => memberRow(m.chatId, m.role)),
     memberCount: r.members.length,
@@ -276,7 +276,7 @@ export function chatRoutes(ctx: ChatCtx): Routes {
           uniqueRoom: room.uniqueRoom,
           groupName: room.groupName,
           creatorId: room.creatorId,
-          profileUrl: '',
+          profileUrl: room.profileUrl ?? '',
           members: room.members.map((m) => memberRow(m.chatId, m.role)),
           memberCount: room.members.length,
           isCreator: room.creatorId === me.slice(1),

@@ -90,7 +90,8 @@ const KINDS = [
 function resourceOf(type: string, turn: number): string {
   if (type === 'announcement') return String(41 + (turn % 4));
   if (type === 'kid_absence_request') return String(401 + (turn % 7));
-  return String(15 + (turn % 5));
+  // Stories of the stories' seed, newest first.
+  return String(120 - (turn % 5));
 }
 
 /**

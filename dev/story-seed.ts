@@ -94,12 +94,32 @@ const RIVERSIDE: StoryEntry = { id: 2, title: 'Orvanta Riverside Campus', extern
 export const LINK_CAPTION = [
   'Our class trip to the National Museum was a great day!',
   'Photos and the permission letter are below; the museum site is www.cambodiamuseum.info.',
-  'Questions: write to class7a@orvanta.test or call 012 345 678. Thanks @SreyleakMao for the bus.',
+  'Questions: write to class7a@orvanta.edu.kh or call 012 345 678. Thanks @SreyleakMao for the bus.',
   'Next trip: https://orvanta.test/trips/angkor',
 ].join('\n');
 
 export const HTML_CAPTION =
   'Tags stay text: <b>bold</b> <script>alert("x")</script> <img src=x onerror=alert(1)> and a javascript:alert(1) note.';
+
+/** A story record with every list empty and nobody's like yet; `fields` say the rest. */
+export function newStory(
+  fields: Partial<StoryRecord> &
+    Pick<StoryRecord, 'id' | 'type' | 'caption' | 'posterId' | 'academicId' | 'campusId' | 'publishedAt'>,
+): StoryRecord {
+  return {
+    classes: [],
+    campuses: [],
+    students: [],
+    isAdmin: false,
+    resource: [],
+    file: [],
+    likes: new Set(),
+    likeOffset: 0,
+    omitLiked: false,
+    avatarKeys: 'url',
+    ...fields,
+  };
+}
 
 /** The seed's stories of the academic year `academicId`; ids count down from the newest. */
 export function createStorySeed(base: string, today: string, academicId: number): StoryState {
@@ -117,22 +137,8 @@ export function createStorySeed(base: string, today: string, academicId: number)
   });
   // One story a day, the newest (highest id) latest.
   const at = (id: number) => `${addDays(today, -(30 - (id % 100)))} 08:${String(id % 60).padStart(2, '0')}`;
-  const story = (s: Partial<StoryRecord> & Pick<StoryRecord, 'id' | 'type' | 'caption' | 'posterId'>): StoryRecord => ({
-    academicId,
-    campusId: 1,
-    classes: [],
-    campuses: [],
-    students: [],
-    isAdmin: false,
-    publishedAt: at(s.id),
-    resource: [],
-    file: [],
-    likes: new Set(),
-    likeOffset: 0,
-    omitLiked: false,
-    avatarKeys: 'url',
-    ...s,
-  });
+  const story = (s: Partial<StoryRecord> & Pick<StoryRecord, 'id' | 'type' | 'caption' | 'posterId'>): StoryRecord =>
+    newStory({ academicId, campusId: 1, publishedAt: at(s.id), ...s });
 
   const stories: StoryRecord[] = [
     story({
@@ -159,7 +165,7 @@ export function createStorySeed(base: string, today: string, academicId: number)
       caption: 'Grade 7 and 8 science fair projects are on show in the hall.',
       posterId: 21,
       classes: [CLASS_7A, CLASS_8B],
-      resource: [photo(6)],
+      resource: [{ id: 690, url: `${base}/files/story/wide.png`, name: 'wide.png', mime: 'image/png' }],
     }),
     story({
       id: 117,

@@ -18,6 +18,7 @@ import {
 import { samplePhoto } from './jpeg.ts';
 import type { Staff } from './seed.ts';
 import {
+  newStory,
   type CommentRecord,
   type StoryEntry,
   type StoryMedia,
@@ -298,18 +299,7 @@ export function storyRoutes(ctx: Ctx): Routes {
 
     'POST /api/story/create': withUser((user, body) => {
       const fields = audience(user, body);
-      const story: StoryRecord = {
-        id: st().nextStoryId++,
-        ...fields,
-        posterId: user.id,
-        publishedAt: stamp(new Date()),
-        resource: [],
-        file: [],
-        likes: new Set(),
-        likeOffset: 0,
-        omitLiked: false,
-        avatarKeys: 'url',
-      };
+      const story = newStory({ id: st().nextStoryId++, ...fields, posterId: user.id, publishedAt: stamp(new Date()) });
       posterOf(user.id);
       st().stories.push(story);
       return ok({ id: story.id }, 'Story created');
@@ -357,25 +347,19 @@ export function storyControl(ctx: Ctx, method: string, path: string, body: Json)
   const year = ctx.state.years[0];
   for (let i = 0; i < (count as number); i++) {
     const id = state.nextStoryId++;
-    state.stories.push({
-      id,
-      academicId: year.id,
-      campusId: campus as number,
-      type: 'CLASS',
-      caption: `Older class note ${i + 1}.\nA second line of it.`,
-      classes: [{ id: 71, title: 'Grade 7A', external: '71' }],
-      campuses: [],
-      students: [],
-      posterId: 21,
-      isAdmin: false,
-      publishedAt: `2020-01-01 ${String(23 - Math.floor(i / 60) % 24).padStart(2, '0')}:${String(59 - (i % 60)).padStart(2, '0')}`,
-      resource: [{ id: 100000 + i, url: `${ctx.state.schoolBaseUrl}/files/story/photo-${(i % 40) + 10}.jpg`, name: `photo-${i}.jpg`, mime: 'image/jpeg' }],
-      file: [],
-      likes: new Set(),
-      likeOffset: 0,
-      omitLiked: false,
-      avatarKeys: 'url',
-    });
+    state.stories.push(
+      newStory({
+        id,
+        academicId: year.id,
+        campusId: campus as number,
+        type: 'CLASS',
+        caption: `Older class note ${i + 1}.\nA second line of it.`,
+        classes: [{ id: 71, title: 'Grade 7A', external: '71' }],
+        posterId: 21,
+        publishedAt: `2020-01-01 ${String(23 - (Math.floor(i / 60) % 24)).padStart(2, '0')}:${String(59 - (i % 60)).padStart(2, '0')}`,
+        resource: [{ id: 100000 + i, url: `${ctx.state.schoolBaseUrl}/files/story/photo-${(i % 40) + 10}.jpg`, name: `photo-${i}.jpg`, mime: 'image/jpeg' }],
+      }),
+    );
   }
   return { status: 200, body: { ok: true, stories: state.stories.filter((s) => s.campusId === campus).length } };
 }

@@ -138,6 +138,8 @@ test('the teacher signs in; the chat starts, pages, searches and changes campus'
   await visiblePage(page)
     .getByRole('button', { name: /^Your Campus:/ })
     .click();
+  await expect(page.getByRole('radiogroup', { name: 'Your Campus' })).toBeVisible();
+  await expectTouchTargets(page, 'campus sheet');
   await page
     .getByRole('radiogroup', { name: 'Your Campus' })
     .getByRole('radio', { name: 'Orvanta Riverside Campus' })
@@ -194,6 +196,8 @@ test('a refused validation on campus 2 shows its message and no campus-1 rooms; 
   await visiblePage(page)
     .getByRole('button', { name: /^Your Campus:/ })
     .click();
+  await expect(page.getByRole('radiogroup', { name: 'Your Campus' })).toBeVisible();
+  await expectTouchTargets(page, 'campus sheet');
   await page
     .getByRole('radiogroup', { name: 'Your Campus' })
     .getByRole('radio', { name: 'Orvanta Riverside Campus' })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, fixDay, settled, signIn, test, visiblePage } from './fixtures';
+import { backend, expect, fixDay, restartInKhmer, settled, signIn, test, visiblePage } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const MARK = '/api/teacher-conference/update-student-attendance';
@@ -9,9 +9,7 @@ async function conferences(page: Page, khmer = false) {
   await signIn(page);
   await expect(page).toHaveURL(/\/home$/);
   if (khmer) {
-    await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify('km')));
-    await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
+    await restartInKhmer(page);
   }
   await settled(page);
   await visiblePage(page).getByRole('tab').nth(1).click();
@@ -88,10 +86,7 @@ test('a refused list says so with Try again, in Khmer; the retry lists the confe
   await fixDay(page, '2024-12-29');
   await signIn(page);
   await expect(page).toHaveURL(/\/home$/);
-  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify('km')));
-  await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await settled(page);
+  await restartInKhmer(page);
   await visiblePage(page).getByRole('tab').nth(1).click();
   await settled(page);
   await backend.next({ server: 'school', path: '/api/teacher-conference/get-conference', status: 500 });

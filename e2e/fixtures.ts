@@ -140,6 +140,14 @@ export async function signIn(
   await login.getByRole('button', { name: /^Login$/ }).click();
 }
 
+/** Restarts the signed-in app in Khmer (the stored language); it comes back on the home. */
+export async function restartInKhmer(page: Page) {
+  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify('km')));
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await settled(page);
+}
+
 /** The ways a load fails, each with the text the app shows and what undoes it (the server back). */
 export function loadFailures(server: 'signOn' | 'school' | 'chat', path: string) {
   return [

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, DEMO, expect, fixDay, settled, signIn, test, visiblePage } from './fixtures';
+import { backend, DEMO, expect, fixDay, restartInKhmer, settled, signIn, test, visiblePage } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const CALENDAR = '/api/external/teacher-calendar';
@@ -75,10 +75,7 @@ test('the calendar PDF refused shows Try again, in Khmer too; back and in again 
   await fixDay(page, '2024-12-29');
   await signIn(page, DEMO.principal);
   await expect(page).toHaveURL(/\/home$/);
-  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify('km')));
-  await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await settled(page);
+  await restartInKhmer(page);
   await visiblePage(page).getByRole('tab').nth(1).click();
   await settled(page);
   await backend.next({ server: 'school', path: '/api/school-calendar', status: 500 });

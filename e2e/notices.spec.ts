@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, DEMO, expect, fixDay, settled, signIn, test, visiblePage } from './fixtures';
+import { backend, DEMO, expect, fixDay, restartInKhmer, settled, signIn, test, visiblePage } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const HISTORY = '/api/teacher/vexa-notification/list-history';
@@ -134,17 +134,14 @@ test('an absence row opens the request; a row without a resource opens nothing',
   // A story row opens the story's page with the row's arguments.
   await settled(page);
   await (await row(page, 2)).click();
-  await expect(page).toHaveURL(/\/story-detail\?id=15$/);
+  await expect(page).toHaveURL(/\/story-detail\?id=120$/);
 });
 
 test('a refused history shows its message and Try again; the retry shows the rows, in Khmer too', async ({
   page,
 }) => {
   await home(page);
-  await page.evaluate(() => window.localStorage.setItem('CapacitorStorage.language', JSON.stringify('km')));
-  await page.reload();
-  await expect(page).toHaveURL(/\/home$/);
-  await settled(page);
+  await restartInKhmer(page);
   await visiblePage(page).getByRole('tab').nth(1).click();
   await settled(page);
   await backend.next({ server: 'signOn', path: HISTORY, status: 500 });

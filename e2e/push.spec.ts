@@ -57,12 +57,12 @@ test('a foreground story message shows once, and its tap opens the story with it
     const device = window.__orvantaDevice!;
     device.localNotifications.tap(device.localNotifications.shown[0].payload);
   });
-  // The story's own screen is still to come: its page says so under the story's title.
+  // The story's detail (the seed has no story 15: it says so).
   await expect(page).toHaveURL(/\/story-detail\?id=15$/);
   await settled(page);
   await expect(visiblePage(page).getByText('Story detail')).toBeVisible();
-  await expect(visiblePage(page).getByText(/coming in a later version/)).toBeVisible();
-  await expectTouchTargets(page, 'story placeholder');
+  await expect(visiblePage(page).getByRole('alert')).toBeVisible();
+  await expectTouchTargets(page, 'story detail');
   await visiblePage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await settled(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backend, expect, fixDay, settled, signIn, test, visiblePage } from './fixtures';
+import { backend, expect, fixDay, restartInKhmer, settled, signIn, test, visiblePage } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const REPORT = '/api/external/history-student-attendance';
@@ -171,4 +171,38 @@ test('a student report searches trimmed names, opens a card and its attendance d
     .toMatchObject({ from_date: '2024-12-01 00:00:00.000', to_date: '2024-12-31 00:00:00.000' });
   await expect(records.getByTestId('student-record').first()).toContainText(name.trim());
   await expectTouchTargets(page, 'student attendance');
+});
+
+test('the report screens in Khmer: every control a thumb can reach', async ({ page }) => {
+  await fixDay(page, '2024-12-29');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await restartInKhmer(page);
+  await visiblePage(page).getByRole('tab').nth(1).click();
+  await settled(page);
+  await visiblePage(page).getByRole('list').first().getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/subjects$/);
+  await settled(page);
+  await visiblePage(page)
+    .getByRole('button', { name: /Mathematics/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/class-details-subject$/);
+  await settled(page);
+  const board = visiblePage(page);
+  await board.locator('.cd-tile').nth(1).click();
+  await expect(page).toHaveURL(/\/attendance-reports$/);
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('attendance-graph')).toBeVisible();
+  await expectTouchTargets(page, 'attendance report, Khmer');
+  await visiblePage(page).getByRole('button').first().click();
+  await settled(page);
+  await visiblePage(page).locator('.cd-tile').nth(3).click();
+  await expect(page).toHaveURL(/\/student-reports$/);
+  await settled(page);
+  await visiblePage(page).getByRole('listitem').first().getByRole('button').click();
+  await expect(page).toHaveURL(/\/student-dettail$/);
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('card-item')).toHaveCount(9);
+  await expectTouchTargets(page, 'report card, Khmer');
 });

@@ -31,9 +31,10 @@ test('every control of the teacher home, the tab bar and both choice sheets is a
   }
 
   // The other pages of the landing.
+  const headings = { Stories: 'Class Story', Timetable: 'Timetable', 'My Chat': 'My Chat' };
   for (const name of ['Stories', 'Timetable', 'My Chat'] as const) {
     await visiblePage(page).getByRole('tab', { name, exact: true }).click();
-    await expect(visiblePage(page).getByRole('heading', { name, level: 1 })).toBeVisible();
+    await expect(visiblePage(page).getByRole('heading', { name: headings[name], level: 1 })).toBeVisible();
     await expect(visiblePage(page).getByRole('tab', { name, exact: true })).toHaveAttribute(
       'aria-selected',
       'true',

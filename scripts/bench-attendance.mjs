@@ -11,7 +11,7 @@
 // Usage: npm run bench:attendance [-- --runs 5] [--app dist] [--build]
 import { deflateSync } from 'node:zlib';
 import { benchArgs, benchRuns, machineLoad, spreadText } from './bench-kit.mjs';
-import { signInAs, topPage } from './bench-page.mjs';
+import { signInThrough, topPage } from './bench-page.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
@@ -68,7 +68,7 @@ function avatarPng(seed) {
 
 /** Signs in and stops on the class detail of the morning Mathematics lesson of Grade 7A (80 students). */
 async function openClassDetail(page) {
-  await signInAs(page, TEACHER);
+  await signInThrough(page, 'http://127.0.0.1:4173', TEACHER);
   await (await topPage(page)).getByRole('tab', { name: 'Home', exact: true }).click();
   await (
     await topPage(page)

@@ -45,12 +45,22 @@ export async function startOnFixedPorts(appDir) {
   }
 }
 
+/** The value after `flag` on the command line. */
+export function cliArg(flag) {
+  const i = process.argv.indexOf(flag);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
+
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
 /** Median and spread of a benchmark's runs, as one line's worth of figures. */
 export function spread(values) {
   const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  const median = s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-  return { median, min: s[0], max: s[s.length - 1] };
+  return { median: median(s), min: s[0], max: s[s.length - 1] };
 }
 
 /** "median 412 ms (380–460, 5 runs)". */
@@ -67,11 +77,10 @@ export function machineLoad() {
 
 /** `--runs N` (at least 5) and `--app DIR` (default `dist`) of a benchmark's command line. */
 export function benchArgs(defaultRuns = 5) {
-  const arg = (flag) => {
-    const i = process.argv.indexOf(flag);
-    return i > 0 ? process.argv[i + 1] : undefined;
+  return {
+    runs: Math.max(5, Number(cliArg('--runs')) || defaultRuns),
+    appDir: resolve(cliArg('--app') ?? 'dist'),
   };
-  return { runs: Math.max(5, Number(arg('--runs')) || defaultRuns), appDir: resolve(arg('--app') ?? 'dist') };
 }
 
 /**

@@ -25,12 +25,16 @@ export function controlClient(controlBase) {
   };
 }
 
-/** Signs in on the login screen of the app served at `app` and waits for the landing. */
-export async function signInAs(page, { keyword, id, password }, app = 'http://127.0.0.1:4173') {
-  await page.goto(`${app}/`);
-  await page.getByLabel(/School Name/i).fill(keyword);
-  await page.getByLabel(/Vavadov ID/i).fill(id);
-  await page.getByLabel(/^Password$/i).fill(password);
+/** Signs in through the login screen (the demo teacher unless told) and waits for the landing. */
+export async function signInThrough(
+  page,
+  appUrl,
+  who = { keyword: 'orvanta', id: '012345678', password: 'teacher123' },
+) {
+  await page.goto(`${appUrl}/`);
+  await page.getByLabel(/School Name/i).fill(who.keyword);
+  await page.getByLabel(/Vavadov ID/i).fill(who.id);
+  await page.getByLabel(/^Password$/i).fill(who.password);
   await page.getByRole('button', { name: /^Login$/ }).click();
   await page.waitForURL(/\/home$/, { timeout: 30_000 });
 }

@@ -9,7 +9,7 @@
 // Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
 // Usage: npm run bench:terms [-- --runs 5] [--app dist] [--build]
 import { benchArgs, benchRuns, machineLoad, spreadText } from './bench-kit.mjs';
-import { signInAs, topPage } from './bench-page.mjs';
+import { signInThrough, topPage } from './bench-page.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const GOAL_MS = 500;
@@ -74,7 +74,7 @@ async function measure(browser, control, web) {
   const page = await context.newPage();
   try {
     await control('/reset', {});
-    await signInAs(page, { keyword: 'orvanta', id: '012345678', password: 'teacher123' });
+    await signInThrough(page, 'http://127.0.0.1:4173');
     await (await topPage(page)).getByRole('tab', { name: 'Home', exact: true }).click();
     await (await topPage(page)).getByRole('button', { name: /Sokha Chan/ }).click();
     await page.waitForURL(/\/profile$/);

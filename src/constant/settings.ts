@@ -25,6 +25,8 @@ export const settings = {
     storageBucket: setting('VITE_FIREBASE_STORAGE_BUCKET'),
   },
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
+  /** Host of the web-mail compose page a caption's mail link opens. */
+  mailComposeHost: setting('VITE_MAIL_COMPOSE_HOST', 'mail.google.com'),
   /** Time limit of each JSON request and token refresh, in milliseconds. */
   requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '30000')) || 30000,
 };

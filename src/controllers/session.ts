@@ -1,6 +1,5 @@
 import { di } from '../utils/container';
 import { selection } from '../models/academic/selection';
-import { ChatController } from './chat/chat.controller';
 import { LanguageController } from './language/language.controller';
 import { advanceSessionGeneration } from '../helper/session-generation';
 import { school } from '../models/school.model';
@@ -60,9 +59,12 @@ async function boundedStep(name: string, work: () => Promise<void>, ms = REMOTE_
  * chat server's registration of the device, each given `REMOTE_STEP_MS` at most.
  */
 export async function leaveDevicePushes(): Promise<void> {
-  const chat = di.isRegistered(ChatController) ? di.find(ChatController) : null;
+  // The chat's code comes after the first screen: taken here, while the topic is left.
+  const chatCode = import('./chat/chat.controller');
   const topic = school.model.pushTopic;
   await boundedStep('leaving the topic', () => platform().push.unsubscribe(topic));
   const terminal = LocalStorage.getStringData(StoreKey.firebaseToken);
+  const { ChatController } = await chatCode;
+  const chat = di.isRegistered(ChatController) ? di.find(ChatController) : null;
   if (chat) await boundedStep('clear-terminal', () => chat.clearTerminer(terminal));
 }

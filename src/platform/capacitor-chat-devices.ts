@@ -17,12 +17,12 @@ function isCancel(error: unknown): boolean {
 }
 
 export class CapacitorPicker implements PickerPort {
-  async pickPicture(): Promise<PickedFile | null> {
+  async pickPicture({ quality = 100 }: { quality?: number } = {}): Promise<PickedFile | null> {
     try {
       const photo = await Camera.getPhoto({
         source: CameraSource.Photos,
         resultType: CameraResultType.Uri,
-        quality: 100,
+        quality,
       });
       const path = photo.path ?? null;
       const size = path ? (await Filesystem.stat({ path })).size : 0;

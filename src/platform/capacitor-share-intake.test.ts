@@ -1,24 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { sharedContentOf } from './capacitor-share-intake';
+import { sharedFile, sharedText } from './shared-items';
 
 describe('sharedContentOf', () => {
   it.each([
     ['nothing', undefined, null],
-    ['a plain text', { type: 'text/plain', url: 'Meet at 3' }, { files: [], text: 'Meet at 3' }],
+    ['a plain text', { type: 'text/plain', url: 'Meet at 3' }, { items: [sharedText('Meet at 3')] }],
     ['an empty text', { type: 'text/plain', url: '' }, null],
     [
       'a text file',
       { type: 'text/plain', url: 'file:///data/notes.txt' },
-      { files: ['file:///data/notes.txt'], text: '' },
+      { items: [sharedFile('file:///data/notes.txt', { mimeType: 'text/plain' })] },
     ],
     [
-      'three pictures',
+      'three pictures, each with its declared type',
       {
         type: 'image/*',
         url: 'file:///data/a%20b.jpg',
-        additionalItems: [{ url: 'file:///data/c.jpg' }, { url: 'file:///data/d.jpg' }],
+        additionalItems: [{ url: 'file:///data/c.png', type: 'image/png' }, { url: 'file:///data/d.jpg' }],
       },
-      { files: ['file:///data/a b.jpg', 'file:///data/c.jpg', 'file:///data/d.jpg'], text: '' },
+      {
+        items: [
+          sharedFile('file:///data/a b.jpg', { mimeType: 'image/*' }),
+          sharedFile('file:///data/c.png', { mimeType: 'image/png' }),
+          sharedFile('file:///data/d.jpg', { mimeType: 'image/*' }),
+        ],
+      },
     ],
     ['a file the plugin could not copy', { type: 'application/pdf', additionalItems: [{ url: null }] }, null],
   ])('%s', (_case, intent, expected) => {

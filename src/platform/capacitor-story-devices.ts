@@ -86,12 +86,10 @@ export class CapacitorMediaPermissions implements MediaPermissionPort {
   }
 
   async isGranted(permission: MediaPermission): Promise<boolean> {
-    if (permission === 'storage') return (await Filesystem.checkPermissions()).publicStorage === 'granted';
     return (await MediaPermissions.checkPermissions())[permission] === 'granted';
   }
 
   async request(permission: MediaPermission): Promise<boolean> {
-    if (permission === 'storage') return (await Filesystem.requestPermissions()).publicStorage === 'granted';
     return (await MediaPermissions.requestPermissions({ permissions: [permission] }))[permission] === 'granted';
   }
 }

@@ -1,4 +1,5 @@
 import { MemoryPreferences } from './preferences';
+import { fileNameOf } from './shared-items';
 import { FakeFilePicker, FakeImagePicker, FakeMediaPermissions } from './story-devices';
 import type {
   AppState,
@@ -14,6 +15,7 @@ import type {
   PushMessage,
   PushPort,
   SharedContent,
+  SharedItem,
   ShareIntakePort,
   SharePort,
   StoragePermissionPort,
@@ -155,7 +157,7 @@ export class FakeShareIntake implements ShareIntakePort {
   private listeners: ((content: SharedContent) => void)[] = [];
   async launchContent() {
     if (this.failure) throw this.failure;
-    return this.launch ? { files: [...this.launch.files], text: this.launch.text } : null;
+    return this.launch ? { items: this.launch.items.map((item) => ({ ...item })) } : null;
   }
   listen(cb: (content: SharedContent) => void) {
     this.listeners.push(cb);
@@ -166,9 +168,18 @@ export class FakeShareIntake implements ShareIntakePort {
   get listenerCount(): number {
     return this.listeners.length;
   }
-  /** Test hook: another app shares content while this one runs. */
-  share(content: SharedContent) {
-    [...this.listeners].forEach((cb) => cb(content));
+  /**
+   * Test hook: another app shares content while this one runs. An item may leave out what the
+   * device would not know (name, type, size).
+   */
+  share(content: { items: Array<Pick<SharedItem, 'kind' | 'value'> & Partial<SharedItem>> }) {
+    const items = content.items.map((item) => ({
+      name: item.kind === 'file' ? fileNameOf(item.value) : '',
+      mimeType: '',
+      size: null,
+      ...item,
+    }));
+    [...this.listeners].forEach((cb) => cb({ items }));
   }
 }
 
@@ -294,8 +305,10 @@ export class FakePicker implements PickerPort {
   readonly pictures: (PickedFile | null)[] = [];
   readonly pdfs: (PickedFile | null)[] = [];
   constructor(private readonly log: FakeLog) {}
-  async pickPicture() {
-    this.log.calls.push('picker.picture');
+  async pickPicture(options?: { quality?: number }) {
+    this.log.calls.push(
+      options?.quality === undefined ? 'picker.picture' : `picker.picture:${options.quality}`,
+    );
     return this.pictures.shift() ?? null;
   }
   async pickPdf() {

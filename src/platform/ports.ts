@@ -90,10 +90,22 @@ export interface AppUpdatePort {
   openStore(): Promise<void>;
 }
 
-/** Content another app shared into this one: file paths, or one text. */
+/** One item another app shared into this one: a text, or a file on the device. */
+export interface SharedItem {
+  kind: 'text' | 'file';
+  /** The text itself, or the file's device path as the receiver handed it. */
+  value: string;
+  /** The file's name ('' for a text). */
+  name: string;
+  /** As the sharing app declared it; '' when it declared none. */
+  mimeType: string;
+  /** In bytes; null when the device does not say. */
+  size: number | null;
+}
+
+/** Content another app shared into this one: files, or one text. */
 export interface SharedContent {
-  files: string[];
-  text: string;
+  items: SharedItem[];
 }
 
 export interface ShareIntakePort {
@@ -142,8 +154,8 @@ export interface FilePickerPort {
   pickFiles(extensions: string[]): Promise<PickedFile[]>;
 }
 
-/** What a story's media may need: storage below Android 13, photos, videos and audio from it on. */
-export type MediaPermission = 'storage' | 'photos' | 'videos' | 'audio';
+/** Android 13's media permissions a story's media may need (below it, the storage permission). */
+export type MediaPermission = 'photos' | 'videos' | 'audio';
 
 export interface MediaPermissionPort {
   /** The Android SDK level; 0 off Android. */
@@ -168,8 +180,8 @@ export interface PickedFile {
 }
 
 export interface PickerPort {
-  /** One picture from the gallery; null when the member picked none. */
-  pickPicture(): Promise<PickedFile | null>;
+  /** One picture from the gallery (`quality` 0–100 where the device re-encodes it); null when the member picked none. */
+  pickPicture(options?: { quality?: number }): Promise<PickedFile | null>;
   /** One PDF file; null when the member picked none. */
   pickPdf(): Promise<PickedFile | null>;
 }

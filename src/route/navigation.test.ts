@@ -137,6 +137,18 @@ describe('moving between pages', () => {
     expect(settled.sort()).toEqual(popped);
   });
 
+  it('backPages closes pages at once; only the last one closed gives the result, and the first page stays', async () => {
+    const results = ['/a', '/b', '/c'].map((n) => nav.toNamed(n));
+    driver.calls.splice(0);
+    nav.backPages(2, true);
+    expect(names()).toEqual(['/', '/a']);
+    expect(driver.calls).toEqual(['backBy 2']);
+    await expect(Promise.all(results.slice(1))).resolves.toEqual([true, undefined]);
+    nav.backPages(5);
+    expect(names()).toEqual(['/']);
+    await expect(results[0]).resolves.toBeUndefined();
+  });
+
   it.each([
     { name: '/nope', shown: NOT_FOUND, call: 'push /not-found fade' },
     { name: '/secret', shown: '/login', call: 'push /login' },

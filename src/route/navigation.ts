@@ -50,6 +50,12 @@ export interface RouterDriver {
 
 type Closer = () => void;
 
+/** Browser history entries of open overlays (see overlay-history.ts). */
+export interface OverlayEntries {
+  opened(): number;
+  closed(id: number): void;
+}
+
 export const NOT_FOUND = '/not-found';
 
 let nextId = 0;
@@ -63,6 +69,7 @@ export class Navigation {
   private readonly pages = new Map<string, PageEntry>();
   private readonly overlays: Closer[] = [];
   private driver: RouterDriver | null = null;
+  private entries: OverlayEntries | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly loaded = new Set<string>();
   /** Navigations waiting for a page's code, run in the order they were asked for. */
@@ -76,6 +83,11 @@ export class Navigation {
 
   attach(driver: RouterDriver | null): void {
     this.driver = driver;
+  }
+
+  /** Gives each overlay a browser history entry, so the browser's back closes it alone. */
+  attachOverlayEntries(entries: OverlayEntries | null): void {
+    this.entries = entries;
   }
 
   /** Starts the history with the first page (no transition, bindings run). */
@@ -110,6 +122,10 @@ export class Navigation {
 
   get hasOverlay(): boolean {
     return this.overlays.length > 0;
+  }
+
+  get overlayCount(): number {
+    return this.overlays.length;
   }
 
   toNamed<T = unknown>(name: string, options: NavOptions = {}): Promise<T | undefined> {
@@ -216,12 +232,27 @@ export class Navigation {
     }
   }
 
+  /**
+   * Closes the `count` top pages at once (never the first); the last one closed gives `result`
+   * to its opener, now on top. Dialogs are not pages: their owners close them.
+   */
+  backPages(count: number, result?: unknown): void {
+    const n = Math.min(count, this.stack.length - 1);
+    if (n <= 0) return;
+    for (let i = 0; i < n; i++) this.stack.pop()?.resolve(i === n - 1 ? result : undefined);
+    this.driver?.backBy(n);
+    this.notify();
+  }
+
   /** A dialog or sheet opened; `close` is run when back is asked for. Returns a remover. */
   pushOverlay(close: Closer): () => void {
     this.overlays.push(close);
+    const entries = this.entries;
+    const entry = entries?.opened();
     return () => {
       const i = this.overlays.lastIndexOf(close);
       if (i >= 0) this.overlays.splice(i, 1);
+      if (entries && entry !== undefined) entries.closed(entry);
     };
   }
 

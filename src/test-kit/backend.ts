@@ -183,7 +183,7 @@ export async function deviceStore(preferences: MemoryPreferences): Promise<Recor
   return Object.fromEntries([...preferences.data].map(([k, v]) => [k, JSON.parse(v) as unknown]));
 }
 
-export { shownNotices } from './feedback';
+export { noticeTexts, shownNotices } from './feedback';
 
 /**
  * Follows the loading dialog: `opened` tells whether one showed since the watch began,

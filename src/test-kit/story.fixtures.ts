@@ -2,6 +2,7 @@
 import { LocalStorage, StoreKey } from '../localStorage/local-storage';
 import { selection } from '../models/academic/selection';
 import { TitleIdModel } from '../models/title-id.model';
+import { user, UserModel } from '../models/user/user.model';
 import type { LogEntry } from '../../dev/backend.ts';
 
 /** The seed's current year, and its main (20 stories) or riverside (7) campus. */
@@ -9,6 +10,7 @@ export async function chooseCampus(campus: 1 | 2 = 1, userType = 'teacher'): Pro
   selection.setCurrentAcademicYear(new TitleIdModel(2, '2025-2026'));
   selection.setCurrentCampus(new TitleIdModel(campus, campus === 1 ? 'Orvanta Main Campus' : 'Orvanta Riverside Campus'));
   await LocalStorage.storeData(StoreKey.userType, userType);
+  user.set(UserModel.fromJson({ id: userType === 'principle' ? 12 : 11, fname: 'Sokha', lname: 'Chan', userType }));
 }
 
 /** The multipart requests of an upload: each one's fields and its file parts. */

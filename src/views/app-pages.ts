@@ -56,8 +56,12 @@ export function preloadScreens(): void {
 
 const G = [RouteGuard];
 
-/** Screens still to come share one page that says so. */
-export const comingSoon = lazyScreen(() => import('./page_not_found/RoutePlaceholder'));
+/** The group screens' binding, one instance per route. */
+const groupBindings = () =>
+  lazyBindings(
+    () => import('../bindings/group.binding'),
+    (m) => [m.CreateGroupBinding],
+  );
 
 /** The route table. Other screens load lazily, so the first load carries only the start road. */
 export const appPages: AppPage[] = [
@@ -101,14 +105,22 @@ export const appPages: AppPage[] = [
   },
   {
     name: '/group-info',
-    screen: comingSoon,
+    screen: lazyScreen(() => import('./chat_screen/GroupChatInfoScreen')),
     ...lazyBindings(
       () => import('../bindings/chat.binding'),
       (m) => [m.ChatBinding],
     ),
     middlewares: G,
   },
-  { name: '/class-select', screen: comingSoon, middlewares: G },
+  {
+    name: '/class-select',
+    screen: lazyScreen(() => import('./chat_screen/ClassSelectScreen')),
+    ...lazyBindings(
+      () => import('../bindings/group.binding'),
+      (m) => [m.ClassBinding],
+    ),
+    middlewares: G,
+  },
   {
     name: '/today-subject',
     screen: lazyScreen(() => import('./subject/TodaySubjectScreen')),
@@ -179,18 +191,18 @@ export const appPages: AppPage[] = [
   },
   { name: '/terms-policy', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
   { name: '/help-center', screen: lazyScreen(() => import('./terms/TermsPrivacy')), middlewares: G },
-  { name: '/story-detail', screen: comingSoon, middlewares: G },
+  { name: '/story-detail', screen: lazyScreen(() => import('./story/StroyDetailScreen')), middlewares: G },
   {
     name: '/announcement',
     screen: lazyScreen(() => import('./announcement/AnnouncementScreen')),
     middlewares: G,
   },
-  // Class stories: placeholders until their screens come.
-  { name: '/post-story', screen: comingSoon, middlewares: G },
-  { name: '/post-type', screen: comingSoon, middlewares: G },
-  { name: '/select-class', screen: comingSoon, middlewares: G },
-  { name: '/select-student', screen: comingSoon, middlewares: G },
-  { name: '/reply-comment', screen: comingSoon, middlewares: G },
+  // Class stories.
+  { name: '/post-story', screen: lazyScreen(() => import('./story/PostStoryScreen')), middlewares: G },
+  { name: '/post-type', screen: lazyScreen(() => import('./story/PostTypeScreen')), middlewares: G },
+  { name: '/select-class', screen: lazyScreen(() => import('./story/SelectClassScreen')), middlewares: G },
+  { name: '/select-student', screen: lazyScreen(() => import('./story/SelectStudentScreen')), middlewares: G },
+  { name: '/reply-comment', screen: lazyScreen(() => import('./story/ReplyCommentScreen')), middlewares: G },
   // Records and notices.
   {
     name: '/notification',
@@ -232,12 +244,40 @@ export const appPages: AppPage[] = [
     screen: lazyScreen(() => import('./holiday/HolidayScreen')),
     middlewares: G,
   },
-  // Chat groups and sharing: placeholders until their screens come.
-  { name: '/create-group', screen: comingSoon, middlewares: G },
-  { name: '/addGroupMember', screen: comingSoon, middlewares: G },
-  { name: '/showAllGroupMember', screen: comingSoon, middlewares: G },
-  { name: '/editGroupInfo', screen: comingSoon, middlewares: G },
-  { name: '/sharing-intent', screen: comingSoon, middlewares: G },
+  // Chat groups and sharing.
+  {
+    name: '/create-group',
+    screen: lazyScreen(() => import('./chat_screen/CreateGroupScreen')),
+    ...groupBindings(),
+    middlewares: G,
+  },
+  {
+    name: '/addGroupMember',
+    screen: lazyScreen(() => import('./chat_screen/AddGroupMemberScreen')),
+    ...groupBindings(),
+    middlewares: G,
+  },
+  {
+    name: '/showAllGroupMember',
+    screen: lazyScreen(() => import('./chat_screen/ShowAllGroupMemberScreen')),
+    ...groupBindings(),
+    middlewares: G,
+  },
+  {
+    name: '/editGroupInfo',
+    screen: lazyScreen(() => import('./chat_screen/EditGroupInfoScreen')),
+    ...groupBindings(),
+    middlewares: G,
+  },
+  {
+    name: '/sharing-intent',
+    screen: lazyScreen(() => import('./chat_screen/SharingIntentScreen')),
+    ...lazyBindings(
+      () => import('../bindings/sharing-intent.binding'),
+      (m) => [m.SharingIntentBinding],
+    ),
+    middlewares: G,
+  },
   { name: '/profile', screen: lazyScreen(() => import('./profile/ProfileScreen')), middlewares: G },
   {
     name: '/not-found',

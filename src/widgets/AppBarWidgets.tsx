@@ -1,8 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from './ionic-elements';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic-elements';
 import { chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { nav } from '../route/navigation';
+import { useRouteEntry } from '../route/page-context';
 import { useStatusBar } from '../route/status-bar';
 import { onSecondary, primary } from './colors';
 import { tr } from './translate';
@@ -20,8 +22,12 @@ export interface AppBarWidgetsProps {
   onTap?: () => void;
 }
 
-/** A page's top bar: back arrow, title on one line, optional actions, no shadow; the status bar in its colour. */
-export function AppBarWidgets({
+/**
+ * A page's top bar: back arrow, title on one line, optional actions, no shadow; the status bar in
+ * its colour. On the first page of the history (a landing tab) there is nowhere to go back to: no
+ * arrow.
+ */
+export const AppBarWidgets = observer(function AppBarWidgets({
   title = '',
   titleWidget,
   actions,
@@ -31,6 +37,8 @@ export function AppBarWidgets({
 }: AppBarWidgetsProps) {
   // The status bar takes the bar's colour, with light icons.
   useStatusBar(backgroundColor);
+  const entry = useRouteEntry();
+  const root = entry !== null && nav.stack[0]?.id === entry.id && !onBack && !onTap;
   const back = () => {
     onTap?.();
     if (onBack) onBack();
@@ -43,24 +51,26 @@ export function AppBarWidgets({
           { '--background': backgroundColor, '--color': onSecondary, '--min-height': '56px' } as CSSProperties
         }
       >
-        <IonButtons slot="start">
-          <button
-            type="button"
-            className="ov-btn ov-icon-btn"
-            aria-label={tr('back', 'Back')}
-            onClick={back}
-            style={{ color: onSecondary }}
-          >
-            <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: 24 }} />
-          </button>
-        </IonButtons>
+        {!root && (
+          <IonButtons slot="start">
+            <button
+              type="button"
+              className="ov-btn ov-icon-btn"
+              aria-label={tr('back', 'Back')}
+              onClick={back}
+              style={{ color: onSecondary }}
+            >
+              <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: 24 }} />
+            </button>
+          </IonButtons>
+        )}
         {titleWidget ?? (
           <IonTitle
             style={{
               fontSize: 18,
               fontWeight: 400,
               color: onSecondary,
-              paddingInline: '4px 16px',
+              paddingInline: root ? '16px' : '4px 16px',
               textAlign: 'start',
             }}
           >
@@ -71,4 +81,4 @@ export function AppBarWidgets({
       </IonToolbar>
     </IonHeader>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { EyeIcon } from './start-icons';
 import { TextFieldBox, type TextFieldBoxProps } from './TextFieldBox';
@@ -34,7 +35,7 @@ export interface CustomTextFormFieldProps {
 }
 
 /** The outlined, filled text field of the sign-in, password and self-service screens. */
-export function CustomTextFormField({
+export const CustomTextFormField = observer(function CustomTextFormField({
   hintText,
   label,
   value,
@@ -107,4 +108,4 @@ export function CustomTextFormField({
       style={style}
     />
   );
-}
+});

@@ -22,6 +22,18 @@ import {
 import { IonItem as ItemEl, defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { IonList as ListEl, defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import {
+  IonItemOption as ItemOptionEl,
+  defineCustomElement as defineItemOption,
+} from '@ionic/core/components/ion-item-option.js';
+import {
+  IonItemOptions as ItemOptionsEl,
+  defineCustomElement as defineItemOptions,
+} from '@ionic/core/components/ion-item-options.js';
+import {
+  IonItemSliding as ItemSlidingEl,
+  defineCustomElement as defineItemSliding,
+} from '@ionic/core/components/ion-item-sliding.js';
+import {
   IonRadioGroup as RadioGroupEl,
   defineCustomElement as defineRadioGroup,
 } from '@ionic/core/components/ion-radio-group.js';
@@ -83,6 +95,28 @@ export const IonIcon = element<typeof IonicReact.IonIcon>('ion-icon', IconEl, de
 export const IonList = element<typeof IonicReact.IonList>('ion-list', ListEl, defineList);
 // A plain item: the screens give it an onClick, never a router link.
 export const IonItem = element<typeof IonicReact.IonItem>('ion-item', ItemEl, defineItem);
+// Swipe panes of the group members' rows.
+export const IonItemSliding = element<typeof IonicReact.IonItemSliding>(
+  'ion-item-sliding',
+  ItemSlidingEl,
+  defineItemSliding,
+  {
+    onIonDrag: 'ionDrag',
+  },
+);
+export const IonItemOptions = element<typeof IonicReact.IonItemOptions>(
+  'ion-item-options',
+  ItemOptionsEl,
+  defineItemOptions,
+  {
+    onIonSwipe: 'ionSwipe',
+  },
+);
+export const IonItemOption = element<typeof IonicReact.IonItemOption>(
+  'ion-item-option',
+  ItemOptionEl,
+  defineItemOption,
+);
 export const IonSkeletonText = element<typeof IonicReact.IonSkeletonText>(
   'ion-skeleton-text',
   SkeletonTextEl,

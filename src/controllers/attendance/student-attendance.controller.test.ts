@@ -131,13 +131,23 @@ describe('loading a sheet', () => {
     // The server's own words are not the member's: the translated text of the kind.
     ['a refusal', refused(404, 'Attendance not found'), 'The server refused the request.'],
     ['no reply', null, 'Could not reach the server. Check your connection and try again.'],
-  ])('%s: an empty sheet, the placeholder gone and a message', async (_case, reply, message) => {
+  ])('%s: an empty sheet, the placeholder gone and the message kept to show in place', async (_case, reply, message) => {
     service.list.mockResolvedValue(reply);
     const c = controller();
     await expect(c.postGetStudent(41)).resolves.toBe(false);
     expect(c.students).toEqual([]);
     expect(c.isLoading).toBe(false);
-    expect(noticeTexts()).toEqual([message]);
+    expect([c.errorMessage, ...noticeTexts()]).toEqual([message]);
+  });
+
+  it('"Try again" loads the same sheet once more and clears the message', async () => {
+    service.list.mockResolvedValueOnce(null).mockResolvedValueOnce(ok(studentRows(2, 100)));
+    const c = controller();
+    await c.postGetStudent(41);
+    await expect(c.retry()).resolves.toBe(true);
+    expect(service.list.mock.calls.map((call) => call[0])).toEqual([41, 41]);
+    expect([c.errorMessage, c.students.map((st) => st.id)]).toEqual(['', [100, 101]]);
+    expect(c.canSave).toBe(true);
   });
 });
 

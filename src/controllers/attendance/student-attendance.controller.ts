@@ -86,6 +86,9 @@ export class StudentAttendanceController implements Lifecycle {
   readonly subjectDetailController: SubjectDetailController | null;
   /** Every student of the sheet, in the server's order. */
   students: StudentModel[] = [];
+  /** Why the sheet could not be loaded (translated), shown in place of it; empty after a good load. */
+  errorMessage = '';
+  private lastSheet: number | null = null;
 
   private readonly studentLoads = new LatestOnly();
   private loading: { id: number; done: Promise<boolean> } | null = null;
@@ -100,9 +103,11 @@ export class StudentAttendanceController implements Lifecycle {
         : di.isRegistered(SubjectDetailController)
           ? di.find(SubjectDetailController)
           : null;
-    makeObservable<this, 'setLoading' | 'setStudents' | 'addCreated'>(this, {
+    makeObservable<this, 'setLoading' | 'setStudents' | 'addCreated' | 'setError'>(this, {
       createdSheets: observableShallow,
       isLoading: observable,
+      errorMessage: observable,
+      setError: action,
       students: observableShallow,
       visibleStudents: computed,
       canSave: computed,
@@ -209,8 +214,15 @@ export class StudentAttendanceController implements Lifecycle {
     return done;
   }
 
+  /** "Try again": the last sheet asked for, once more. */
+  retry(): Promise<boolean> {
+    return this.lastSheet === null ? Promise.resolve(false) : this.postGetStudent(this.lastSheet);
+  }
+
   private async loadStudents(attendanceId: number): Promise<boolean> {
+    this.lastSheet = attendanceId;
     this.setLoading(true);
+    this.setError('');
     this.setStudents([]);
     const outcome = await loadList({
       loads: this.studentLoads,
@@ -223,8 +235,8 @@ export class StudentAttendanceController implements Lifecycle {
     });
     if (outcome.kind === 'stale') return false;
     if (outcome.kind === 'failed') {
+      this.setError(outcome.message);
       this.setLoading(false);
-      customSnackbar(outcome.message);
       return false;
     }
     const seen = new Set<number>();
@@ -299,6 +311,10 @@ export class StudentAttendanceController implements Lifecycle {
 
   private setLoading(value: boolean): void {
     this.isLoading = value;
+  }
+
+  private setError(message: string): void {
+    this.errorMessage = message;
   }
 
   private setStudents(list: StudentModel[]): void {

@@ -128,13 +128,13 @@ export class AttendanceReportController implements Lifecycle {
       const data = reply.data;
       // A successful reply without a report is an empty period.
       if (data === null || data === undefined || (asObject(data) && Object.keys(data).length === 0)) return;
-      const problems = AttendanceReportModel.problems(data);
-      if (problems.length > 0) {
-        logError(`history-student-attendance: wrong shape (${problems.slice(0, 5).join(', ')})`);
+      const read = AttendanceReportModel.read(data);
+      if ('problem' in read) {
+        logError(`history-student-attendance: wrong shape (${read.problem})`);
         this.errorMessage = t('report_not_loaded');
         return;
       }
-      this.attendanceReportModel = AttendanceReportModel.fromJson(data);
+      this.attendanceReportModel = read.model;
     });
   }
 }

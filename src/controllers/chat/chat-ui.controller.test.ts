@@ -134,6 +134,9 @@ describe('lists and paging', () => {
     ui.onScroll(0, 0, 5000);
     ui.onScroll(0, 300, 5000);
     expect(ui.showCreateButton).toBe(false);
+    // The list growing under a still page reports the same offset again.
+    ui.onScroll(0, 300, 6000);
+    expect(ui.showCreateButton).toBe(false);
     ui.onScroll(0, 100, 5000);
     expect(ui.showCreateButton).toBe(true);
   });
@@ -185,7 +188,11 @@ describe('skeleton and failed loads', () => {
       );
       expect(shownNotices()).toEqual([]);
       await t.clearLog();
-      expect(await skeletonDuring(() => ui.retryLoad())).toEqual([true, false]);
+      // Tapped twice: one load.
+      expect(await skeletonDuring(() => Promise.all([ui.retryLoad(), ui.retryLoad()]))).toEqual([
+        true,
+        false,
+      ]);
       expect(ui.tabs.map((tab) => [tab.list.length > 0, tab.problem])).toEqual([
         [true, null],
         [true, null],

@@ -60,11 +60,12 @@ export class ChatUiController {
   private lastOffsets = [0, 0, 0];
   /** List loads, searches and clears under way; the skeleton shows while any runs. */
   private skeletonLoads = 0;
+  private retrying = false;
 
   constructor() {
-    makeAutoObservable<this, 'searchTimer' | 'lastOffsets' | 'skeletonLoads'>(
+    makeAutoObservable<this, 'searchTimer' | 'lastOffsets' | 'skeletonLoads' | 'retrying'>(
       this,
-      { searchTimer: false, lastOffsets: false, skeletonLoads: false },
+      { searchTimer: false, lastOffsets: false, skeletonLoads: false, retrying: false },
       { autoBind: true },
     );
   }
@@ -174,7 +175,7 @@ export class ChatUiController {
     customSnackbar(errorMessage(error));
   }
 
-  /** The chat session and the academic controller the pages need, or null before they exist. */
+  /** The chat session and the academic controller the pages need are there. */
   private sessionReady(): boolean {
     return di.isRegistered(ChatController) && di.isRegistered(AcademicController);
   }
@@ -206,16 +207,21 @@ export class ChatUiController {
     }
   }
 
-  /** "Try again" after a failed load: every tab that says why, under the skeleton. */
+  /** "Try again" after a failed load: every tab that says why, under the skeleton; once at a time. */
   async retryLoad(): Promise<void> {
     const failed = ([0, 1, 2] as const).filter((tab) => this.tabs[tab].problem !== null);
-    if (!failed.length) return;
-    await this.underSkeleton(async () => {
-      for (const tab of failed) {
-        const search = tab === 0 ? this.searchText.trim() : '';
-        if (!(await this.loadFirst(tab, search))) return;
-      }
-    });
+    if (!failed.length || this.retrying) return;
+    this.retrying = true;
+    try {
+      await this.underSkeleton(async () => {
+        for (const tab of failed) {
+          const search = tab === 0 ? this.searchText.trim() : '';
+          if (!(await this.loadFirst(tab, search))) return;
+        }
+      });
+    } finally {
+      this.retrying = false;
+    }
   }
 
   async refreshChat(): Promise<void> {
@@ -272,7 +278,9 @@ export class ChatUiController {
    */
   onScroll(tab: Tab, offset: number, maxExtent: number, { keepFocus = false } = {}): void {
     if (!keepFocus) this.checkClearFocus();
-    this.showCreateButton = !(offset > this.lastOffsets[tab] && offset > 0);
+    // A scroll event without movement (the list growing under it) changes nothing.
+    if (offset !== this.lastOffsets[tab])
+      this.showCreateButton = !(offset > this.lastOffsets[tab] && offset > 0);
     this.lastOffsets[tab] = offset;
     if (offset >= maxExtent - LOAD_MORE_EDGE && !this.isLoadingMoreChats && this.tabs[tab].hasMore) {
       void this._loadMoreData();

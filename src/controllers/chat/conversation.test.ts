@@ -121,10 +121,13 @@ describe('opening', () => {
     expect(k.steps).not.toContain('seen-group-message');
     expect(k.group.messages).toEqual([]);
     k.steps = [];
+    // Tapped twice: one load.
+    c.retry();
     c.retry();
     for (let i = 0; i < 200 && !k.steps.includes('seen-group-message'); i++) await settled();
     expect(c.loadProblem).toBeNull();
     expect(k.group.messages.length).toBeGreaterThan(0);
+    expect(k.steps.filter((s) => s === 'chat-with')).toHaveLength(1);
   });
 
   it('a late history of a room left is dropped: the next room shows only its own', async () => {

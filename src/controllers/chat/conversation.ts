@@ -164,7 +164,9 @@ export class Conversation implements OpenRoom {
     this.open();
   }
 
+  /** "Try again": only while the failure shows, so a second tap while it loads does nothing. */
   retry(): void {
+    if (this.loadProblem === null) return;
     this.deps.group.clearChatHistory();
     void this.load();
   }

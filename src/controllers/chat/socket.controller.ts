@@ -169,6 +169,21 @@ export class SocketController {
     logDebug(`🔗 Joined room: ${room} successfully`);
   }
 
+  /** The open room as it stands, to be put back after a send into another room. */
+  roomState(): { room: string; userId: string; avatarUrl: string } {
+    return { room: this.openRoom, userId: this.joinedUserId, avatarUrl: this.joinedAvatarUrl };
+  }
+
+  /**
+   * Puts back the open room a share found: the room it sent into was joined only for that send,
+   * so its messages are neither shown nor marked seen.
+   */
+  restoreRoom(state: { room: string; userId: string; avatarUrl: string }): void {
+    this.openRoom = state.room;
+    this.joinedUserId = state.userId;
+    this.joinedAvatarUrl = state.avatarUrl;
+  }
+
   /** The conversation closed: no room is open, its late replies and pending seen marks are dropped. */
   leaveRoom(): void {
     this.openRoom = '';

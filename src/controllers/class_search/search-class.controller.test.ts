@@ -43,18 +43,14 @@ describe('SearchClassController', () => {
   });
 
   it.each([
-    ['a refusal', { status: 500 }],
-    ['no reply', { fail: true }],
-    ['a wrong data shape', { body: { code: 200, data: { id: 1 } } }],
-  ])('after %s shows an empty list with a message, and typing again retries', async (_name, reply) => {
+    ['a server error', { status: 500 }, 'The server had a problem (error 500). Please try again later.'],
+    ['no reply', { fail: true }, 'Could not reach the server. Check your connection and try again.'],
+    ['a wrong data shape', { body: { code: 200, data: { id: 1 } } }, 'The classes could not be loaded.'],
+  ])('after %s shows an empty list with why, and typing again retries', async (_name, reply, message) => {
     await kit().next({ server: 'school', path: PATH, ...reply });
     const c = new SearchClassController();
     await c.searchGetClass();
-    expect([c.classes.length, c.list.isLoading, c.list.errorMessage]).toEqual([
-      0,
-      false,
-      'The classes could not be loaded.',
-    ]);
+    expect([c.classes.length, c.list.isLoading, c.list.errorMessage]).toEqual([0, false, message]);
     c.list.setSearchText('8');
     await c.list.load();
     expect(names(c)).toEqual(['-1 All', '82 Grade 8B']);

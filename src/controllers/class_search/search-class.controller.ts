@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow } from 'mobx';
 import { di, type Lifecycle } from '../../utils/container';
-import { LatestOnly, settle, type Reply } from '../../helper/api-result';
+import { LatestOnly, replyMessage, settle, type Reply } from '../../helper/api-result';
 import { t } from '../../localization/i18n';
 import { PrincipleSearchClassModel } from '../../models/class_search/principle-search-class.model';
 import { TitleIdModel } from '../../models/title-id.model';
@@ -66,8 +66,8 @@ export class ClassSearchList<T> {
 
   private apply(reply: Reply): void {
     if (reply.kind !== 'ok' || !Array.isArray(reply.data)) {
-      // The empty list and a message; the next change of the text tries again.
-      this.errorMessage = t('classes_not_loaded');
+      // The empty list and why; "Try again" or the next change of the text loads again.
+      this.errorMessage = reply.kind === 'ok' ? t('classes_not_loaded') : replyMessage(reply);
       this.isLoading = false;
       return;
     }

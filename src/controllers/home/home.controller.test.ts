@@ -91,46 +91,66 @@ describe('HomeController.getTodaySubject', () => {
 
   const { id: _dropped, ...lessonWithoutId } = lessonRow(9);
   it.each([
-    ['a refusal', () => Promise.resolve({ code: 404, message: 'nope' }), false, ''],
-    ['no reply', () => Promise.resolve(null), false, 'Could not reach the server'],
-    ['a server error', () => Promise.reject(new ErrorModel(500, 'boom')), false, 'error 500'],
+    [
+      'a refusal with its message',
+      () => Promise.resolve({ code: 404, message: 'nope' }),
+      'The server refused the request.',
+    ],
+    ['a bare refusal', () => Promise.resolve({ code: 500 }), 'The server refused the request'],
+    ['no reply', () => Promise.resolve(null), 'Could not reach the server'],
+    ['a server error', () => Promise.reject(new ErrorModel(500, 'boom')), 'error 500'],
+    ['a time-out', () => Promise.reject(new ErrorModel(0, undefined, 'timed-out')), 'took too long'],
     [
       'data without the lesson list',
       ok({ subject: [subjectRow(1)] }),
-      false,
       "Today's subjects and classes could not be loaded.",
     ],
     [
       'a lesson without its id',
       ok({ subject: [], today_classes: [lessonRow(1), lessonWithoutId] }),
-      false,
       'could not be loaded',
     ],
     [
       'a lesson whose class id is text',
       ok({ subject: [], today_classes: [{ ...lessonRow(1), grade_id: '7' }] }),
-      false,
       'could not be loaded',
     ],
     [
       'a subject whose id is text',
       ok({ subject: [{ ...subjectRow(1), id: '1' }], today_classes: [] }),
-      false,
       'could not be loaded',
     ],
   ])(
-    'after %s: both lists empty, the dialog closed, the right message',
-    async (_case, reply, result, message) => {
+    'after %s: both lists empty, the dialog closed, the failure kept to show in place',
+    async (_case, reply, message) => {
       service.replies.push(ok({ subject: [subjectRow(1)], today_classes: [lessonRow(1)] }), reply);
       await home.getTodaySubject(2, 1, '2025-06-16');
-      await expect(home.getTodaySubject(2, 1, '2025-06-16')).resolves.toBe(result);
+      await expect(home.getTodaySubject(2, 1, '2025-06-16')).resolves.toBe(false);
       expect(home.todaySubjects).toEqual([]);
       expect(home.todayClasses).toEqual([]);
+      expect(home.isLoading).toBe(false);
       expect(dialogs()).toBe(0);
-      expect(shown.join('|')).toContain(message);
-      if (!message) expect(shown).toEqual([]);
+      expect(home.errorMessage).toContain(message);
+      // Said once, in place of the day: no snackbar besides.
+      expect(shown).toEqual([]);
     },
   );
+
+  it('"Try again" sends the last load once more and clears the failure when it succeeds', async () => {
+    service.replies.push(() => Promise.resolve(null), ok({ subject: [subjectRow(1)], today_classes: [] }));
+    await home.getTodaySubject(2, 3, '2025-06-16');
+    expect(home.errorMessage).not.toBe('');
+    const again = home.retry();
+    expect(home.errorMessage).toBe('');
+    expect(home.isLoading).toBe(true);
+    await expect(again).resolves.toBe(true);
+    expect(service.asks).toEqual([
+      [2, 3, '2025-06-16'],
+      [2, 3, '2025-06-16'],
+    ]);
+    expect(home.todaySubjects.map((s) => s.id)).toEqual([1]);
+    expect(home.errorMessage).toBe('');
+  });
 
   it('accepts lessons without the optional class ids', async () => {
     const { grade_id: _g, group_id: _p, ...bare } = lessonRow(3);

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { di } from '../../utils/container';
 import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
-import { customSnackbar, withLoading } from '../../helper/feedback';
+import { withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { CampusModel } from '../../models/academic/campus.model';
 import { HomePageModel } from '../../models/home/home-page.model';
@@ -13,17 +13,23 @@ export class HomeController {
   readonly teacherHomeService: TeacherHomeService;
   todaySubjects: CampusModel[] = [];
   todayClasses: HomePageModel[] = [];
+  /** True while a load runs: the lists are empty then, yet not "no content". */
+  isLoading = false;
+  /** Why the last load failed (translated), shown in place of the day; empty after a good one. */
+  errorMessage = '';
 
   private readonly loads = new LatestOnly();
+  private last: [number, number, string] | null = null;
 
   constructor(service?: TeacherHomeService) {
     this.teacherHomeService = service ?? di.findOrPut(TeacherHomeService, () => new TeacherHomeService());
-    makeAutoObservable<this, 'loads' | 'apply'>(
+    makeAutoObservable<this, 'loads' | 'apply' | 'last'>(
       this,
       {
         teacherHomeService: false,
         loads: false,
         apply: false,
+        last: false,
         todaySubjects: observableRef,
         todayClasses: observableRef,
       },
@@ -37,8 +43,11 @@ export class HomeController {
    */
   async getTodaySubject(academicId: number, campusId: number, date: string): Promise<boolean> {
     const isLatest = this.loads.begin();
+    this.last = [academicId, campusId, date];
     this.todaySubjects = [];
     this.todayClasses = [];
+    this.isLoading = true;
+    this.errorMessage = '';
     const reply = await withLoading(() =>
       settle(this.teacherHomeService.getHomepage(academicId, campusId, date)),
     );
@@ -46,10 +55,15 @@ export class HomeController {
     return runInAction(() => this.apply(reply));
   }
 
+  /** "Try again": the last load once more. */
+  async retry(): Promise<boolean> {
+    return this.last ? this.getTodaySubject(...this.last) : false;
+  }
+
   private apply(reply: Reply): boolean {
-    if (reply.kind === 'refused') return false;
+    this.isLoading = false;
     if (reply.kind !== 'ok') {
-      customSnackbar(replyMessage(reply));
+      this.errorMessage = replyMessage(reply);
       return false;
     }
     const data = asObject(reply.data);
@@ -58,7 +72,7 @@ export class HomeController {
     const lessons =
       subjects && replyRows('get-home-page today_classes', data?.today_classes, HomePageModel.problems);
     if (!subjects || !lessons) {
-      customSnackbar(t('home_not_loaded'));
+      this.errorMessage = t('home_not_loaded');
       return false;
     }
     this.todaySubjects = subjects.map(CampusModel.fromJson);

@@ -3,6 +3,7 @@ import { di } from '../../utils/container';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
 import { setPlatform } from '../../platform';
 import { fakePlatform } from '../../platform/fakes';
+import { sharedContent, sharedFile } from '../../platform/shared-items';
 import { nav } from '../../route/navigation';
 import { AcademicController } from '../academic/academic.controller';
 import { ChatController } from '../chat/chat.controller';
@@ -40,7 +41,7 @@ afterEach(() => {
 });
 
 describe('content shared at launch', () => {
-  const pictures = { files: ['/share/a.jpg', '/share/b.jpg', '/share/c.jpg'], text: '' };
+  const pictures = sharedContent(['/share/a.jpg', '/share/b.jpg', '/share/c.jpg'].map((p) => sharedFile(p)));
 
   it.each([
     [
@@ -51,8 +52,14 @@ describe('content shared at launch', () => {
       true,
     ],
     ['three pictures without a chat token', '', pictures, [], true],
-    ['a text', 'tok', { files: [], text: '  hello there ' }, ['  hello there '], true],
-    ['an empty text', 'tok', { files: [], text: '' }, [], false],
+    ['a text', 'tok', sharedContent([], '  hello there '), ['  hello there '], true],
+    [
+      'an empty text',
+      'tok',
+      { items: [{ kind: 'text' as const, value: '', name: '', mimeType: '', size: null }] },
+      [],
+      false,
+    ],
   ])('%s', async (_case, chatToken, launch, expected, flagged) => {
     await setUp({ chatToken });
     device.shareIntake.launch = launch;
@@ -72,7 +79,7 @@ describe('content shared at launch', () => {
 
   it('does not read it twice when the app resumes while the first read waits', async () => {
     await setUp();
-    device.shareIntake.launch = { files: ['/share/a.jpg'], text: '' };
+    device.shareIntake.launch = sharedContent([sharedFile('/share/a.jpg')]);
     const state = shown();
     const first = state.handleSharingIntent();
     state.didChangeAppLifecycleState('resumed');
@@ -90,7 +97,7 @@ describe('content shared at launch', () => {
   it('waits half a second after entry before reading', async () => {
     vi.useFakeTimers();
     await setUp();
-    device.shareIntake.launch = { files: [], text: 'later' };
+    device.shareIntake.launch = sharedContent([], 'later');
     const state = new LandingState();
     state.enter();
     await vi.advanceTimersByTimeAsync(SHARE_DELAY_MS - 1);
@@ -109,7 +116,7 @@ describe('content shared while the app runs', () => {
     await state.handleSharingIntent();
     expect(device.shareIntake.listenerCount).toBe(1);
     await LocalStorage.storeData(StoreKey.hasHandledSharingIntent, true);
-    device.shareIntake.share({ files: ['/live/1.pdf'], text: 'note' });
+    device.shareIntake.share(sharedContent([sharedFile('/live/1.pdf')], 'note'));
     expect(opened).toEqual([
       { name: SHARING_ROUTE, data: '/live/1.pdf' },
       { name: SHARING_ROUTE, data: 'note' },

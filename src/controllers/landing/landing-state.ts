@@ -1,6 +1,6 @@
 import { di } from '../../utils/container';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
-import { platform, type AppState, type SharedContent } from '../../platform';
+import { platform, type AppState, type SharedContent, type SharedItem } from '../../platform';
 import { nav } from '../../route/navigation';
 import { AppService } from '../../services/app.service';
 import { logDebug } from '../../utils/log';
@@ -109,20 +109,23 @@ export class LandingState {
     }
   }
 
-  /** Each file, then a text that is not empty, opens its own sharing screen (with a chat token). */
+  /**
+   * Each item (a file, or a text that is not empty) opens its own sharing screen, with a chat
+   * token. The screen gets the item's kind along, so a text is never taken for a file's path.
+   */
   private openShared(content: SharedContent): void {
-    for (const path of content.files) {
+    for (const item of content.items) {
+      if (item.kind === 'text' && !item.value) continue;
       void LocalStorage.storeData(StoreKey.hasHandledSharingIntent, true);
-      if (this.chatToken()) void nav.toNamed(SHARING_ROUTE, { arguments: { sharing_intent_data: path } });
-    }
-    if (content.text) {
-      void LocalStorage.storeData(StoreKey.hasHandledSharingIntent, true);
-      this.redirectToChatForShare(content.text);
+      this.redirectToChatForShare(item);
     }
   }
 
-  redirectToChatForShare(text: string): void {
-    if (this.chatToken()) void nav.toNamed(SHARING_ROUTE, { arguments: { sharing_intent_data: text } });
+  redirectToChatForShare(item: SharedItem): void {
+    if (this.chatToken())
+      void nav.toNamed(SHARING_ROUTE, {
+        arguments: { sharing_intent_data: item.value, sharing_intent_item: item },
+      });
   }
 
   private chatToken(): string {

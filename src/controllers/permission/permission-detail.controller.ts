@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { di, type Lifecycle } from '../../utils/container';
-import { settle } from '../../helper/api-result';
+import { replyMessage, settle } from '../../helper/api-result';
 import { PermissionDetailModel } from '../../models/permission/permission-detail.model';
 import type { Parameters } from '../../route/navigation';
 import { NotificationService } from '../../services/notification/notification.service';
@@ -34,7 +34,10 @@ export class PermissionDetailController implements Lifecycle {
   readonly notificationService: NotificationService;
   permissionDetail: PermissionDetailModel | null = null;
   isLoading = true;
+  /** Why the request could not be loaded (refused, no reply, timed out), shown with "Try again". */
+  errorMessage = '';
   private readonly args: JsonObject | null;
+  private leaveId: number | null = null;
 
   constructor(
     args: unknown,
@@ -45,13 +48,14 @@ export class PermissionDetailController implements Lifecycle {
     this.args = asObject(args);
     this.permissionService = service ?? di.findOrPut(PermissionService, () => new PermissionService());
     this.notificationService = notifications ?? new NotificationService();
-    makeAutoObservable<this, 'args' | 'parameters'>(
+    makeAutoObservable<this, 'args' | 'parameters' | 'leaveId'>(
       this,
       {
         permissionService: false,
         notificationService: false,
         args: false,
         parameters: false,
+        leaveId: false,
         permissionDetail: observableRef,
       },
       { autoBind: true },
@@ -82,9 +86,19 @@ export class PermissionDetailController implements Lifecycle {
   }
 
   async getPermissionDetail(leaveId: number): Promise<boolean> {
+    this.leaveId = leaveId;
     this.begin();
     const reply = await settle(this.permissionService.getPermissionDetail(leaveId));
-    return this.apply(reply.kind === 'ok' ? reply.data : undefined);
+    if (reply.kind !== 'ok') {
+      this.fail(replyMessage(reply));
+      return false;
+    }
+    return this.apply(reply.data);
+  }
+
+  /** "Try again", and after a decision that did not go through: the request as the server has it now. */
+  reload(): Promise<boolean> {
+    return this.leaveId === null ? Promise.resolve(false) : this.getPermissionDetail(this.leaveId);
   }
 
   async postReadNotification(id: number, type: string): Promise<boolean> {
@@ -94,7 +108,13 @@ export class PermissionDetailController implements Lifecycle {
 
   private begin(): void {
     this.isLoading = true;
+    this.errorMessage = '';
     this.permissionDetail = null;
+  }
+
+  private fail(message: string): void {
+    this.isLoading = false;
+    this.errorMessage = message;
   }
 
   private apply(data: unknown): boolean {

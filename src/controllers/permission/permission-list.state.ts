@@ -7,6 +7,9 @@ import type { PermissionController } from './permission.controller';
 
 const day = (d: Date) => MyFunction.dateTimeToString(d);
 
+/** How long after a decision's tap the list takes no taps: the second tap of a double tap lands within it. */
+export const TAP_GRACE_MS = 500;
+
 /** What the absence list screen keeps while it is open: the range, the day and the class. */
 export class PermissionListState {
   selectedDay: Date | null = null;
@@ -14,6 +17,8 @@ export class PermissionListState {
   toDate: string;
   selectedClassId = -1;
   selectedClassName = ALL_CLASSES;
+  /** True from a decision's tap until its reload is shown and a double tap is over: the list takes no taps. */
+  deciding = false;
 
   constructor(
     readonly controller: PermissionController,
@@ -63,8 +68,23 @@ export class PermissionListState {
     return this.getPermission('week');
   }
 
-  /** A decision from a card; an accepted one reloads so the card shows its new status. */
+  /**
+   * A decision from a card; an accepted one reloads so the card shows its new status. A tap
+   * while a decision runs does nothing, and the reloaded rows take no tap meant for the old ones.
+   */
   async decide(leaveId: number, type: 'approved' | 'rejected'): Promise<void> {
-    if (await this.controller.actionPermission(leaveId, type)) await this.reload();
+    if (this.deciding) return;
+    this.setDeciding(true);
+    const grace = new Promise((r) => setTimeout(r, TAP_GRACE_MS));
+    try {
+      if (await this.controller.actionPermission(leaveId, type)) await this.reload();
+    } finally {
+      await grace;
+      this.setDeciding(false);
+    }
+  }
+
+  setDeciding(value: boolean): void {
+    this.deciding = value;
   }
 }

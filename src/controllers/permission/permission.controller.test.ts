@@ -71,13 +71,19 @@ describe('the absence list loads', () => {
       'Error: Campus closed',
     ],
     ['a refusal without one', { status: 400, body: { code: 400 } }, 'Error: Unknown error'],
-    ['a row with a text id', { body: { code: 200, data: [{ id: '4', student: 'x' }] } }, loadFailed()],
-    ['no reply', { fail: true }, loadFailed()],
+    [
+      'a row with a text id',
+      { body: { code: 200, data: [{ id: '4', student: 'x' }] } },
+      'Failed to load permissions. Please try again.',
+    ],
+    ['no reply', { fail: true }, 'Could not reach the server. Check your connection and try again.'],
+    ['a server error', { status: 502 }, 'The server had a problem (error 502). Please try again later.'],
   ])('shows %s as its message', async (_n, reply, message) => {
     await kit().next({ server: 'school', path: LIST, ...reply });
     const c = new PermissionController();
     expect(await c.getListPermission(2, 1, -1, '2025-03-09', '2025-03-15')).toBe(false);
     expect([c.isLoading, c.errorMessage]).toEqual([false, message]);
+    expect(loadFailed()).toBe('Failed to load permissions. Please try again.');
   });
 });
 
@@ -96,6 +102,18 @@ describe('a decision from a card', () => {
     expect([loading.opened, loading.open]).toEqual([true, 0]);
     expect(s.controller.permissions.find((x) => x.id === p.id)?.status).toBe('approved');
     expect((await kit().log({ path: ACTION }))[0].body).toEqual({ type: 'approved', leaveId: p.id });
+    expect(await sent()).toHaveLength(2);
+  });
+
+  it('a second tap while the first decision and its reload run sends nothing', async () => {
+    const s = new PermissionListState(new PermissionController());
+    const p = await waiting(s);
+    const first = s.decide(p.id, 'rejected');
+    expect(s.deciding).toBe(true);
+    await s.decide(p.id, 'rejected');
+    await first;
+    expect(s.deciding).toBe(false);
+    expect(await kit().log({ path: ACTION })).toHaveLength(1);
     expect(await sent()).toHaveLength(2);
   });
 

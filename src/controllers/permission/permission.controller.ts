@@ -17,7 +17,6 @@ import {
   type PermissionRange,
 } from '../../services/permission/permission.service';
 
-/** The fixed English text of a list that could not be read. */
 /** The list that could not be read, in the current language. */
 export const loadFailed = (): string => t('permissions_load_failed');
 
@@ -84,13 +83,15 @@ export class PermissionController {
       });
       return false;
     }
-    this.errorMessage = loadFailed();
+    // No reply, a time-out or a server error: why, in the member's language.
+    this.errorMessage = replyMessage(reply);
     return false;
   }
 
   /**
    * Sends a decision under the loading dialog, which closes on every outcome; true when the
-   * server took it. Anything else shows why and changes nothing.
+   * server took it. Anything else shows why (a refusal with the server's own words, such as
+   * "This request was already decided") and changes nothing.
    */
   async actionPermission(leaveId: number, type: PermissionDecision): Promise<boolean> {
     const reply = await withLoading(() => settle(this.permissionService.actionPermission(leaveId, type)));

@@ -88,7 +88,7 @@ describe('self-service details', () => {
     expect(names(c.provinces)).toEqual(['Bangkok', 'Chiang Mai']);
   });
 
-  it('a failed list leaves its drop-down empty, says so once, and loading ends', async () => {
+  it('a failed list leaves its drop-down empty with why under it, loading ends, and "Try again" loads it', async () => {
     await member();
     await kit.next({ server: 'school', path: '/api/external/district', status: 500 });
     const c = new SeflServiceController();
@@ -96,7 +96,25 @@ describe('self-service details', () => {
     expect(c.isLoading).toBe(false);
     expect(c.districts).toEqual([]);
     expect(names(c.communes)).toEqual(['Tonle Basak', 'Boeung Keng Kang']);
-    expect(noticeTexts()).toHaveLength(1);
+    expect(c.listErrors).toEqual({ districts: 'The server had a problem (error 500). Please try again later.' });
+    expect(noticeTexts()).toEqual([]);
+    await c.retryList('districts');
+    expect(c.listErrors).toEqual({});
+    expect(c.districts.length).toBeGreaterThan(0);
+  });
+
+  it('the button does nothing while the details load', async () => {
+    await member();
+    await kit.next({ server: 'school', path: '/api/external/country', delayMs: 200 });
+    const c = new SeflServiceController();
+    const loading = c.postGetCountry();
+    c.onButton();
+    c.onButton();
+    expect(c.isEditing).toBe(false);
+    await loading;
+    c.onButton();
+    expect(c.isEditing).toBe(true);
+    expect(await kit.log({ path: '/api/external/teacher-update-profile' })).toEqual([]);
   });
 
   it("the search matches names ignoring case; the record's text form is not searched", () => {

@@ -11,7 +11,7 @@ import { SelfService, type AddressLevel } from '../../services/self_service/self
 import { asObject } from '../../utils/json';
 import { LandingController } from '../landing/landing.controller';
 
-type ListKey = 'countries' | 'provinces' | 'districts' | 'communes';
+export type ListKey = 'countries' | 'provinces' | 'districts' | 'communes';
 type ChoiceKey = 'selectedCountry' | 'selectedProvince' | 'selectedDistrict' | 'selectedCommune';
 
 export type TextField =
@@ -52,7 +52,10 @@ export class SeflServiceController {
   selectedDistrict: TitleIdModel | null = null;
   selectedCommune: TitleIdModel | null = null;
   fields: Record<TextField, string>;
+  /** Why a level's list could not be loaded (translated), shown under its drop-down with "Try again". */
+  listErrors: Partial<Record<ListKey, string>> = {};
 
+  private saving = false;
   private readonly latest: Record<ListKey, LatestOnly> = {
     countries: new LatestOnly(),
     provinces: new LatestOnly(),
@@ -75,9 +78,9 @@ export class SeflServiceController {
       house: m?.locationHomeNo ?? '',
       postCode: m?.locationPostcode ?? '',
     };
-    makeAutoObservable<this, 'service' | 'latest' | 'member'>(
+    makeAutoObservable<this, 'service' | 'latest' | 'member' | 'saving'>(
       this,
-      { service: false, latest: false, member: false },
+      { service: false, latest: false, member: false, saving: false },
       { autoBind: true },
     );
   }
@@ -139,6 +142,8 @@ export class SeflServiceController {
     this.set({ provinces: [], districts: [], communes: [] });
     this.latest.districts.cancel();
     this.latest.communes.cancel();
+    this.setListError('districts', '');
+    this.setListError('communes', '');
     if (await this.loadList('provinces', 'province', this.countryBody()))
       this.set({ selectedDistrict: null, selectedCommune: null });
   }
@@ -146,6 +151,7 @@ export class SeflServiceController {
   async postGetDistrict(): Promise<void> {
     this.set({ districts: [], communes: [] });
     this.latest.communes.cancel();
+    this.setListError('communes', '');
     if (await this.loadList('districts', 'district', this.provinceBody()))
       this.set({ selectedCommune: null });
   }
@@ -155,19 +161,33 @@ export class SeflServiceController {
     await this.loadList('communes', 'commune', this.districtBody());
   }
 
-  /** One level's list; only the latest request of that level is applied. A failure is said once. */
+  /** "Try again" under a level whose list failed: that list once more, for the level above's choice. */
+  async retryList(key: ListKey): Promise<void> {
+    if (key === 'countries') await this.loadList('countries', 'country', undefined);
+    else if (key === 'provinces') await this.loadList('provinces', 'province', this.countryBody());
+    else if (key === 'districts') await this.loadList('districts', 'district', this.provinceBody());
+    else await this.loadList('communes', 'commune', this.districtBody());
+  }
+
+  /** One level's list; only the latest request of that level is applied. A failure stays until a retry. */
   private async loadList(key: ListKey, endpoint: AddressLevel, body: Record<string, unknown> | undefined) {
     const isLatest = this.latest[key].begin();
+    this.setListError(key, '');
     const reply = await settle(this.service.postGetDropdown(endpoint, body));
     if (!isLatest()) return false;
     const rows = reply.kind === 'ok' ? replyRows(endpoint, reply.data, rowProblems) : null;
     if (!rows) {
       this.set({ [key]: [] });
-      customSnackbar(reply.kind === 'ok' ? t('unreadable_reply') : replyMessage(reply));
+      this.setListError(key, reply.kind === 'ok' ? t('unreadable_reply') : replyMessage(reply));
       return false;
     }
     this.set({ [key]: rows.map((r) => TitleIdModel.fromJson(r)) });
     return true;
+  }
+
+  private setListError(key: ListKey, message: string): void {
+    const { [key]: _old, ...rest } = this.listErrors;
+    this.listErrors = message ? { ...rest, [key]: message } : rest;
   }
 
   pickCountry(item: TitleIdModel): void {
@@ -198,8 +218,12 @@ export class SeflServiceController {
     this.set({ selectedCommune: item });
   }
 
-  /** The bottom button: the first tap opens the form, every later one saves. */
+  /**
+   * The bottom button: the first tap opens the form, every later one saves. Nothing happens
+   * while the details are still loading, nor while a save runs.
+   */
   onButton(): void {
+    if (this.isLoading || this.saving) return;
     if (this.isEditing) void this.postUpdateUser();
     this.set({ isEditing: true });
   }
@@ -229,11 +253,12 @@ export class SeflServiceController {
    * fetched anew. A refused or failed save says why and stays in editing.
    */
   async postUpdateUser(): Promise<boolean> {
+    this.saving = true;
     const saved: Reply = await withLoading(async () => {
       const reply = await settle(this.service.postUpdateUser(this.generateParam()));
       if (reply.kind === 'ok') await this.postUpdateProfile();
       return reply;
-    });
+    }).finally(() => (this.saving = false));
     if (saved.kind !== 'ok') {
       customSnackbar(replyMessage(saved));
       return false;

@@ -171,3 +171,20 @@ describe('the student list', () => {
     expect(s.selectedStudents.map((e) => [e.id, e.name, e.external])).toEqual([[7002, 'Chan Dara', '7002']]);
   });
 });
+
+describe('a class controller registered before the picker opens', () => {
+  it('starts each opening afresh: another picker of campuses does not show the classes of the last', async () => {
+    await chooseCampus();
+    const c = new ClassController();
+    c.prepare('r1', { type: 'class' });
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    c.listClass[0].setSelected(true);
+    c.searchController.setText('7');
+    c.prepare('r1', { type: 'class' });
+    expect(c.listClass[0].isSelected).toBe(true);
+    c.prepare('r2', { type: 'campus' });
+    expect([c.listClass, c.searchController.text, c.isLoading]).toEqual([[], '', true]);
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect(names(c.listClass)).toEqual(['1 Orvanta Main Campus', '2 Orvanta Riverside Campus', '3 Orvanta Hill Campus']);
+  });
+});

@@ -45,19 +45,22 @@ export class ClassController implements Lifecycle {
   errorMessage: string | null = null;
 
   private readonly loads = new LatestOnly();
+  /** The picker opening the lists were loaded for. */
+  private preparedFor: string | null = null;
 
   constructor(
     deps: { classService?: ClassSerive; teacherHomeService?: TeacherHomeService } = {},
   ) {
     this.classService = deps.classService ?? new ClassSerive();
     this.teacherHomeService = deps.teacherHomeService ?? new TeacherHomeService();
-    makeAutoObservable<this, 'loads'>(
+    makeAutoObservable<this, 'loads' | 'preparedFor'>(
       this,
       {
         classService: false,
         teacherHomeService: false,
         searchController: false,
         loads: false,
+        preparedFor: false,
         searchTimer: false,
         listClass: observableShallow,
         listClassMap: observableShallow,
@@ -73,9 +76,32 @@ export class ClassController implements Lifecycle {
     return registeredStory();
   }
 
+  academicYearId(): number {
+    return selection.currentAcademicYear?.id ?? 0;
+  }
+
   /** Loads by the arguments of the route shown now: campuses for `type` "campus", else classes. */
   onInit(): void {
-    const args = nav.arguments;
+    this.prepare(nav.top?.id ?? '', nav.arguments);
+  }
+
+  /**
+   * Loads for one opening of a picker (the route entry `entryId` with its arguments), once. A
+   * controller registered earlier, by another picker or the landing's bindings, starts again
+   * from an empty list and field rather than show what it loaded for them.
+   */
+  prepare(entryId: string, args: unknown): void {
+    if (this.preparedFor === entryId) return;
+    const first = this.preparedFor === null;
+    this.preparedFor = entryId;
+    if (!first) {
+      this.loads.cancel();
+      this.listClass = [];
+      this.listStudentClass = [];
+      this.errorMessage = null;
+      this.isLoading = true;
+      this.searchController.setText('');
+    }
     if (args === undefined || args === null) {
       void this.postGetClass();
       return;

@@ -449,8 +449,17 @@ describe("a principal's post", () => {
 
 describe('the media permission of the feed', () => {
   it.each([
-    [32, [], true, []],
-    [32, ['storage'], false, ['storage']],
+    [32, true, true, 1],
+    [32, false, false, 1],
+  ] as const)('SDK %s with storage granted %s: %s, asking storage %s time', async (sdk, granted, result, asked) => {
+    const device_ = device();
+    device_.mediaPermissions.sdk = sdk;
+    device_.storagePermission.granted = granted;
+    expect(await new StoryController().requestPermissionWhenNeeded()).toBe(result);
+    expect([device_.storagePermission.asked, device_.mediaPermissions.requested]).toEqual([asked, []]);
+  });
+
+  it.each([
     [33, [], true, []],
     [33, ['photos', 'videos'], false, ['photos', 'videos', 'audio']],
   ] as const)('SDK %s with %j refused: %s after asking %j', async (sdk, denied, result, asked) => {
@@ -458,7 +467,7 @@ describe('the media permission of the feed', () => {
     perms.sdk = sdk;
     denied.forEach((d) => perms.denied.add(d));
     expect(await new StoryController().requestPermissionWhenNeeded()).toBe(result);
-    expect(perms.requested).toEqual(asked);
+    expect([perms.requested, device().storagePermission.asked]).toEqual([asked, 0]);
   });
 
   it('from SDK 33 a refused videos permission refuses the whole request', async () => {

@@ -397,6 +397,12 @@ export class StoryController implements Lifecycle {
     });
   }
 
+  /** Empties the replies before another comment's are opened. */
+  clearReplies(): void {
+    this.replyComments = [];
+    this.hasMoreReply = false;
+  }
+
   loadMoreReplies(commentId: string, storyId: string): Promise<boolean> {
     return this.getReplyComment(commentId, true, this.replyOffset + REPLY_PAGE_SIZE, storyId);
   }
@@ -450,9 +456,10 @@ export class StoryController implements Lifecycle {
 
   async requestPermissionWhenNeeded(): Promise<boolean> {
     try {
-      const device = platform().mediaPermissions;
-      const sdk = await device.sdkLevel();
-      if (await device.isGranted(sdk < 33 ? 'storage' : 'photos')) return true;
+      const device = platform();
+      // Below Android 13 the storage permission, asked for at once when it is not granted yet.
+      if ((await device.mediaPermissions.sdkLevel()) < 33) return await this.requestStoragePermission();
+      if (await device.mediaPermissions.isGranted('photos')) return true;
       return await this.requestStoragePermission();
     } catch (error) {
       logDebug(`Permission request error: ${error instanceof Error ? error.message : String(error)}`);
@@ -463,11 +470,12 @@ export class StoryController implements Lifecycle {
   /** Below Android 13 the storage permission; from it on photos, videos and audio, all three. */
   async requestStoragePermission(): Promise<boolean> {
     try {
-      const device = platform().mediaPermissions;
-      if ((await device.sdkLevel()) < 33) return await device.request('storage');
-      const photos = await device.request('photos');
-      const videos = await device.request('videos');
-      const audio = await device.request('audio');
+      const device = platform();
+      if ((await device.mediaPermissions.sdkLevel()) < 33) return await device.storagePermission.request();
+      const media = device.mediaPermissions;
+      const photos = await media.request('photos');
+      const videos = await media.request('videos');
+      const audio = await media.request('audio');
       return photos && videos && audio;
     } catch (error) {
       logDebug(`Permission request error: ${error instanceof Error ? error.message : String(error)}`);

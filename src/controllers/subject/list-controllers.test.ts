@@ -27,7 +27,7 @@ type Send = () => Promise<unknown>;
 /** One list controller driven through a scripted service: `load` starts a load, `ids` reads the list. */
 interface ListCase {
   name: string;
-  /** `shown` reads the messages the list shows in place (the snackbars when not given). */
+  /** `shown` reads the messages the list shows in place and in snackbars. */
   make: (send: Send) => { load: () => Promise<unknown>; ids: () => unknown[]; shown?: () => string[] };
   rows: (tag: number) => unknown[];
   broken: unknown[];
@@ -45,6 +45,7 @@ const cases: ListCase[] = [
       return {
         load: () => c.getSubject(1, 2, '2025-03-04', 0, 0, 0, 1),
         ids: () => c.subjects.map((b) => b.listSubjectClass[0]?.subjectTypeID),
+        shown: () => [c.failure, ...noticeTexts()].filter(Boolean),
       };
     },
     rows: (tag) => [{ session: 'Morning', data: [lesson(tag)] }],
@@ -56,7 +57,11 @@ const cases: ListCase[] = [
       const s = new MySubjectService();
       s.getMySubject = send;
       const c = new MySubjectController(s);
-      return { load: () => c.getMySubject(1, 2, '2025-03-04'), ids: () => c.subjects.map((x) => x.id) };
+      return {
+        load: () => c.getMySubject(1, 2, '2025-03-04'),
+        ids: () => c.subjects.map((x) => x.id),
+        shown: () => [c.errorMessage, ...noticeTexts()].filter(Boolean),
+      };
     },
     rows: (tag) => [{ id: tag, name: 'Maths', image: '', class: [{ grade_id: 7, group_id: 1, name: '7A' }] }],
     broken: [{ id: 1, name: 'Maths', image: '' }],
@@ -70,6 +75,7 @@ const cases: ListCase[] = [
       return {
         load: () => c.subjectDetail({ ...KEY, shiftsId: 1 }, '2025-03-04'),
         ids: () => c.details.map((d) => d.id),
+        shown: () => [c.errorMessage, ...noticeTexts()].filter(Boolean),
       };
     },
     rows: (tag) => [{ id: tag, present: 3, absent: 1, late: 1, reference: 'R', state: 'draft' }],
@@ -134,16 +140,27 @@ describe('SubjectController', () => {
     s.getSubject = async () => refused(400, 'No lesson today');
     const c = new SubjectController(s);
     await expect(c.getSubject(1, 2, '2025-03-04', 0, 0, 0, 1)).resolves.toBe(false);
-    expect([c.isLoading, c.errorMessage, c.subjects]).toEqual([false, 'No lesson today', []]);
+    expect([c.isLoading, c.errorMessage, c.failure, c.subjects]).toEqual([false, 'No lesson today', '', []]);
     expect(noticeTexts()).toEqual([]);
   });
 
-  it('another refusal shows the text under "error"', async () => {
+  it('another refusal shows the text under "error" in place of the lessons; "Try again" asks again', async () => {
     const s = new SubjectService();
-    s.getSubject = async () => ({ code: 404, message: 'outer', error: { message: 'Campus not found' } });
+    const send = vi
+      .fn<Send>()
+      .mockResolvedValueOnce({ code: 404, message: 'outer', error: { message: 'Campus not found' } })
+      .mockResolvedValueOnce(ok([{ session: 'Morning', data: [lesson(4)] }]));
+    s.getSubject = send;
     const c = new SubjectController(s);
-    await c.getSubject(1, 2, '2025-03-04', 0, 0, 0, 1);
-    expect(noticeTexts()).toEqual(['Campus not found']);
+    await c.getSubject(1, 2, '2025-03-04', 5, 7, 1, 2);
+    expect(c.failure).toBe('Campus not found');
+    expect(noticeTexts()).toEqual([]);
+    await expect(c.retry()).resolves.toBe(true);
+    expect(send.mock.calls).toEqual([
+      [1, 2, '2025-03-04', 5, 7, 1, 2],
+      [1, 2, '2025-03-04', 5, 7, 1, 2],
+    ]);
+    expect(c.failure).toBe('');
   });
 });
 
@@ -156,13 +173,20 @@ describe('SubjectDetailController', () => {
     expect(c.details.map((d) => [d.id, d.present, d.status])).toEqual([[9, 2, 'done']]);
   });
 
-  it('a refusal says "Not Found" and leaves no sheet', async () => {
+  it('a refusal says "Not Found" in place of the summary and leaves no sheet; "Try again" asks again', async () => {
     const s = new SubjectDetailService();
-    s.getSubjectDetail = async () => refused(404, 'x');
+    const send = vi
+      .fn<Send>()
+      .mockResolvedValueOnce(refused(404, 'x'))
+      .mockResolvedValueOnce(ok([{ id: 4, present: 1 }]));
+    s.getSubjectDetail = send;
     const c = new SubjectDetailController(s);
     await c.subjectDetail({ ...KEY, shiftsId: 1 }, '2025-03-04');
     expect(c.details).toEqual([]);
-    expect(noticeTexts()).toEqual(['Not Found']);
+    expect([c.errorMessage, ...noticeTexts()]).toEqual(['Not Found']);
+    await expect(c.retry()).resolves.toBe(true);
+    expect(send).toHaveBeenCalledTimes(2);
+    expect([c.errorMessage, c.details.map((d) => d.id)]).toEqual(['', [4]]);
   });
 });
 
@@ -177,6 +201,7 @@ describe('MySubjectController', () => {
     reply.resolve(null);
     await done;
     expect(openModals()).toEqual([]);
-    expect(noticeTexts()).toEqual([expect.stringContaining('Could not reach the server.')]);
+    expect(c.errorMessage).toContain('Could not reach the server.');
+    expect(noticeTexts()).toEqual([]);
   });
 });

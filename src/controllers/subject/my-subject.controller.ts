@@ -2,7 +2,7 @@ import { makeAutoObservable, observableShallow } from 'mobx';
 import { di } from '../../utils/container';
 import { LatestOnly } from '../../helper/api-result';
 import { loadList } from '../../helper/list-load';
-import { customSnackbar, withLoading } from '../../helper/feedback';
+import { withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { ListSubjectByGrade } from '../../models/subject/subject.model';
 import { MySubjectService } from '../../services/subject/subject.service';
@@ -11,20 +11,24 @@ import { MySubjectService } from '../../services/subject/subject.service';
 export class MySubjectController {
   readonly mySubjectService: MySubjectService;
   subjects: ListSubjectByGrade[] = [];
+  /** Why the last load failed (translated), shown in place of the list; empty after a good one. */
+  errorMessage = '';
 
   private readonly loads = new LatestOnly();
+  private last: [number, number, string] | null = null;
 
   constructor(service?: MySubjectService) {
     this.mySubjectService = service ?? di.findOrPut(MySubjectService, () => new MySubjectService());
-    makeAutoObservable<this, 'loads'>(
+    makeAutoObservable<this, 'loads' | 'last'>(
       this,
-      { mySubjectService: false, loads: false, subjects: observableShallow },
+      { mySubjectService: false, loads: false, last: false, subjects: observableShallow },
       { autoBind: true },
     );
   }
 
   /** Fills `subjects` under the loading dialog, which closes whatever the reply. */
   async getMySubject(campusId: number, academicId: number, date: string): Promise<boolean> {
+    this.last = [campusId, academicId, date];
     this.setSubjects([]);
     const outcome = await loadList({
       loads: this.loads,
@@ -35,12 +39,18 @@ export class MySubjectController {
       unreadable: t('subjects_not_loaded'),
       around: withLoading,
     });
-    if (outcome.kind === 'failed') customSnackbar(outcome.message);
+    if (outcome.kind === 'failed') this.setSubjects([], outcome.message);
     if (outcome.kind === 'ok') this.setSubjects(outcome.rows);
     return true;
   }
 
-  private setSubjects(list: ListSubjectByGrade[]): void {
+  /** "Try again": the last load once more. */
+  retry(): Promise<boolean> {
+    return this.last ? this.getMySubject(...this.last) : Promise.resolve(false);
+  }
+
+  private setSubjects(list: ListSubjectByGrade[], error = ''): void {
     this.subjects = list;
+    this.errorMessage = error;
   }
 }

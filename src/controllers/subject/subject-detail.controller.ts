@@ -2,7 +2,6 @@ import { makeAutoObservable, observableShallow } from 'mobx';
 import { di } from '../../utils/container';
 import { SetLanguage } from '../../constant/set-language';
 import { LatestOnly, replyMessage } from '../../helper/api-result';
-import { customSnackbar } from '../../helper/feedback';
 import { loadList } from '../../helper/list-load';
 import { t } from '../../localization/i18n';
 import { SubjectDetailModel } from '../../models/subject/subject-detail.model';
@@ -13,21 +12,25 @@ import { asObject } from '../../utils/json';
 export class SubjectDetailController {
   readonly subjectDetailService: SubjectDetailService;
   details: SubjectDetailModel[] = [];
+  /** Why the last load failed (translated), shown in place of the summary; empty after a good one. */
+  errorMessage = '';
 
   private readonly loads = new LatestOnly();
+  private last: [LessonKey, string] | null = null;
 
   constructor(service?: SubjectDetailService) {
     this.subjectDetailService =
       service ?? di.findOrPut(SubjectDetailService, () => new SubjectDetailService());
-    makeAutoObservable<this, 'loads'>(
+    makeAutoObservable<this, 'loads' | 'last'>(
       this,
-      { subjectDetailService: false, loads: false, details: observableShallow },
+      { subjectDetailService: false, loads: false, last: false, details: observableShallow },
       { autoBind: true },
     );
   }
 
   /** Fills `details`; true when the server answered with code 200 and a readable sheet. */
   async subjectDetail(lesson: LessonKey, date: string): Promise<boolean> {
+    this.last = [lesson, date];
     this.setDetails([]);
     const outcome = await loadList({
       loads: this.loads,
@@ -42,20 +45,28 @@ export class SubjectDetailController {
     });
     if (outcome.kind === 'stale') return false;
     if (outcome.kind === 'failed') {
-      customSnackbar(outcome.message);
+      this.setDetails([], outcome.message);
       return false;
     }
     this.setDetails(outcome.rows);
     return true;
   }
 
+  /** "Try again": the last load once more. */
+  retry(): Promise<boolean> {
+    return this.last ? this.subjectDetail(...this.last) : Promise.resolve(false);
+  }
+
   /** A new visit of the class detail starts without the last lesson's sheet. */
   clear(): void {
     this.loads.cancel();
+    this.last = null;
     this.details = [];
+    this.errorMessage = '';
   }
 
-  private setDetails(list: SubjectDetailModel[]): void {
+  private setDetails(list: SubjectDetailModel[], error = ''): void {
     this.details = list;
+    this.errorMessage = error;
   }
 }

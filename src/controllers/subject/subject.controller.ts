@@ -2,7 +2,6 @@ import { makeAutoObservable, observableShallow } from 'mobx';
 import { di } from '../../utils/container';
 import { LatestOnly, replyMessage, type RequestProblem } from '../../helper/api-result';
 import { loadList } from '../../helper/list-load';
-import { customSnackbar } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { SubjectBySessionModel } from '../../models/subject/subject.model';
 import { SubjectService } from '../../services/subject/subject.service';
@@ -20,15 +19,18 @@ export class SubjectController {
   readonly subjectService: SubjectService;
   subjects: SubjectBySessionModel[] = [];
   errorMessage = '';
+  /** Why the last load failed, shown in place of the lessons; empty for the server's quiet "nothing that day". */
+  failure = '';
   isLoading = true;
 
   private readonly loads = new LatestOnly();
+  private last: Parameters<SubjectController['getSubject']> | null = null;
 
   constructor(service?: SubjectService) {
     this.subjectService = service ?? di.findOrPut(SubjectService, () => new SubjectService());
-    makeAutoObservable<this, 'loads'>(
+    makeAutoObservable<this, 'loads' | 'last'>(
       this,
-      { subjectService: false, loads: false, subjects: observableShallow },
+      { subjectService: false, loads: false, last: false, subjects: observableShallow },
       { autoBind: true },
     );
   }
@@ -43,6 +45,7 @@ export class SubjectController {
     groupId: number,
     status: number,
   ): Promise<boolean> {
+    this.last = [campusId, academicId, date, subjectId, gradeId, groupId, status];
     this.begin();
     const outcome = await loadList({
       loads: this.loads,
@@ -59,22 +62,28 @@ export class SubjectController {
       this.finish(outcome.rows, '');
       return true;
     }
-    this.finish([], outcome.message);
     // A 400 is the server's "nothing for this day": the page says "No data found." by itself.
     const { problem } = outcome;
     const quiet = problem.kind === 'refused' && problem.envelope?.custom_code === 400;
-    if (!quiet) customSnackbar(this.errorMessage);
+    this.finish([], outcome.message, quiet ? '' : outcome.message);
     return false;
+  }
+
+  /** "Try again": the last load once more. */
+  retry(): Promise<boolean> {
+    return this.last ? this.getSubject(...this.last) : Promise.resolve(false);
   }
 
   private begin(): void {
     this.isLoading = true;
+    this.failure = '';
     this.subjects = [];
   }
 
-  private finish(subjects: SubjectBySessionModel[], error: string): void {
+  private finish(subjects: SubjectBySessionModel[], error: string, failure = ''): void {
     this.subjects = subjects;
     this.errorMessage = error;
+    this.failure = failure;
     this.isLoading = false;
   }
 }

@@ -39,7 +39,7 @@ describe('terms and help', () => {
       'The server refused the request.',
     ],
     ['no reply', { fail: true }, 'Could not reach the server'],
-  ])('%s closes the dialog with a message and leaves the page empty', async (_, scripted, message) => {
+  ])('%s closes the dialog, leaves the page empty with why, and "Try again" loads it', async (_, scripted, message) => {
     await kit.fresh();
     kit.useSchool();
     await kit.next({ server: 'school', path: '/api/term', ...scripted });
@@ -47,7 +47,12 @@ describe('terms and help', () => {
     expect(await c.getTermsPrivacy('policy')).toBe(false);
     expect(c.htmlContent).toBe('');
     expect(feedbackStore.modals).toEqual([]);
-    expect(noticeTexts()[0]).toContain(message);
+    expect(c.errorMessage).toContain(message);
+    expect(noticeTexts()).toEqual([]);
+    expect(await c.retry()).toBe(true);
+    expect(c.errorMessage).toBe('');
+    expect(c.htmlContent).toContain('Read them carefully.');
+    expect((await kit.log({ path: '/api/term' })).length).toBeGreaterThanOrEqual(2);
   });
 });
 

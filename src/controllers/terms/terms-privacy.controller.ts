@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { replyMessage, settle } from '../../helper/api-result';
-import { customSnackbar, withLoading } from '../../helper/feedback';
+import { withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { nav } from '../../route/navigation';
 import { TermsPrivacyService } from '../../services/terms/terms-privacy.service';
@@ -10,17 +10,24 @@ import { asObject } from '../../utils/json';
 /** One of the school's two pages, as the server's HTML. */
 export class TermsPrivacyController {
   htmlContent = '';
+  /** Why the page could not be loaded (translated), shown with "Try again"; empty after a good load. */
+  errorMessage = '';
+  private lastType: string | null = null;
   /** The page asked for, while its request runs or once it has come. */
   private asked: { type: string; result: Promise<boolean> } | null = null;
 
   constructor(private readonly service: TermsPrivacyService = new TermsPrivacyService()) {
-    makeAutoObservable<this, 'service' | 'asked'>(this, { service: false, asked: false }, { autoBind: true });
+    makeAutoObservable<this, 'service' | 'lastType' | 'asked'>(
+      this,
+      { service: false, lastType: false, asked: false },
+      { autoBind: true },
+    );
   }
 
   /**
-   * True when the page came; otherwise the loading dialog closes and says why. Asked again for
-   * the page that is loading or loaded, it sends nothing and gives that result; after a failure
-   * it asks again.
+   * True when the page came; otherwise the loading dialog closes and `errorMessage` says why.
+   * Asked again for the page that is loading or loaded, it sends nothing and gives that result;
+   * after a failure it asks again.
    */
   getTermsPrivacy(type: string): Promise<boolean> {
     if (this.asked?.type === type) return this.asked.result;
@@ -32,19 +39,30 @@ export class TermsPrivacyController {
     return asked.result;
   }
 
+  /** "Try again": the same page once more. */
+  retry(): Promise<boolean> {
+    return this.lastType === null ? Promise.resolve(false) : this.getTermsPrivacy(this.lastType);
+  }
+
   private async load(type: string): Promise<boolean> {
+    this.lastType = type;
+    this.setError('');
     const reply = await withLoading(() => settle(this.service.getTermsPrivacy(type)));
     const web = reply.kind === 'ok' ? asObject(reply.data)?.web : undefined;
     if (typeof web === 'string') {
       this.setHtml(web);
       return true;
     }
-    customSnackbar(reply.kind === 'ok' ? t('unreadable_reply') : replyMessage(reply));
+    this.setError(reply.kind === 'ok' ? t('unreadable_reply') : replyMessage(reply));
     return false;
   }
 
   private setHtml(html: string): void {
     this.htmlContent = html;
+  }
+
+  private setError(message: string): void {
+    this.errorMessage = message;
   }
 }
 

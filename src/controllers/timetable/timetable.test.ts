@@ -120,6 +120,40 @@ describe('the timetables against the back-end', () => {
     });
   });
 
+  it.each([
+    [
+      'a refusal',
+      { status: 200, body: { code: 403, message: 'Not your campus' } },
+      'The server refused the request.',
+    ],
+    ['a server error', { status: 500 }, 'error 500'],
+    ['a dropped connection', { fail: true }, 'Could not reach the server'],
+  ])('after %s both timetables say why, and "Try again" loads the same day', async (_n, rule, message) => {
+    await tb.signIn();
+    const teacher = new TeacherTimetableState(
+      new TimetableController(),
+      () => campuses,
+      new Date(2025, 2, 12),
+    );
+    await tb.next({ server: 'school', path: TEACHER_PATH, ...rule });
+    await teacher.fetchTodaySub();
+    expect(teacher.controller.errorMessage).toContain(message);
+    expect([teacher.controller.isLoading, teacher.controller.timetableList]).toEqual([false, []]);
+    await teacher.controller.retry();
+    expect(teacher.controller.errorMessage).toBe('');
+    expect(teacher.controller.timetableList).toHaveLength(3);
+
+    const principal = new PrincipleTimetableState(new PrincipleTimeTableController(), new Date(2025, 2, 12));
+    await tb.next({ server: 'school', path: SCHEDULE, ...rule });
+    await expect(principal.getPrincipleTimetable()).resolves.toBe(false);
+    expect(principal.controller.errorMessage).toContain(message);
+    await expect(principal.controller.retry()).resolves.toBe(true);
+    expect(principal.controller.errorMessage).toBe('');
+    expect(principal.controller.timetableList).toHaveLength(3);
+    const dates = (await bodies(SCHEDULE)).map((b) => (b as { date: string }).date);
+    expect(new Set(dates.slice(-2))).toEqual(new Set(['2025-03-12']));
+  });
+
   it('filters by class and goes back to "All" on a campus pick', async () => {
     await tb.signIn({ identifier: '85511111111', password: 'principal123' });
     const s = new PrincipleTimetableState(new PrincipleTimeTableController(), new Date(2025, 2, 12));

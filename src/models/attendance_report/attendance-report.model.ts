@@ -1,5 +1,5 @@
 import { t } from '../../localization/i18n';
-import { asObject, readInt, readString, rowProblems, wrongTypes, type JsonType } from '../../utils/json';
+import { asObject, readInt, readString } from '../../utils/json';
 import { ChartData, type RecordColour } from '../chart-data.model';
 
 /** The colour of a status: exact texts only, so "late", "present" and "" take the late colour. */
@@ -9,15 +9,6 @@ export function statusColourOf(status: string): RecordColour {
   if (status === 'Absent') return 'absent';
   return 'late';
 }
-
-const STUDENT_SHAPE: Record<string, JsonType> = {
-  id: 'int',
-  code: 'string',
-  image: 'string',
-  name: 'string',
-  reason: 'string',
-  status: 'string',
-};
 
 /** One student on one day of the class report. */
 export class AttReportStudent {
@@ -63,13 +54,9 @@ export class Attendance {
   }
 }
 
-const SHAPE: Record<string, JsonType> = {
-  total_present: 'int',
-  total_absent: 'int',
-  total_permission: 'int',
-  total_late: 'int',
-  attendance: 'list',
-};
+const TOTALS = ['total_present', 'total_absent', 'total_permission', 'total_late'] as const;
+/** A day's student texts, in the order of `AttReportStudent`'s fields. */
+const STUDENT_TEXTS = ['code', 'image', 'name', 'reason', 'status'] as const;
 
 /** The class attendance of a period: totals and the days with their students. */
 export class AttendanceReportModel {
@@ -107,23 +94,59 @@ export class AttendanceReportModel {
     );
   }
 
-  /** Why `data` is no report: wrong types, no `attendance` list, a day without `date` or `student`. */
+  /** Why `data` is no report (the first fault found): wrong types, no `attendance` list, a day without `date` or `student`. */
   static problems(json: unknown): string[] {
+    const read = AttendanceReportModel.read(json);
+    return 'problem' in read ? [read.problem] : [];
+  }
+
+  /**
+   * Checks and reads a report in one pass, as a year of days makes it large: the model, or the
+   * first fault found. Absent or null keys take their defaults.
+   */
+  static read(json: unknown): { model: AttendanceReportModel } | { problem: string } {
     const o = asObject(json);
-    if (!o) return ['data'];
-    const problems = wrongTypes(o, SHAPE);
+    if (!o) return { problem: 'data' };
+    for (const key of TOTALS) {
+      const v = o[key];
+      if (v !== undefined && v !== null && !Number.isInteger(v)) return { problem: key };
+    }
     const days = o['attendance'];
-    if (!Array.isArray(days)) return [...problems, 'attendance'];
-    days.forEach((day, i) => {
-      const d = asObject(day);
-      if (!d) return problems.push(`attendance.${i}`);
-      if (typeof d['date'] !== 'string') problems.push(`attendance.${i}.date`);
-      const students = d['student'];
-      if (!Array.isArray(students)) return problems.push(`attendance.${i}.student`);
-      students.forEach((s, j) =>
-        problems.push(...rowProblems(s, STUDENT_SHAPE).map((p) => `attendance.${i}.student.${j}.${p}`)),
-      );
-    });
-    return problems;
+    if (!Array.isArray(days)) return { problem: 'attendance' };
+    const read: Attendance[] = new Array(days.length);
+    for (let i = 0; i < days.length; i++) {
+      const d = asObject(days[i]);
+      if (!d) return { problem: `attendance.${i}` };
+      const date = d['date'];
+      if (typeof date !== 'string') return { problem: `attendance.${i}.date` };
+      const list = d['student'];
+      if (!Array.isArray(list)) return { problem: `attendance.${i}.student` };
+      const students: AttReportStudent[] = new Array(list.length);
+      for (let j = 0; j < list.length; j++) {
+        const row = asObject(list[j]);
+        if (!row) return { problem: `attendance.${i}.student.${j}.row` };
+        const id = row['id'];
+        if (id !== undefined && id !== null && !Number.isInteger(id)) return { problem: `attendance.${i}.student.${j}.id` };
+        const texts: string[] = ['', '', '', '', ''];
+        for (let k = 0; k < STUDENT_TEXTS.length; k++) {
+          const v = row[STUDENT_TEXTS[k]];
+          if (v === undefined || v === null) continue;
+          if (typeof v !== 'string') return { problem: `attendance.${i}.student.${j}.${STUDENT_TEXTS[k]}` };
+          texts[k] = v;
+        }
+        students[j] = new AttReportStudent((id as number | null | undefined) ?? 0, ...(texts as [string, string, string, string, string]));
+      }
+      read[i] = new Attendance(date, students);
+    }
+    const total = (key: string) => (o[key] as number | null | undefined) ?? 0;
+    return {
+      model: new AttendanceReportModel(
+        total('total_present'),
+        total('total_absent'),
+        total('total_permission'),
+        total('total_late'),
+        read,
+      ),
+    };
   }
 }

@@ -134,12 +134,13 @@ export class Moderator {
   }
 }
 
+/** A parent's child in a group body; a value the school did not send goes as null. */
 export class Kid {
   constructor(
-    readonly id: string,
+    readonly id: string | null,
     readonly name: string | null,
-    readonly dob: string,
-    readonly class_name: string,
+    readonly dob: string | null,
+    readonly class_name: string | null,
     readonly avatarUrl: string | null = null,
   ) {}
 

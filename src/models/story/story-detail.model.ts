@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../utils/json';
 import { JsonReader, type Read } from './json-reader';
-import { Academic, avatarOf, Classes, Students } from './story.model';
+import { Academic, avatarOf, Classes, Media, Students } from './story.model';
 
 // One post as the detail call sends it; it also fills the draft of an edit.
 
@@ -42,23 +42,12 @@ export class Poster {
 }
 
 /** A picture or document of the detail. */
-export class FileElement {
-  constructor(
-    readonly id = 0,
-    readonly url = '',
-    readonly name = '',
-    readonly mime = '',
-  ) {}
-
+export class FileElement extends Media {
   static read(r: JsonReader): FileElement {
-    return new FileElement(r.int('id', 0), r.text('url', ''), r.text('name', ''), r.text('mime', ''));
+    return new FileElement(...Media.fields(r));
   }
 
-  toJson(): JsonObject {
-    return { id: this.id, url: this.url, name: this.name, mime: this.mime };
-  }
-
-  toString(): string {
+  override toString(): string {
     return `${this.id}, ${this.url}, ${this.name}, ${this.mime}, `;
   }
 }

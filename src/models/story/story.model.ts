@@ -60,8 +60,8 @@ export class Students {
   }
 }
 
-/** A picture (`Resource`) or a document (`File`) of a feed post. */
-abstract class Media {
+/** A picture (`Resource`) or a document (`File`) of a feed post; of a detail (`FileElement`). */
+export abstract class Media {
   constructor(
     readonly id = 0,
     readonly url = '',

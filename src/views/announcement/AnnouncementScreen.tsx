@@ -64,7 +64,7 @@ const AnnouncementScreen = observer(function AnnouncementScreen() {
 });
 
 /** A PDF opens the PDF viewer and anything else the picture viewer; an address that is no web address opens nothing. */
-function AttachmentTile({ resource }: { resource: AnnouncementResource }) {
+const AttachmentTile = observer(function AttachmentTile({ resource }: { resource: AnnouncementResource }) {
   const pdf = resource.mime === 'application/pdf';
   const usable = isWebAddress(resource.url);
   const tile = {
@@ -99,7 +99,7 @@ function AttachmentTile({ resource }: { resource: AnnouncementResource }) {
       </button>
     </span>
   );
-}
+});
 
 /** A bar, a block, a divider, a short bar and three tiles. */
 function AnnouncementShimmer() {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../widgets/ionic-elements';
 import { checkmark } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
@@ -16,7 +17,11 @@ export interface PeriodDialogProps {
 }
 
 /** The four periods of a report, the chosen one ticked; a choice closes the dialog. */
-export function PeriodDialog({ selected, onChoose, onClose }: PeriodDialogProps) {
+export const PeriodDialog = observer(function PeriodDialog({
+  selected,
+  onChoose,
+  onClose,
+}: PeriodDialogProps) {
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -81,7 +86,7 @@ export function PeriodDialog({ selected, onChoose, onClose }: PeriodDialogProps)
       </div>
     </div>
   );
-}
+});
 
 /** A report's top bar: its title and the calendar button that opens the period dialog. */
 export function ReportPeriodBar({

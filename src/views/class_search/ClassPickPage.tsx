@@ -5,8 +5,9 @@ import { observer } from 'mobx-react-lite';
 import type { ClassSearchList } from '../../controllers/class_search/search-class.controller';
 import { AppPage } from '../../route/AppPage';
 import { AppBarWidgets } from '../../widgets/AppBarWidgets';
-import { alpha, danger, onSecondary, onSurface, primary, scaffold } from '../../widgets/colors';
+import { alpha, onSecondary, onSurface, primary, scaffold } from '../../widgets/colors';
 import { CustomTextFormField } from '../../widgets/CustomTextFormField';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { ShimmerWidget } from '../../widgets/ShimmerWidget';
 
@@ -56,13 +57,11 @@ function ClassRowsView<T>({
   onPick,
 }: Omit<ClassPickPageProps<T>, 'title' | 'hint'>) {
   if (list.isLoading) return <ClassShimmer />;
+  if (list.errorMessage) {
+    return <LoadFailed message={list.errorMessage} onRetry={() => void list.load()} minHeight="40vh" />;
+  }
   return (
     <>
-      {list.errorMessage && (
-        <p role="alert" style={{ margin: 0, color: danger, textAlign: 'center' }}>
-          {list.errorMessage}
-        </p>
-      )}
       <ul
         style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: 5 }}
       >

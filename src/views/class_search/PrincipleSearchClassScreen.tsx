@@ -8,7 +8,7 @@ import { ClassPickPage } from './ClassPickPage';
 import { readPrincipleSearchClassArgs } from './class-pick-args';
 
 /** Picks a grade and group, or "All", for the principal's timetable. */
-const PrincipleSearchClassScreen = observer(function PrincipleSearchClassScreen() {
+export const PrincipleSearchClassScreen = observer(function PrincipleSearchClassScreen() {
   const entry = useRouteEntry();
   const [args] = useState(() => readPrincipleSearchClassArgs(entry?.arguments));
   const controller = useController(

@@ -8,7 +8,7 @@ import { ClassPickPage } from './ClassPickPage';
 import { readSearchClassArgs } from './class-pick-args';
 
 /** Picks a class of the selected campus and year, or "All", for the absence list's filter. */
-const SearchClassScreen = observer(function SearchClassScreen() {
+export const SearchClassScreen = observer(function SearchClassScreen() {
   const entry = useRouteEntry();
   const [args] = useState(() => readSearchClassArgs(entry?.arguments));
   const controller = useController(SearchClassController, () => new SearchClassController());

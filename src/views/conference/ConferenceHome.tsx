@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { nav } from '../../route/navigation';
 import { alpha, primary } from '../../widgets/colors';
 import { useScreenWidth } from '../../widgets/ResponsiveWidget';
@@ -8,7 +9,7 @@ import { tr } from '../../widgets/translate';
 export const conferencePictureWidth = (screenWidth: number) => (screenWidth > 780 ? 250 : screenWidth / 3);
 
 /** The teacher home's conference card: it opens the list of conferences. */
-export function ConferenceHome() {
+export const ConferenceHome = observer(function ConferenceHome() {
   const width = conferencePictureWidth(useScreenWidth());
   return (
     <section style={{ marginTop: 14 }}>
@@ -45,4 +46,4 @@ export function ConferenceHome() {
       </button>
     </section>
   );
-}
+});

@@ -56,7 +56,13 @@ const ListConference = observer(function ListConference() {
   );
 });
 
-function ConferenceCard({ conference, index }: { conference: ConferenceModel; index: number }) {
+const ConferenceCard = observer(function ConferenceCard({
+  conference,
+  index,
+}: {
+  conference: ConferenceModel;
+  index: number;
+}) {
   const line = (icon: string, text: string) => (
     <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <SvgAsset assetPath={`assets/home/${icon}`} width={18} color={primary} />
@@ -107,7 +113,7 @@ function ConferenceCard({ conference, index }: { conference: ConferenceModel; in
       </button>
     </span>
   );
-}
+});
 
 /** Ten placeholder cards. */
 function CardConferenceShimmer() {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../widgets/ionic-elements';
 import {
   calendarOutline,
@@ -31,7 +32,11 @@ export interface LandingTabBarProps {
 }
 
 /** The landing's bottom bar: one tab per page, the selected one in the primary colour; arrow keys move. */
-export function LandingTabBar({ tabs, selected, onSelect }: LandingTabBarProps) {
+export const LandingTabBar = observer(function LandingTabBar({
+  tabs,
+  selected,
+  onSelect,
+}: LandingTabBarProps) {
   const refs = useRef<Array<HTMLButtonElement | null>>([]);
   const move = (e: KeyboardEvent, index: number) => {
     const to = tabKeyTarget(e.key, index, tabs.length);
@@ -102,4 +107,4 @@ export function LandingTabBar({ tabs, selected, onSelect }: LandingTabBarProps) 
       </div>
     </nav>
   );
-}
+});

@@ -6,6 +6,7 @@ import { SetLanguage } from '../../constant/set-language';
 import type { HomeController } from '../../controllers/home/home.controller';
 import { openTodaySubjects } from '../../controllers/home/home-state';
 import { noContent } from '../../widgets/feedback/empty-states';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import type { CampusModel } from '../../models/academic/campus.model';
 import { MyFunction } from '../../my-function';
 import { nav } from '../../route/navigation';
@@ -73,7 +74,15 @@ export const TodaySubject = observer(function TodaySubject({ onChanged, controll
           </button>
         }
       />
-      {empty ? (
+      {controller.errorMessage ? (
+        <LoadFailed
+          message={controller.errorMessage}
+          onRetry={() => void controller.retry()}
+          minHeight={120}
+        />
+      ) : controller.isLoading ? (
+        <div style={{ height: 120 }} />
+      ) : empty ? (
         noContent({ height: 120 })
       ) : (
         <ul
@@ -143,7 +152,7 @@ function SubjectCard({ subject, date }: { subject: CampusModel; date: string }) 
   );
 }
 
-function StaffTiles({ onChanged }: { onChanged: () => void }) {
+const StaffTiles = observer(function StaffTiles({ onChanged }: { onChanged: () => void }) {
   return (
     <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, marginTop: 16 }}>
       <Tile
@@ -156,7 +165,7 @@ function StaffTiles({ onChanged }: { onChanged: () => void }) {
       <Tile icon={calendarOutline} label={SetLanguage.holiday} onClick={() => void nav.toNamed('/holiday')} />
     </div>
   );
-}
+});
 
 function Tile({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonButton, IonContent } from '@ionic/react';
 import { AppPage } from '../../route/AppPage';
 import { SetLanguage } from '../../constant/set-language';
@@ -5,7 +6,7 @@ import { nav } from '../../route/navigation';
 import { CENTRED_PAGE } from '../../widgets/centred-page';
 import { useStatusBar, WHITE_BAR } from '../../route/status-bar';
 
-export default function PageNotFound() {
+export const PageNotFound = observer(function PageNotFound() {
   useStatusBar(WHITE_BAR.colour, false);
   return (
     <AppPage>
@@ -27,4 +28,6 @@ export default function PageNotFound() {
       </IonContent>
     </AppPage>
   );
-}
+});
+
+export default PageNotFound;

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../widgets/ionic-elements';
 import {
   calendarOutline,
@@ -27,7 +28,7 @@ export interface PermissionCardProps {
 }
 
 /** One absence request of the list; the decision buttons only while it waits. */
-export function PermissionCard(p: PermissionCardProps) {
+export const PermissionCard = observer(function PermissionCard(p: PermissionCardProps) {
   const info = statusInfo(p.status);
   return (
     <article
@@ -53,9 +54,9 @@ export function PermissionCard(p: PermissionCardProps) {
       {info.decidable && <DecisionButtons onDecide={p.onDecide} />}
     </article>
   );
-}
+});
 
-export function StatusPill({ status }: { status: string }) {
+export const StatusPill = observer(function StatusPill({ status }: { status: string }) {
   const info = statusInfo(status);
   return (
     <span
@@ -64,10 +65,14 @@ export function StatusPill({ status }: { status: string }) {
       style={{ background: statusColor(info), color: onSecondary, height: 30 }}
     >{`  ${t(info.labelKey)}  `}</span>
   );
-}
+});
 
 /** Reject and receive, side by side, equal in width. */
-export function DecisionButtons({ onDecide }: { onDecide: (type: 'approved' | 'rejected') => void }) {
+export const DecisionButtons = observer(function DecisionButtons({
+  onDecide,
+}: {
+  onDecide: (type: 'approved' | 'rejected') => void;
+}) {
   return (
     <div style={{ display: 'flex', gap: 10 }}>
       <button
@@ -88,7 +93,7 @@ export function DecisionButtons({ onDecide }: { onDecide: (type: 'approved' | 'r
       </button>
     </div>
   );
-}
+});
 
 function Line({
   icon,

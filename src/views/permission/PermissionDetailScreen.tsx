@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { IonIcon } from '../../widgets/ionic-elements';
 import { documentOutline, imageOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { SetLanguage } from '../../constant/set-language';
 import { PermissionDetailController } from '../../controllers/permission/permission-detail.controller';
 import { PermissionController } from '../../controllers/permission/permission.controller';
@@ -19,6 +19,7 @@ import { AppCachedNetwordImageWidget } from '../../widgets/AppCachedNetwordImage
 import { CacheImage } from '../../widgets/CacheImage';
 import { primary } from '../../widgets/colors';
 import { noContent } from '../../widgets/feedback/empty-states';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { ShimmerWidget } from '../../widgets/ShimmerWidget';
 import { openViewer } from '../viewers/viewer-pages';
@@ -37,12 +38,23 @@ const PermissionDetailScreen = observer(function PermissionDetailScreen() {
   );
   const detail = controller.permissionDetail;
 
+  // A second tap while a decision runs does nothing.
+  const deciding = useRef(false);
   const decide = async (type: 'approved' | 'rejected') => {
-    if (!detail) return;
-    // A refused or failed decision has said why; the detail stays as it is.
-    if (!(await decisions.actionPermission(detail.id, type))) return;
-    controller.listReload?.();
-    nav.back();
+    if (!detail || deciding.current) return;
+    deciding.current = true;
+    try {
+      if (!(await decisions.actionPermission(detail.id, type))) {
+        // It has said why. The server may have decided all the same (a reply that came too late):
+        // show the request as the server has it now.
+        await controller.reload();
+        return;
+      }
+      controller.listReload?.();
+      nav.back();
+    } finally {
+      deciding.current = false;
+    }
   };
 
   return (
@@ -53,6 +65,8 @@ const PermissionDetailScreen = observer(function PermissionDetailScreen() {
           <div style={{ background: '#fff', borderRadius: 12, margin: 10, padding: 16 }}>
             {controller.isLoading ? (
               <DetailShimmer />
+            ) : controller.errorMessage ? (
+              <LoadFailed message={controller.errorMessage} onRetry={() => void controller.reload()} />
             ) : detail ? (
               <DetailBody detail={detail} khmer={currentLanguage() === 'km'} />
             ) : (
@@ -71,7 +85,13 @@ const PermissionDetailScreen = observer(function PermissionDetailScreen() {
   );
 });
 
-function DetailBody({ detail, khmer }: { detail: PermissionDetailModel; khmer: boolean }) {
+const DetailBody = observer(function DetailBody({
+  detail,
+  khmer,
+}: {
+  detail: PermissionDetailModel;
+  khmer: boolean;
+}) {
   return (
     <div data-testid="permission-detail">
       <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
@@ -124,10 +144,10 @@ function DetailBody({ detail, khmer }: { detail: PermissionDetailModel; khmer: b
       <Row label={SetLanguage.receiveDate} value={detail.approveDate ? shownDate(detail.approveDate) : ''} />
     </div>
   );
-}
+});
 
 /** A PDF opens the PDF viewer, anything else the picture viewer; without a URL it only shows its icon. */
-function DocumentTile({ doc }: { doc: PermissionDocument }) {
+const DocumentTile = observer(function DocumentTile({ doc }: { doc: PermissionDocument }) {
   const pdf = doc.type === 'pdf';
   const style = {
     width: 80,
@@ -176,7 +196,7 @@ function DocumentTile({ doc }: { doc: PermissionDocument }) {
       </button>
     </span>
   );
-}
+});
 
 function Row({ label, value }: { label: string; value: ReactNode }) {
   return (

@@ -7,6 +7,7 @@ import { SetLanguage } from '../../constant/set-language';
 import { PermissionListState } from '../../controllers/permission/permission-list.state';
 import { PermissionController } from '../../controllers/permission/permission.controller';
 import { noContent } from '../../widgets/feedback/empty-states';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { currentLanguage } from '../../localization/i18n';
 import { AppPage } from '../../route/AppPage';
 import { nav } from '../../route/navigation';
@@ -14,7 +15,7 @@ import { useController, useRouteEntry } from '../../route/page-context';
 import { asObject } from '../../utils/json';
 import { AppBarWidgets } from '../../widgets/AppBarWidgets';
 import { CustomCalendar } from '../../widgets/calendar/CustomCalendar';
-import { danger, primary } from '../../widgets/colors';
+import { primary } from '../../widgets/colors';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { PermissionCard } from './PermissionCard';
 import { PermissionShimmer } from './PermissionShimmer';
@@ -77,27 +78,11 @@ const PermissionScreen = observer(function PermissionScreen() {
 const Result = observer(function Result({ state, khmer }: { state: PermissionListState; khmer: boolean }) {
   const c = state.controller;
   if (c.isLoading) return <PermissionShimmer />;
-  if (c.errorMessage) {
-    return (
-      <div
-        role="alert"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 24 }}
-      >
-        <span style={{ color: danger, fontSize: 16, textAlign: 'center' }}>{c.errorMessage}</span>
-        <button
-          type="button"
-          className="ov-btn perm-btn"
-          style={{ marginTop: 10, flex: 'none', padding: '0 24px', background: primary, color: '#fff' }}
-          onClick={() => void state.reload()}
-        >
-          Retry
-        </button>
-      </div>
-    );
-  }
+  if (c.errorMessage) return <LoadFailed message={c.errorMessage} onRetry={() => void state.reload()} />;
   if (c.permissions.length === 0) return <>{noContent({ height: '50vh' })}</>;
   return (
-    <div className="perm-list">
+    // While a decision and its reload run, the list takes no taps (a double tap decides once).
+    <div className="perm-list" inert={state.deciding} aria-busy={state.deciding || undefined}>
       {c.permissions.map((p) => (
         <PermissionCard
           key={p.id}

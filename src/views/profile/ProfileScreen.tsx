@@ -39,7 +39,7 @@ function Frame({ bar, children }: { bar: ReactNode; children: ReactNode }) {
 }
 
 /** The signed-in member: picture, name, phone and e-mail. */
-export function Header() {
+export const Header = observer(function Header() {
   const member = user.loaded ? user.model : null;
   return (
     <section
@@ -66,7 +66,7 @@ export function Header() {
       <p style={{ margin: 0, fontSize: 12, color: primary }}>{member?.email ?? ''}</p>
     </section>
   );
-}
+});
 
 const LanguageValue = observer(function LanguageValue() {
   return <>{languageName(languageController().locale.languageCode)}</>;

@@ -7,8 +7,10 @@ import type { CSSProperties } from 'react';
 import {
   matchItems,
   SeflServiceController,
+  type ListKey,
   type TextField,
 } from '../../controllers/self_service/self-service.controller';
+import type { TitleIdModel } from '../../models/title-id.model';
 import { translate } from '../../localization/i18n';
 import { AppPage } from '../../route/AppPage';
 import { useController } from '../../route/page-context';
@@ -16,6 +18,7 @@ import { AppBarWidgets } from '../../widgets/AppBarWidgets';
 import { alpha, onSurface, primary } from '../../widgets/colors';
 import { CustomMaterialButton } from '../../widgets/CustomMaterialButton';
 import { CustomTextFormField } from '../../widgets/CustomTextFormField';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { SearchDropdown } from '../../widgets/SearchDropdown';
 import { ShimmerWidget } from '../../widgets/ShimmerWidget';
@@ -59,6 +62,84 @@ const TextRow = observer(function TextRow({
   );
 });
 
+interface AddressLevelView {
+  key: ListKey;
+  label: string;
+  hint: string;
+  items: (c: SeflServiceController) => TitleIdModel[];
+  value: (c: SeflServiceController) => TitleIdModel | null;
+  pick: (c: SeflServiceController) => (item: TitleIdModel) => void;
+}
+
+const LEVELS: AddressLevelView[] = [
+  {
+    key: 'countries',
+    label: 'country',
+    hint: 'select_country',
+    items: (c) => c.countries,
+    value: (c) => c.selectedCountry,
+    pick: (c) => c.pickCountry,
+  },
+  {
+    key: 'provinces',
+    label: 'province',
+    hint: 'select_province',
+    items: (c) => c.provinces,
+    value: (c) => c.selectedProvince,
+    pick: (c) => c.pickProvince,
+  },
+  {
+    key: 'districts',
+    label: 'district',
+    hint: 'select_district',
+    items: (c) => c.districts,
+    value: (c) => c.selectedDistrict,
+    pick: (c) => c.pickDistrict,
+  },
+  {
+    key: 'communes',
+    label: 'commune',
+    hint: 'select_commune',
+    items: (c) => c.communes,
+    value: (c) => c.selectedCommune,
+    pick: (c) => c.pickCommune,
+  },
+];
+
+/** One address level: its searchable drop-down, and under it why its list failed, with "Try again". */
+const Level = observer(function Level({
+  controller,
+  level,
+  searchHint,
+}: {
+  controller: SeflServiceController;
+  level: AddressLevelView;
+  searchHint: string;
+}) {
+  const failure = controller.listErrors[level.key];
+  return (
+    <div>
+      <SearchDropdown
+        label={translate(level.label)}
+        hint={translate(level.hint)}
+        items={level.items(controller)}
+        value={level.value(controller)}
+        onChange={controller.isEditing ? level.pick(controller) : undefined}
+        filter={matchItems}
+        searchHint={searchHint}
+      />
+      {failure && (
+        <LoadFailed
+          message={failure}
+          onRetry={() => void controller.retryList(level.key)}
+          minHeight={0}
+          style={{ padding: '8px 0 0' }}
+        />
+      )}
+    </div>
+  );
+});
+
 function SelfServiceShimmer() {
   return (
     <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column', gap: 30, padding: 16 }}>
@@ -90,42 +171,9 @@ const SelfServiceScreen = observer(function SelfServiceScreen() {
               {TOP_ROWS.map(([field, label]) => (
                 <TextRow key={field} controller={c} field={field} label={label} />
               ))}
-              <SearchDropdown
-                label={translate('country')}
-                hint={translate('select_country')}
-                items={c.countries}
-                value={c.selectedCountry}
-                onChange={editing ? c.pickCountry : undefined}
-                filter={matchItems}
-                searchHint={search}
-              />
-              <SearchDropdown
-                label={translate('province')}
-                hint={translate('select_province')}
-                items={c.provinces}
-                value={c.selectedProvince}
-                onChange={editing ? c.pickProvince : undefined}
-                filter={matchItems}
-                searchHint={search}
-              />
-              <SearchDropdown
-                label={translate('district')}
-                hint={translate('select_district')}
-                items={c.districts}
-                value={c.selectedDistrict}
-                onChange={editing ? c.pickDistrict : undefined}
-                filter={matchItems}
-                searchHint={search}
-              />
-              <SearchDropdown
-                label={translate('commune')}
-                hint={translate('select_commune')}
-                items={c.communes}
-                value={c.selectedCommune}
-                onChange={editing ? c.pickCommune : undefined}
-                filter={matchItems}
-                searchHint={search}
-              />
+              {LEVELS.map((level) => (
+                <Level key={level.key} controller={c} level={level} searchHint={search} />
+              ))}
               {BOTTOM_ROWS.map(([field, label]) => (
                 <TextRow key={field} controller={c} field={field} label={label} />
               ))}
@@ -136,6 +184,8 @@ const SelfServiceScreen = observer(function SelfServiceScreen() {
           <CustomMaterialButton
             title={translate(editing ? 'save' : 'change')}
             onPressed={c.onButton}
+            // Not before the details are shown.
+            disabled={c.isLoading}
             constraints={{ minHeight: 45, maxHeight: 45 }}
           />
         </IonFooter>

@@ -99,7 +99,13 @@ const StudentDetailScreen = observer(function StudentDetailScreen() {
   );
 });
 
-function ReportCard({ section, onDetail }: { section: ReportModel; onDetail: () => void }) {
+const ReportCard = observer(function ReportCard({
+  section,
+  onDetail,
+}: {
+  section: ReportModel;
+  onDetail: () => void;
+}) {
   return (
     <section
       aria-label={tr(section.title)}
@@ -123,9 +129,9 @@ function ReportCard({ section, onDetail }: { section: ReportModel; onDetail: () 
       </div>
     </section>
   );
-}
+});
 
-function CardItem({ value }: { value: ReportValue }) {
+const CardItem = observer(function CardItem({ value }: { value: ReportValue }) {
   return (
     <div
       data-testid="card-item"
@@ -147,6 +153,6 @@ function CardItem({ value }: { value: ReportValue }) {
       <span style={{ fontSize: 28, fontWeight: 600, color: recordColour(value.color) }}>{value.value}</span>
     </div>
   );
-}
+});
 
 export default StudentDetailScreen;

@@ -13,6 +13,7 @@ import {
   type OnSuccess,
 } from '../../controllers/attendance/student-attendance.controller';
 import { noContent } from '../../widgets/feedback/empty-states';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { SHEET_DONE } from '../../models/subject/subject-detail.model';
 import type { StudentModel } from '../../models/attendance/student.model';
 import { lenientId } from '../../models/subject/subject.model';
@@ -170,6 +171,11 @@ const StudentList = observer(function StudentList({ controller, readOnly, onRema
     };
   }, [more]);
   if (controller.isLoading) return <StudentItemShimmer />;
+  if (controller.errorMessage) {
+    return (
+      <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} minHeight={200} />
+    );
+  }
   if (students.length === 0) return <>{noContent({ height: 200 })}</>;
   return (
     <div role="list" aria-label={SetLanguage.studentAttendance}>

@@ -21,6 +21,7 @@ import { AppBarWidgets } from '../../widgets/AppBarWidgets';
 import { AppButtonWidget } from '../../widgets/AppButtonWidget';
 import { alpha, materialGrey, onSurface, primary } from '../../widgets/colors';
 import { ResponsiveWidget, useScreenWidth } from '../../widgets/ResponsiveWidget';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { ShowAlert } from '../../widgets/feedback/ShowAlert';
 import { SvgAsset } from '../../widgets/SvgAsset';
 import {
@@ -181,20 +182,27 @@ const SummaryCard = observer(function SummaryCard({
           <span>{lesson.shortDate}</span>
         </div>
       </div>
-      <div className="cd-buttons">
-        <AppButtonWidget title={action.title} color={action.color} onPressed={onAction} />
-        <AppButtonWidget title={SetLanguage.history} onPressed={onHistory} />
-      </div>
-      <div className="cd-counts">
-        {counts.map((c) => (
-          <div key={c.key} className="cd-count">
-            <span className="cd-count__title">{t(c.key)}</span>
-            <span className="cd-count__number" style={{ color: c.color }} data-testid={`count-${c.key}`}>
-              {String(c.value)}
-            </span>
+      {detail.errorMessage ? (
+        // Without the summary the app cannot tell whether a sheet exists: no button to make one.
+        <LoadFailed message={detail.errorMessage} onRetry={() => void detail.retry()} minHeight={0} />
+      ) : (
+        <>
+          <div className="cd-buttons">
+            <AppButtonWidget title={action.title} color={action.color} onPressed={onAction} />
+            <AppButtonWidget title={SetLanguage.history} onPressed={onHistory} />
           </div>
-        ))}
-      </div>
+          <div className="cd-counts">
+            {counts.map((c) => (
+              <div key={c.key} className="cd-count">
+                <span className="cd-count__title">{t(c.key)}</span>
+                <span className="cd-count__number" style={{ color: c.color }} data-testid={`count-${c.key}`}>
+                  {String(c.value)}
+                </span>
+              </div>
+            ))}
+          </div>
+        </>
+      )}
     </section>
   );
 });

@@ -116,7 +116,7 @@ const HistoryBody = observer(function HistoryBody({ controller, onOpen }: Histor
 });
 
 /** Three placeholder rows while the drafts load. */
-export function ListAttendanceHistoryShimmer() {
+export const ListAttendanceHistoryShimmer = observer(function ListAttendanceHistoryShimmer() {
   return (
     <div role="status" aria-busy="true" aria-label={t('loading')}>
       {[0, 1, 2].map((i) => (
@@ -130,6 +130,6 @@ export function ListAttendanceHistoryShimmer() {
       ))}
     </div>
   );
-}
+});
 
 export default ListSubjectHistory;

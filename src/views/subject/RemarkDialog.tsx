@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { SetLanguage } from '../../constant/set-language';
 import { customSnackbar } from '../../helper/feedback';
@@ -15,7 +16,7 @@ export interface RemarkDialogProps {
 const FOCUSABLE = 'button:not([disabled]), textarea, input';
 
 /** The reason for one student: confirmed, it becomes the student's reason. */
-export function RemarkDialog({ student, onClose }: RemarkDialogProps) {
+export const RemarkDialog = observer(function RemarkDialog({ student, onClose }: RemarkDialogProps) {
   // What was typed in this student's dialog before, not the reason stored on the server.
   const [text, setText] = useState(() => student.remarkDraft.trim());
   const titleId = useId();
@@ -94,4 +95,4 @@ export function RemarkDialog({ student, onClose }: RemarkDialogProps) {
       </div>
     </div>
   );
-}
+});

@@ -109,7 +109,7 @@ const StatusChoice = observer(function StatusChoice({ option, title, student, re
 });
 
 /** The placeholder row while the sheet loads. */
-export function StudentItemShimmer() {
+export const StudentItemShimmer = observer(function StudentItemShimmer() {
   return (
     <div className="att-row" aria-busy="true" aria-label={t('loading')} role="status">
       <div className="att-row__head">
@@ -126,4 +126,4 @@ export function StudentItemShimmer() {
       </div>
     </div>
   );
-}
+});

@@ -12,6 +12,7 @@ import { nav } from '../../route/navigation';
 import { useController, useRouteEntry } from '../../route/page-context';
 import { logDebug } from '../../utils/log';
 import { AppBarWidgets } from '../../widgets/AppBarWidgets';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { ProgressRing } from '../../widgets/ProgressRing';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { classDetailArguments, readSubjectsArgs, shortDayAndDate } from './lesson-args';
@@ -55,6 +56,9 @@ const SubjectBody = observer(function SubjectBody({ controller }: { controller: 
         <ProgressRing size={36} stroke={4} label={t('loading')} />
       </div>
     );
+  }
+  if (controller.failure) {
+    return <LoadFailed message={controller.failure} onRetry={() => void controller.retry()} />;
   }
   if (controller.subjects.length === 0) {
     return <div className="sub-center">{t('no_data_found')}</div>;

@@ -10,6 +10,7 @@ import { nav } from '../../route/navigation';
 import { useController, useRouteEntry } from '../../route/page-context';
 import { AppBarWidgets } from '../../widgets/AppBarWidgets';
 import { CacheImage } from '../../widgets/CacheImage';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import './subject.css';
 
@@ -36,11 +37,15 @@ const TodaySubjectScreen = observer(function TodaySubjectScreen() {
       <ResponsiveWidget>
         <AppBarWidgets title={SetLanguage.mySubjects} />
         <IonContent className="sub-content">
-          <div className="sub-list">
-            {controller.subjects.map((subject, i) => (
-              <SubjectBlock key={`${subject.id}|${i}`} subject={subject} date={date} />
-            ))}
-          </div>
+          {controller.errorMessage ? (
+            <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} />
+          ) : (
+            <div className="sub-list">
+              {controller.subjects.map((subject, i) => (
+                <SubjectBlock key={`${subject.id}|${i}`} subject={subject} date={date} />
+              ))}
+            </div>
+          )}
         </IonContent>
       </ResponsiveWidget>
     </AppPage>

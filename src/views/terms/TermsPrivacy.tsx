@@ -10,6 +10,7 @@ import { externalLink } from '../../utils/safe-html';
 import { logDebug } from '../../utils/log';
 import { AppBarWidgets } from '../../widgets/AppBarWidgets';
 import { HtmlPage } from '../../widgets/HtmlPage';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 
 /** Links leave the app: the system opens them, never this web view. */
@@ -39,6 +40,9 @@ const TermsPrivacy = observer(function TermsPrivacy() {
       <ResponsiveWidget>
         <AppBarWidgets title={type === 'policy' ? t('terms_of_service_n_policy') : t('help_center')} />
         <IonContent>
+          {controller.errorMessage && (
+            <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} />
+          )}
           {html && (
             <HtmlPage
               html={html}

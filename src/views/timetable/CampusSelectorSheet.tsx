@@ -27,7 +27,14 @@ export const CampusSelectorSheet = observer(function CampusSelectorSheet({
           return (
             <label
               key={`${campus.id}-${i}`}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 0', minHeight: 44, boxSizing: 'border-box' }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                padding: '10px 0',
+                minHeight: 44,
+                boxSizing: 'border-box',
+              }}
             >
               <input
                 type="checkbox"

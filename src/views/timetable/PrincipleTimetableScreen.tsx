@@ -12,6 +12,7 @@ import { useController } from '../../route/page-context';
 import { CustomCalendar } from '../../widgets/calendar/CustomCalendar';
 import { primary } from '../../widgets/colors';
 import { noContent } from '../../widgets/feedback/empty-states';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { Campus } from '../home/campus/Campus';
 import { TodaySubjectShimmer } from './TodaySubjectItem';
 import './timetable.css';
@@ -63,6 +64,11 @@ export const PrincipleTimetableScreen = observer(function PrincipleTimetableScre
 
 const Schedule = observer(function Schedule({ controller }: { controller: PrincipleTimeTableController }) {
   if (controller.isLoading) return <TodaySubjectShimmer />;
+  if (controller.errorMessage) {
+    return (
+      <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} minHeight={240} />
+    );
+  }
   if (controller.timetableList.length === 0) return <>{noContent({ height: 240 })}</>;
   return (
     <div className="tt-list">
@@ -73,7 +79,11 @@ const Schedule = observer(function Schedule({ controller }: { controller: Princi
   );
 });
 
-function TimetableCardScreen({ lesson }: { lesson: PrincipleTimeTableModel }) {
+const TimetableCardScreen = observer(function TimetableCardScreen({
+  lesson,
+}: {
+  lesson: PrincipleTimeTableModel;
+}) {
   return (
     <article
       className="tt-card"
@@ -95,4 +105,4 @@ function TimetableCardScreen({ lesson }: { lesson: PrincipleTimeTableModel }) {
       </span>
     </article>
   );
-}
+});

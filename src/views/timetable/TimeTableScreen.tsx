@@ -14,6 +14,7 @@ import { useController } from '../../route/page-context';
 import { CustomCalendar } from '../../widgets/calendar/CustomCalendar';
 import { onSecondary, primary } from '../../widgets/colors';
 import { noContent } from '../../widgets/feedback/empty-states';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { popBtnSheet } from '../../widgets/feedback/sheet';
 import { TabPageFrame } from '../story/TabPageFrame';
 import { CampusSelectorSheet } from './CampusSelectorSheet';
@@ -94,6 +95,11 @@ const TeacherTimetable = observer(function TeacherTimetable() {
 
 const Lessons = observer(function Lessons({ controller }: { controller: TimetableController }) {
   if (controller.isLoading) return <TodaySubjectShimmer />;
+  if (controller.errorMessage) {
+    return (
+      <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} minHeight={240} />
+    );
+  }
   if (controller.timetableList.length === 0) return <>{noContent({ height: 240 })}</>;
   return (
     <div className="tt-list">

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../widgets/ionic-elements';
 import { homeOutline, locationOutline, peopleOutline, schoolOutline } from 'ionicons/icons';
 import { SetLanguage } from '../../constant/set-language';
@@ -7,7 +8,11 @@ import { primary } from '../../widgets/colors';
 import { ShimmerWidget } from '../../widgets/ShimmerWidget';
 
 /** One campus block of the teacher's day: its name, then its lessons. */
-export function TodaySubjectItem({ timetable }: { timetable: TimetableModel }) {
+export const TodaySubjectItem = observer(function TodaySubjectItem({
+  timetable,
+}: {
+  timetable: TimetableModel;
+}) {
   return (
     <section aria-label={timetable.campusName} className="tt-block">
       <h2 className="tt-campus">{timetable.campusName}</h2>
@@ -29,7 +34,7 @@ export function TodaySubjectItem({ timetable }: { timetable: TimetableModel }) {
       ))}
     </section>
   );
-}
+});
 
 function Row({ icon, text }: { icon: string; text: string }) {
   return (

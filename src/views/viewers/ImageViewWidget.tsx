@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../widgets/ionic-elements';
 import { arrowBack, arrowForward, close, downloadOutline, shareSocial } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -11,7 +12,13 @@ import type { GalleryPicture } from './viewer-pages';
 const zoomArea = { width: '100%', height: '100%' } as const;
 
 /** A post's pictures, swiped sideways; download and share act on the picture shown. */
-export function ImageViewWidget({ pictures, index }: { pictures: GalleryPicture[]; index: number }) {
+export const ImageViewWidget = observer(function ImageViewWidget({
+  pictures,
+  index,
+}: {
+  pictures: GalleryPicture[];
+  index: number;
+}) {
   const [indexPage, setIndexPage] = useState(index);
   const strip = useRef<HTMLDivElement>(null);
   const started = useRef(false);
@@ -106,4 +113,4 @@ export function ImageViewWidget({ pictures, index }: { pictures: GalleryPicture[
       )}
     </div>
   );
-}
+});

@@ -1,8 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ViewerFile } from '../../controllers/media/viewer-file';
 import { t } from '../../localization/i18n';
 import { logError } from '../../utils/log';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { ProgressRing } from '../../widgets/ProgressRing';
 import type { PDFDocumentProxy } from './pdf-document';
+import { usePinchZoom } from './pinch-zoom';
+import { isNetworkPath } from './viewer-pages';
 
 interface Opened {
   doc: PDFDocumentProxy;
@@ -10,23 +15,47 @@ interface Opened {
   ratio: number;
 }
 
+/** The most pixels one page's canvas holds, whatever the zoom (memory on small phones). */
+const MAX_CANVAS_PIXELS = 16_000_000;
+
 /**
  * A PDF drawn page by page on canvases: the first page shows without waiting for the rest,
- * pages are drawn as they come near the view and far ones give their canvas back.
+ * pages are drawn as they come near the view and far ones give their canvas back. A file from
+ * the network is read within the request time limit; one that does not come says why, with
+ * "Try again". A pinch or a double tap zooms the pages, never the screen around them.
  */
-export function PdfView({ src, background = '#f5f5f5' }: { src: string; background?: string }) {
+export const PdfView = observer(function PdfView({
+  src,
+  network,
+  background = '#f5f5f5',
+}: {
+  src: string;
+  /** Read over the network (within the time limit); else a file on the device. By the address when not given. */
+  network?: boolean;
+  background?: string;
+}) {
+  const overNetwork = network ?? isNetworkPath(src);
+  const file = useMemo(() => (overNetwork ? new ViewerFile(src) : null), [overNetwork, src]);
   const [opened, setOpened] = useState<Opened | null>(null);
-  const [failed, setFailed] = useState(false);
-  const scroller = useRef<HTMLDivElement>(null);
+  const [failure, setFailure] = useState('');
+  const [attempt, setAttempt] = useState(0);
+  const zoom = usePinchZoom();
 
   useEffect(() => {
+    if (file) void file.load();
+    return () => file?.dispose();
+  }, [file, attempt]);
+
+  const bytes = file?.bytes ?? null;
+  useEffect(() => {
+    if (file && !bytes) return;
     let live = true;
     let destroy = () => {};
     setOpened(null);
-    setFailed(false);
+    setFailure('');
     import('./pdf-document')
       .then(async ({ openPdf }) => {
-        const task = openPdf(src);
+        const task = openPdf(bytes ? { data: bytes } : { url: src });
         destroy = task.destroy;
         const doc = await task.promise;
         const first = await doc.getPage(1);
@@ -35,18 +64,19 @@ export function PdfView({ src, background = '#f5f5f5' }: { src: string; backgrou
       })
       .catch((error: unknown) => {
         logError(`PDF not opened: ${error instanceof Error ? error.name : 'error'}`);
-        if (live) setFailed(true);
+        if (live) setFailure(t('file_unreadable'));
       });
     return () => {
       live = false;
       destroy();
     };
-  }, [src]);
+  }, [file, bytes, src, attempt]);
 
-  if (failed) {
+  const message = file?.state === 'failed' ? file.message : failure;
+  if (message) {
     return (
-      <div className="vw-center" role="alert" style={{ background }}>
-        {t('something_went_wrong')}
+      <div className="vw-center" style={{ background }}>
+        <LoadFailed message={message} onRetry={() => setAttempt((n) => n + 1)} minHeight={0} />
       </div>
     );
   }
@@ -59,29 +89,41 @@ export function PdfView({ src, background = '#f5f5f5' }: { src: string; backgrou
   }
   return (
     <div
-      ref={scroller}
+      ref={zoom.scrollerRef}
       className="vw-pdf"
       data-testid="pdf-view"
       data-pages={opened.doc.numPages}
+      data-zoom={zoom.level.toFixed(2)}
       style={{ background }}
     >
-      {Array.from({ length: opened.doc.numPages }, (_, i) => (
-        <PdfPage key={i} doc={opened.doc} number={i + 1} ratio={opened.ratio} root={scroller} />
-      ))}
+      <div ref={zoom.contentRef} className="vw-pdf-pages" style={{ width: `${zoom.level * 100}%` }}>
+        {Array.from({ length: opened.doc.numPages }, (_, i) => (
+          <PdfPage
+            key={i}
+            doc={opened.doc}
+            number={i + 1}
+            ratio={opened.ratio}
+            root={zoom.scroller}
+            zoom={zoom.level}
+          />
+        ))}
+      </div>
     </div>
   );
-}
+});
 
-function PdfPage({
+const PdfPage = observer(function PdfPage({
   doc,
   number,
   ratio,
   root,
+  zoom,
 }: {
   doc: PDFDocumentProxy;
   number: number;
   ratio: number;
   root: React.RefObject<HTMLDivElement | null>;
+  zoom: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(number === 1);
@@ -92,7 +134,7 @@ function PdfPage({
     // Drawn within about a screen of the view; released beyond it.
     const io = new IntersectionObserver(([e]) => setNear(e.isIntersecting), {
       root: root.current,
-      rootMargin: '100% 0px',
+      rootMargin: '100% 100%',
     });
     io.observe(el);
     return () => io.disconnect();
@@ -106,14 +148,15 @@ function PdfPage({
       aria-label={`${t('pdf_page')} ${number}`}
       style={{ width: 'calc(100% - 16px)', aspectRatio: `1 / ${ratio}` }}
     >
-      {near && <PageCanvas doc={doc} number={number} />}
+      {/* Drawn again at the new size once a zoom ends. */}
+      {near && <PageCanvas key={zoom} doc={doc} number={number} />}
     </div>
   );
-}
+});
 
 function PageCanvas({ doc, number }: { doc: PDFDocumentProxy; number: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = canvas.current;
     if (!el) return;
     let cancel = () => {};
@@ -122,7 +165,10 @@ function PageCanvas({ doc, number }: { doc: PDFDocumentProxy; number: number }) 
       if (!live) return;
       const width = el.parentElement?.clientWidth || 360;
       const base = page.getViewport({ scale: 1 });
-      const viewport = page.getViewport({ scale: (width / base.width) * (window.devicePixelRatio || 1) });
+      let scale = (width / base.width) * (window.devicePixelRatio || 1);
+      const pixels = base.width * base.height * scale * scale;
+      if (pixels > MAX_CANVAS_PIXELS) scale *= Math.sqrt(MAX_CANVAS_PIXELS / pixels);
+      const viewport = page.getViewport({ scale });
       el.width = Math.floor(viewport.width);
       el.height = Math.floor(viewport.height);
       const task = page.render({ canvas: el, viewport });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { t } from '../../localization/i18n';
 import { platform } from '../../platform';
@@ -9,7 +10,7 @@ import { ViewerBar } from './ViewerBar';
 import { isNetworkPath } from './viewer-pages';
 
 /** A PDF with download and share; a path that is no web address is a file on the device. */
-export function PdfViewerScreen({ path }: { path: string }) {
+export const PdfViewerScreen = observer(function PdfViewerScreen({ path }: { path: string }) {
   const network = isNetworkPath(path);
   const src = useMemo(() => (network ? path.trim() : platform().files.viewUrl(path)), [network, path]);
   return (
@@ -20,11 +21,11 @@ export function PdfViewerScreen({ path }: { path: string }) {
           onDownload={() => void MediaActions.download('', path)}
           onShare={() => void MediaActions.share('', path)}
         />
-        <PdfView src={src} background="#fff" />
+        <PdfView src={src} network={network} background="#fff" />
       </div>
     </ResponsiveWidget>
   );
-}
+});
 
 /** A bare PDF from the network, under a plain "PDF" bar. */
 export function PdfFileViewer({ url }: { url: string }) {
@@ -32,7 +33,7 @@ export function PdfFileViewer({ url }: { url: string }) {
     <ResponsiveWidget>
       <div className="vw-white" data-testid="pdf-file-viewer" style={{ background: '#f5f5f5' }}>
         <AppBarWidgets title="PDF" />
-        <PdfView src={url} />
+        <PdfView src={url} network={isNetworkPath(url)} />
       </div>
     </ResponsiveWidget>
   );

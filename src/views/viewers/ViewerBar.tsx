@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../widgets/ionic-elements';
 import { arrowBack, downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { nav } from '../../route/navigation';
@@ -5,7 +6,7 @@ import { primary } from '../../widgets/colors';
 import { tr } from '../../widgets/translate';
 
 /** The top bar of the single-picture and PDF viewers: back, title, download, share. */
-export function ViewerBar({
+export const ViewerBar = observer(function ViewerBar({
   title,
   onDownload,
   onShare,
@@ -46,4 +47,4 @@ export function ViewerBar({
       </button>
     </div>
   );
-}
+});

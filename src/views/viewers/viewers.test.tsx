@@ -12,6 +12,14 @@ import { isNetworkPath, openViewer, viewerStore } from './viewer-pages';
 vi.mock('./pdf-document', () => ({
   openPdf: () => ({ promise: new Promise(() => {}), destroy: () => {} }),
 }));
+// Network files stay loading: these tests look at what the viewers are made of.
+vi.mock('../../services/media/viewer-file.service', () => ({
+  ViewerFileService: class {
+    fetch() {
+      return new Promise(() => {});
+    }
+  },
+}));
 
 setupIonicReact({ mode: 'md' });
 let device: ReturnType<typeof fakePlatform>;

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../ionic-elements';
 import { format, isSameDay, isSameMonth } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
@@ -24,7 +25,7 @@ export interface CustomCalendarProps {
 const SWIPE_PX = 40;
 
 /** One week at a time, Sunday first; arrows or a sideways swipe move one week, a tap selects a day. */
-export function CustomCalendar({
+export const CustomCalendar = observer(function CustomCalendar({
   onDaySelected,
   focusedDay,
   selectedDay,
@@ -121,4 +122,4 @@ export function CustomCalendar({
       </div>
     </div>
   );
-}
+});

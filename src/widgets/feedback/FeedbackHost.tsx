@@ -127,7 +127,7 @@ function ModalFrame({ entry, z, isTop }: { entry: ModalEntry; z: number; isTop: 
 }
 
 /** A snackbar or toast: swiped sideways (or off its edge) it goes. */
-function NoticeFrame({ entry }: { entry: NoticeEntry }) {
+const NoticeFrame = observer(function NoticeFrame({ entry }: { entry: NoticeEntry }) {
   const start = useRef<{ x: number; y: number } | null>(null);
   const [offset, setOffset] = useState({ x: 0, y: 0 });
   const edge = entry.placement === 'top' ? -1 : 1;
@@ -163,4 +163,4 @@ function NoticeFrame({ entry }: { entry: NoticeEntry }) {
       {noticeView(entry)}
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { danger, primary } from '../colors';
 import { tr } from '../translate';
@@ -9,12 +10,26 @@ export interface LoadFailedProps {
   minHeight?: CSSProperties['minHeight'];
   /** The message in the error colour (under rows already shown). */
   alert?: boolean;
+  /** 'dark' on the black viewers. */
+  tone?: 'light' | 'dark';
+  style?: CSSProperties;
 }
 
-/** In place of what could not be loaded: why, and "Try again". */
-export function LoadFailed({ message, onRetry, minHeight = '60vh', alert = false }: LoadFailedProps) {
+/**
+ * In place of what could not be loaded: why (the failure's translated message), and "Try
+ * again", which runs the load once more.
+ */
+export const LoadFailed = observer(function LoadFailed({
+  message,
+  onRetry,
+  minHeight = '60vh',
+  alert = false,
+  tone = 'light',
+  style,
+}: LoadFailedProps) {
   return (
     <div
+      data-testid="load-failed"
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -24,9 +39,13 @@ export function LoadFailed({ message, onRetry, minHeight = '60vh', alert = false
         minHeight,
         padding: 16,
         textAlign: 'center',
+        ...style,
       }}
     >
-      <p role="alert" style={{ margin: 0, color: alert ? danger : undefined }}>
+      <p
+        role="alert"
+        style={{ margin: 0, color: alert ? danger : tone === 'dark' ? '#fff' : undefined, lineHeight: 1.4 }}
+      >
         {message}
       </p>
       <button
@@ -46,4 +65,4 @@ export function LoadFailed({ message, onRetry, minHeight = '60vh', alert = false
       </button>
     </div>
   );
-}
+});

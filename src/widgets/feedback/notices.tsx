@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { FeedbackColour, NoticeEntry } from '../../helper/feedback';
 import type { SnackBarStatus } from '../../utils/enums';
@@ -18,7 +19,7 @@ export interface SnackbarWidgetProps {
 }
 
 /** The red message box of `customSnackbar`, with a cross that closes it. */
-export function SnackbarWidget({ message, onClose }: SnackbarWidgetProps) {
+export const SnackbarWidget = observer(function SnackbarWidget({ message, onClose }: SnackbarWidgetProps) {
   return (
     <div
       role="alert"
@@ -49,7 +50,7 @@ export function SnackbarWidget({ message, onClose }: SnackbarWidgetProps) {
       <span style={{ fontSize: 14, lineHeight: 1.35, overflowWrap: 'anywhere' }}>{message}</span>
     </div>
   );
-}
+});
 
 /** The titled message of `rawSnackbar`, `handleError` and `handleSuccess`. */
 export function NoticeBox({

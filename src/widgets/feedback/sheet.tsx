@@ -12,9 +12,16 @@ let seq = 0;
  * back gesture closes it, and so does `nav.back()` (what pick handlers call). Returns at once.
  */
 export function popBtnSheet(content: SheetContent, { label }: { label?: string } = {}): void {
+  void showSheet(content, { label });
+}
+
+/** `popBtnSheet` for callers that wait: settles once the sheet is closed. */
+export function showSheet(content: SheetContent, { label }: { label?: string } = {}): Promise<void> {
   const contentId = ++seq;
   contents.set(contentId, content);
-  void openSheet({ contentId, label }).then(() => contents.delete(contentId));
+  return openSheet({ contentId, label }).then(() => {
+    contents.delete(contentId);
+  });
 }
 
 /** The view of an open sheet. */

@@ -15,6 +15,8 @@ export interface BuildChatTileProps {
   className?: string;
   isSharing?: boolean;
   sent?: boolean;
+  /** The send to this room runs: the button does nothing meanwhile. */
+  sending?: boolean;
   onSend?: () => void;
 }
 
@@ -92,13 +94,18 @@ export function BuildChatTileWidget(p: BuildChatTileProps) {
             type="button"
             className="ov-btn"
             disabled={p.sent}
+            aria-busy={p.sending || undefined}
             onClick={(e) => {
               e.stopPropagation();
-              if (!p.sent) p.onSend?.();
+              if (!p.sent && !p.sending) p.onSend?.();
             }}
             style={{
               background: p.sent ? 'var(--ov-fill-background, #eee)' : primary,
               color: p.sent ? primary : onSecondary,
+              minWidth: 64,
+              minHeight: 44,
+              padding: '0 12px',
+              borderRadius: 8,
             }}
           >
             {p.sent ? tr('done') : tr('send')}

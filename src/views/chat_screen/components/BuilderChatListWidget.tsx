@@ -13,7 +13,8 @@ export interface BuilderChatListProps {
   /** The page's scrolling element; only the rows in view are drawn. */
   scrollParent: HTMLElement | null;
   isSharing?: boolean;
-  sentRows?: readonly number[];
+  /** While sharing: whether the room got the item already, or is getting it now. */
+  markOf?: (room: AllChatModel) => 'sent' | 'sending' | null;
   onSend?: (room: AllChatModel, index: number) => void;
 }
 
@@ -28,7 +29,7 @@ export function BuilderChatListWidget({
   onOpen,
   scrollParent,
   isSharing,
-  sentRows,
+  markOf,
   onSend,
 }: BuilderChatListProps) {
   if (!scrollParent) return null;
@@ -77,7 +78,8 @@ export function BuilderChatListWidget({
               kidName={isPrivate ? kidName(row.kids) : ''}
               className={isPrivate ? (row.classModel?.name ?? '') : ''}
               isSharing={isSharing}
-              sent={sentRows?.includes(index)}
+              sent={markOf?.(row) === 'sent'}
+              sending={markOf?.(row) === 'sending'}
               onSend={() => onSend?.(row, index)}
               onTap={() => onOpen(row.id ?? '', row)}
             />

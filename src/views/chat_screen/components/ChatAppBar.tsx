@@ -77,12 +77,7 @@ export const ChatAppBar = observer(function ChatAppBar({ c }: { c: Conversation 
         minHeight: 56,
       }}
     >
-      <button
-        type="button"
-        className="ov-icon-btn"
-        aria-label={tr('back')}
-        onClick={() => nav.back(true)}
-      >
+      <button type="button" className="ov-icon-btn" aria-label={tr('back')} onClick={() => nav.back(true)}>
         <IonIcon icon={arrowBack} style={{ color: '#fff', fontSize: 24 }} />
       </button>
       <div
@@ -93,12 +88,7 @@ export const ChatAppBar = observer(function ChatAppBar({ c }: { c: Conversation 
         {name}
       </div>
       {c.isGroup && (
-        <button
-          type="button"
-          className="ov-icon-btn"
-          aria-label={tr('group_info')}
-          onClick={info}
-        >
+        <button type="button" className="ov-icon-btn" aria-label={tr('group_info')} onClick={info}>
           <IonIcon icon={informationCircleOutline} style={{ color: '#fff', fontSize: 24 }} />
         </button>
       )}

@@ -13,7 +13,8 @@ export function ChatAppbarWidget({
 }) {
   let subtitle = '';
   if (relationship) subtitle = relationship + (relationship && kidName ? ' • ' : '') + kidName;
-  else if (memberCount !== null && memberCount > 0) subtitle = translate('members_count', { count: memberCount });
+  else if (memberCount !== null && memberCount > 0)
+    subtitle = translate('members_count', { count: memberCount });
   return (
     <div style={{ minWidth: 0, color: '#fff' }}>
       <div className="ov-ellipsis" style={{ fontSize: 18, fontWeight: 500 }}>

@@ -35,12 +35,21 @@ export const MessageList = observer(function MessageList({ c }: { c: Conversatio
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!scroller) return;
-    const onScroll = () => {
+    // Read once a frame, when the layout is done anyway, however many scroll events came.
+    let frame = 0;
+    const report = () => {
+      frame = 0;
       const max = scroller.scrollHeight - scroller.clientHeight;
       group.onScroll(max - scroller.scrollTop, max);
     };
+    const onScroll = () => {
+      if (!frame) frame = requestAnimationFrame(report);
+    };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScroll);
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, [scroller, group]);
   if (c.loadProblem !== null) return <LoadFailed message={c.loadProblem} onRetry={c.retry} />;
   if (group.isLoadingHistory) return <div style={{ margin: 'auto' }}>{loadingIndicator()}</div>;

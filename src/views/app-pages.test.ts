@@ -1,17 +1,7 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { cleanup, render, screen } from '@testing-library/react';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { changeLocale } from '../localization/i18n';
-import { en } from '../localization/en';
-import { km } from '../localization/km';
-import { PageContext } from '../route/page-context';
-import type { RouteEntry } from '../route/navigation';
-import { appPages, comingSoon } from './app-pages';
-import RoutePlaceholder, { placeholderTitles } from './page_not_found/RoutePlaceholder';
-
-setupIonicReact({ mode: 'md' });
+import { describe, expect, it } from 'vitest';
+import { appPages } from './app-pages';
 
 const SRC = join(__dirname, '..');
 
@@ -141,51 +131,4 @@ describe('the route table', () => {
     );
     expect(used.filter((u) => !table.has(u.route)).map((u) => `${u.route} (${u.file})`)).toEqual([]);
   });
-
-  it('gives every page still to come a title in both languages', () => {
-    const waiting = appPages.filter((p) => p.screen === comingSoon).map((p) => p.name);
-    expect(waiting.length).toBeGreaterThan(0);
-    const missing = waiting.filter((name) => {
-      const key = placeholderTitles[name];
-      return !key || !(key in en) || !(key in km);
-    });
-    expect(missing).toEqual([]);
-  });
-});
-
-describe('the page still to come', () => {
-  afterEach(async () => {
-    cleanup();
-    await changeLocale('en');
-  });
-
-  const entry = (name: string): RouteEntry => ({
-    id: 'r1',
-    name,
-    url: `${name}?id=15`,
-    arguments: { type: 'post_story', mainId: '15' },
-    parameters: { id: '15' },
-    resolve: () => {},
-  });
-
-  it.each([
-    { lang: 'en', name: '/holiday', title: 'School Holiday', sentence: en.page_coming },
-    { lang: 'km', name: '/story-detail', title: km.story_detail, sentence: km.page_coming },
-  ])(
-    '$lang: $name shows its title and that it is coming, nothing raw',
-    async ({ lang, name, title, sentence }) => {
-      await changeLocale(lang);
-      const { container } = render(
-        <IonApp>
-          <PageContext.Provider value={entry(name)}>
-            <RoutePlaceholder />
-          </PageContext.Provider>
-        </IonApp>,
-      );
-      expect(screen.getByText(title)).toBeInTheDocument();
-      expect(screen.getByText(sentence)).toBeInTheDocument();
-      const text = container.textContent ?? '';
-      for (const raw of [name, 'mainId', 'post_story', 'page_coming']) expect(text).not.toContain(raw);
-    },
-  );
 });
