@@ -1,37 +1,34 @@
 import type { Page } from '@playwright/test';
-import { backend, DEMO, expect, settled, signIn, test, visiblePage } from './fixtures';
+import { backend, expect, openStudentAbsences, settled, test, visiblePage } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const ACTION = '/api/principle-reject-or-approve-permission/action';
-
-async function openAbsences(page: Page) {
-  await signIn(page, DEMO.principal);
-  await expect(page).toHaveURL(/\/home$/);
-  await visiblePage(page).getByRole('tab', { name: 'Home', exact: true }).click();
-  await settled(page);
-  await visiblePage(page).getByRole('button', { name: 'Student Absence' }).click();
-  await expect(page).toHaveURL(/\/permission$/);
-  await settled(page);
-}
 
 const card = (page: Page, student: string) => visiblePage(page).getByRole('article', { name: student });
 
 test("a double tap on a card's Reject decides once, and the reloaded list takes no tap meant for the old rows", async ({
   page,
 }) => {
-  await openAbsences(page);
+  await openStudentAbsences(page);
   const reject = card(page, 'Chan Sophea').getByRole('button', { name: 'Reject', exact: true });
   await expect(reject).toBeVisible();
-  // The card's layout: the status at the right of the name, the icons of the rows in one column.
-  const layout = await card(page, 'Chan Sophea').evaluate((article) => {
-    const pill = article.querySelector('.perm-pill')!.getBoundingClientRect();
-    const icons = [...article.querySelectorAll('.perm-card__open ion-icon')].map((i) =>
-      Math.round(i.getBoundingClientRect().left),
-    );
-    const right = article.getBoundingClientRect().right;
-    return { pillAtRight: right - pill.right < 20, iconsInLine: new Set(icons).size === 1 };
-  });
-  expect(layout).toEqual({ pillAtRight: true, iconsInLine: true });
+  // The card's layout, in both languages: the status at the right of the name, the icons of the
+  // rows in one column.
+  const layout = () =>
+    card(page, 'Chan Sophea').evaluate((article) => {
+      const pill = article.querySelector('.perm-pill')!.getBoundingClientRect();
+      const icons = [...article.querySelectorAll('.perm-card__open ion-icon')].map((i) =>
+        Math.round(i.getBoundingClientRect().left),
+      );
+      const right = article.getBoundingClientRect().right;
+      return { pillAtRight: right - pill.right < 20, iconsInLine: new Set(icons).size === 1 };
+    });
+  expect(await layout()).toEqual({ pillAtRight: true, iconsInLine: true });
+  await page.evaluate(() => window.__orvantaLanguage?.('km'));
+  await expect(page.locator('html')).toHaveAttribute('lang', 'km');
+  expect(await layout()).toEqual({ pillAtRight: true, iconsInLine: true });
+  await page.evaluate(() => window.__orvantaLanguage?.('en'));
+  await expect(reject).toBeVisible();
 
   await reject.scrollIntoViewIfNeeded();
   const box = (await reject.boundingBox())!;
@@ -51,7 +48,7 @@ test('a decision that timed out but was taken later shows the server\'s words on
   page,
 }) => {
   await page.clock.install();
-  await openAbsences(page);
+  await openStudentAbsences(page);
   await card(page, 'Chan Sophea').getByRole('button', { name: /Chan Sophea/ }).click();
   await expect(page).toHaveURL(/\/permission-detail$/);
   await settled(page);
@@ -74,7 +71,8 @@ test('a decision that timed out but was taken later shows the server\'s words on
 
   await expect(receive).toBeVisible();
   await receive.click();
-  await expect(page.getByText('The decision was not saved. This request was already decided')).toBeVisible();
+  // The server's own words: it took the first tap's decision.
+  await expect(page.getByText('This request was already decided')).toBeVisible();
   // Loaded again: the decision the server holds, and no buttons.
   await expect(detail.getByTestId('permission-detail')).toContainText('Received');
   await expect(detail.getByRole('button', { name: 'Receive', exact: true })).toHaveCount(0);

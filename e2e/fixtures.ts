@@ -177,3 +177,14 @@ export function loadFailures(server: 'signOn' | 'school' | 'chat', path: string)
     },
   ];
 }
+
+/** Signs in as the principal and opens the absence list from the home's "Student Absence". */
+export async function openStudentAbsences(page: Page) {
+  await signIn(page, DEMO.principal);
+  await expect(page).toHaveURL(/\/home$/);
+  await visiblePage(page).getByRole('tab', { name: 'Home', exact: true }).click();
+  await settled(page);
+  await visiblePage(page).getByRole('button', { name: 'Student Absence' }).click();
+  await expect(page).toHaveURL(/\/permission$/);
+  await settled(page);
+}

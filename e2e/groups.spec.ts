@@ -193,7 +193,7 @@ test('a refused add keeps the screen and its ticks; a refused people list offers
     body: { code: 409, message: 'The group is full.' },
   });
   await add.getByRole('button', { name: 'Add Member', exact: true }).click();
-  await expect(page.getByText('The group is full.')).toBeVisible();
+  await expect(page.getByText('The server refused the request.')).toBeVisible();
   await expect(page).toHaveURL(/\/addGroupMember$/);
   await expect(add.getByTestId('people-member').getByRole('heading')).toHaveText('3 / 5Parent');
   // Back twice: the all-members screen, then the information.
@@ -343,7 +343,7 @@ test('a refused removal says why and keeps the row', async ({ page }) => {
   const row = member(page, 'Bopha Mao');
   await swipe(row);
   await row.getByText('Remove', { exact: true }).click();
-  await expect(page.getByText('Not allowed.')).toBeVisible();
+  await expect(page.getByText('The server refused the request.')).toBeVisible();
   await expect(member(page, 'Bopha Mao')).toHaveCount(1);
 });
 

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, fixDay, settled, signIn, test, visiblePage } from './fixtures';
+import { expect, fixDay, openStudentAbsences, settled, test, visiblePage } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 async function openDetail(page: Page) {
   await fixDay(page, '2025-03-12');
-  await signIn(page, DEMO.principal);
-  await expect(page).toHaveURL(/\/home$/);
-  await visiblePage(page).getByRole('tab', { name: 'Home', exact: true }).click();
-  await settled(page);
-  await visiblePage(page).getByRole('button', { name: 'Student Absence' }).click();
-  await expect(page).toHaveURL(/\/permission$/);
-  await settled(page);
+  await openStudentAbsences(page);
   await visiblePage(page)
     .getByRole('article', { name: 'Chan Sophea' })
     .getByRole('button', { name: /Chan Sophea/ })
@@ -18,6 +12,12 @@ async function openDetail(page: Page) {
   await expect(page).toHaveURL(/\/permission-detail$/);
   await settled(page);
   await expect(visiblePage(page).getByTestId('permission-detail')).toBeVisible();
+}
+
+/** A two-finger pinch on the touch screen around (x, y). */
+async function pinch(page: Page, x: number, y: number, scaleFactor: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizePinchGesture', { x, y, scaleFactor, relativeSpeed: 800, gestureSourceType: 'touch' });
 }
 
 /** The browser's back (Android's back in the web view) while something is open over the detail. */
@@ -92,14 +92,7 @@ test('a small picture opens fitted to the screen, keeping its shape, and zooms p
   expect(drawn).toEqual({ natural: [48, 32], fit: 'contain', shown: [360, 240] });
 
   // A pinch past 4×: the picture grows, the screen does not.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizePinchGesture', {
-    x: 180,
-    y: 370,
-    scaleFactor: 6,
-    relativeSpeed: 800,
-    gestureSourceType: 'touch',
-  });
+  await pinch(page, 180, 370, 6);
   await expect
     .poll(() =>
       viewer
@@ -118,14 +111,7 @@ test("the PDF's pages zoom by a pinch and a double tap, never the screen around 
   const width = () => view.locator('[data-page="1"]').evaluate((el) => el.getBoundingClientRect().width);
   const fitted = await width();
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizePinchGesture', {
-    x: 180,
-    y: 400,
-    scaleFactor: 2,
-    relativeSpeed: 800,
-    gestureSourceType: 'touch',
-  });
+  await pinch(page, 180, 400, 2);
   await expect.poll(async () => Number(await view.getAttribute('data-zoom'))).toBeGreaterThan(1.5);
   expect(await width()).toBeGreaterThan(fitted * 1.5);
   expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);

@@ -463,9 +463,6 @@ export const en = {
   unknown_error: 'Unknown error',
   file_not_found: 'The file was not found on the server.',
   file_unreadable: 'This file could not be opened.',
-  picture_not_loaded: 'The picture could not be loaded.',
-  zoom_in: 'Zoom in',
-  zoom_out: 'Zoom out',
   // downloads
   download_too_large: 'The file is larger than 50 MB, so it was not downloaded.',
   // voice clips

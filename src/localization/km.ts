@@ -465,9 +465,6 @@ export const km: Record<TranslationKey, string> = {
   unknown_error: 'កំហុសមិនស្គាល់',
   file_not_found: 'រកមិនឃើញឯកសារនៅលើម៉ាស៊ីនមេទេ។',
   file_unreadable: 'មិនអាចបើកឯកសារនេះបានទេ។',
-  picture_not_loaded: 'មិនអាចផ្ទុករូបភាពបានទេ។',
-  zoom_in: 'ពង្រីក',
-  zoom_out: 'បង្រួម',
   // downloads
   download_too_large: 'ឯកសារធំជាង 50 MB ដូច្នេះវាមិនត្រូវបានទាញយកទេ។',
   // voice clips

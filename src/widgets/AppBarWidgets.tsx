@@ -35,10 +35,10 @@ export const AppBarWidgets = observer(function AppBarWidgets({
   onBack,
   onTap,
 }: AppBarWidgetsProps) {
-  // The status bar takes the bar's colour, with light icons.
-  useStatusBar(backgroundColor);
   const entry = useRouteEntry();
   const root = entry !== null && nav.stack[0]?.id === entry.id && !onBack && !onTap;
+  // The status bar takes the bar's colour, with light icons.
+  useStatusBar(backgroundColor);
   const back = () => {
     onTap?.();
     if (onBack) onBack();

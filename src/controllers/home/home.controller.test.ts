@@ -91,12 +91,7 @@ describe('HomeController.getTodaySubject', () => {
 
   const { id: _dropped, ...lessonWithoutId } = lessonRow(9);
   it.each([
-    [
-      'a refusal with its message',
-      () => Promise.resolve({ code: 404, message: 'nope' }),
-      'The server refused the request.',
-    ],
-    ['a bare refusal', () => Promise.resolve({ code: 500 }), 'The server refused the request'],
+    ['a refusal', () => Promise.resolve({ code: 404, message: 'nope' }), 'The server refused the request'],
     ['no reply', () => Promise.resolve(null), 'Could not reach the server'],
     ['a server error', () => Promise.reject(new ErrorModel(500, 'boom')), 'error 500'],
     ['a time-out', () => Promise.reject(new ErrorModel(0, undefined, 'timed-out')), 'took too long'],

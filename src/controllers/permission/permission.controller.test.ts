@@ -71,11 +71,8 @@ describe('the absence list loads', () => {
       'Error: Campus closed',
     ],
     ['a refusal without one', { status: 400, body: { code: 400 } }, 'Error: Unknown error'],
-    [
-      'a row with a text id',
-      { body: { code: 200, data: [{ id: '4', student: 'x' }] } },
-      'Failed to load permissions. Please try again.',
-    ],
+    ['a row with a text id', { body: { code: 200, data: [{ id: '4', student: 'x' }] } }, loadFailed()],
+    // No reply or a server error: why, as every screen says it.
     ['no reply', { fail: true }, 'Could not reach the server. Check your connection and try again.'],
     ['a server error', { status: 502 }, 'The server had a problem (error 502). Please try again later.'],
   ])('shows %s as its message', async (_n, reply, message) => {
