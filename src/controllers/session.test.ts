@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { di } from '../utils/container';
 import { selection } from '../models/academic/selection';
 import { AuthController } from './auth/auth.controller';
@@ -107,10 +107,9 @@ describe('a refresh the server refuses ends the session', () => {
     kit.useSchool();
 
     await expect(call()).rejects.toBeDefined();
-    // The end takes the chat's code on its way (loaded on first use), so it finishes a moment later.
-    await vi.waitFor(() => expect(navCalls.at(-1)).toEqual({ op: 'root', url: '/login' }));
     await LocalStorage.flush();
 
+    expect(navCalls.at(-1)).toEqual({ op: 'root', url: '/login' });
     expect(await deviceStore(preferences)).toEqual({
       ...DEVICE,
       [StoreKey.school]: 'orvanta',
