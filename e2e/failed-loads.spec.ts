@@ -16,8 +16,12 @@ interface Screen {
   /** From the landing to the page the screen is opened from. */
   reach(page: Page): Promise<void>;
   open(page: Page): Promise<void>;
-  /** The request whose failure the screen shows (on the school server). */
+  /** The request whose failure the screen shows. */
   path: string;
+  /** Its server: the school's unless told. */
+  server?: 'school' | 'signOn';
+  /** The day the demo data is laid around ("yyyy-MM-dd"), when the screen needs it. */
+  day?: string;
   /** What the screen shows once it has loaded. */
   content(page: Page): Locator;
   /** Back to the page it was opened from. */
@@ -47,16 +51,19 @@ const openAndSettle = (run: (page: Page) => Promise<unknown>) => async (page: Pa
 const viewer = (page: Page, testId: string) => page.getByTestId(testId);
 
 const homeTab = (page: Page) => tab(page, 'Home');
-const toMathematics = async (page: Page) => {
+const GRADE_7A = /Mathematics\s+Grade 7 A/;
+const toSubjectsOf = (card: RegExp) => async (page: Page) => {
   await homeTab(page);
-  await top(page).getByRole('list', { name: 'Today Subjects' }).getByRole('button', { name: /Mathematics\s+Grade 7 A/ }).click();
+  await top(page).getByRole('list', { name: 'Today Subjects' }).getByRole('button', { name: card }).click();
   await settled(page);
 };
-const toClassDetail = async (page: Page) => {
-  await toMathematics(page);
+const toClassDetailOn = (card: RegExp) => async (page: Page) => {
+  await toSubjectsOf(card)(page);
   await tap(page, /Mathematics/);
   await settled(page);
 };
+const toMathematics = toSubjectsOf(GRADE_7A);
+const toClassDetail = toClassDetailOn(GRADE_7A);
 const toAbsences = async (page: Page) => {
   await homeTab(page);
   await tap(page, 'Student Absence');
@@ -126,7 +133,7 @@ const SCREENS: Screen[] = [
     who: DEMO.teacher,
     reach: homeTab,
     open: openAndSettle((page) =>
-      top(page).getByRole('list', { name: 'Today Subjects' }).getByRole('button', { name: /Mathematics\s+Grade 7 A/ }).click(),
+      top(page).getByRole('list', { name: 'Today Subjects' }).getByRole('button', { name: GRADE_7A }).click(),
     ),
     path: '/api/external/get-subject-session',
     content: (page) => top(page).getByRole('button', { name: /Mathematics/ }),
@@ -220,6 +227,46 @@ const SCREENS: Screen[] = [
     leave: back,
   },
   {
+    name: 'the conference list',
+    who: DEMO.teacher,
+    day: '2024-12-29',
+    reach: homeTab,
+    open: openAndSettle((page) => top(page).getByTestId('conference-picture').click()),
+    path: '/api/teacher-conference/get-conference',
+    content: (page) => top(page).getByTestId('conference-card'),
+    leave: back,
+  },
+  {
+    name: 'the class attendance report',
+    who: DEMO.teacher,
+    day: '2024-12-29',
+    reach: toClassDetailOn(/Mathematics\s+Grade 8 B/),
+    open: openAndSettle((page) => tap(page, /Attendance Report/)),
+    path: '/api/external/history-student-attendance',
+    content: (page) => top(page).getByTestId('graph-total'),
+    leave: back,
+  },
+  {
+    name: 'the student reports',
+    who: DEMO.teacher,
+    day: '2024-12-29',
+    reach: toClassDetail,
+    open: openAndSettle((page) => tap(page, /Student Report/)),
+    path: '/api/external/list-teacher-student',
+    content: (page) => top(page).getByRole('list', { name: 'My student connected' }).getByRole('listitem'),
+    leave: back,
+  },
+  {
+    name: 'the school calendar',
+    who: DEMO.principal,
+    day: '2024-12-29',
+    reach: homeTab,
+    open: openAndSettle((page) => tap(page, 'Holiday')),
+    path: '/api/school-calendar',
+    content: (page) => top(page).getByTestId('school-calendar'),
+    leave: back,
+  },
+  {
     name: 'the terms',
     who: DEMO.teacher,
     reach: toProfile,
@@ -240,14 +287,19 @@ const SCREENS: Screen[] = [
 ];
 
 /** Makes the next call of `path` fail the given way; returns what puts the server back. */
-async function fail(page: Page, kind: (typeof FAILURES)[number]['kind'], path: string): Promise<() => Promise<void>> {
+async function fail(
+  page: Page,
+  kind: (typeof FAILURES)[number]['kind'],
+  server: 'school' | 'signOn',
+  path: string,
+): Promise<() => Promise<void>> {
   const matches = (url: URL) => url.pathname === path;
   if (kind === 'stopped') {
     const refuse = (route: import('@playwright/test').Route) => route.abort('connectionrefused');
     await page.route(matches, refuse);
     return () => page.unroute(matches, refuse);
   }
-  await backend.next(kind === '500' ? { server: 'school', path, status: 500 } : { server: 'school', path, delayMs: 4000 });
+  await backend.next(kind === '500' ? { server, path, status: 500 } : { server, path, delayMs: 4000 });
   return async () => {};
 }
 
@@ -257,14 +309,19 @@ for (const screen of SCREENS) {
   }) => {
     test.setTimeout(90_000);
     // The time limit is passed on the page's own clock; everything else runs in real time.
-    await page.clock.install();
+    if (screen.day) {
+      await page.clock.install({ time: new Date(`${screen.day}T10:00:00`) });
+      await backend.reset(screen.day);
+    } else {
+      await page.clock.install();
+    }
     await signIn(page, screen.who);
     await expect(page).toHaveURL(/\/home$/);
     await settled(page);
     await screen.reach(page);
 
     for (const [i, { kind, says }] of FAILURES.entries()) {
-      const serverBack = await fail(page, kind, screen.path);
+      const serverBack = await fail(page, kind, screen.server ?? 'school', screen.path);
       const asked = page.waitForRequest((r) => new URL(r.url()).pathname === screen.path);
       await screen.open(page);
       await asked;

@@ -30,10 +30,22 @@ export async function openRoom(page: Page, name: string) {
 
 /** From a group conversation to its information page. */
 export async function openInfo(page: Page) {
-  await visiblePage(page).getByRole('button', { name: 'Group information' }).click();
-  await expect(page).toHaveURL(/\/group-info$/);
-  await settled(page);
+  await tapTo(visiblePage(page), 'Group information', /\/group-info$/);
   await expect(visiblePage(page).getByTestId('member')).not.toHaveCount(0);
+}
+
+/** From the chat tab to a group's information page. */
+export async function groupInfo(page: Page, room: string, who = DEMO.principal) {
+  await openChatTab(page, who);
+  await openRoom(page, room);
+  await openInfo(page);
+}
+
+/** Taps a button of `scope` and waits for the page it opens. */
+async function tapTo(scope: Locator, name: string, url: RegExp, exact = false) {
+  await scope.getByRole('button', { name, exact }).click();
+  await expect(scope.page()).toHaveURL(url);
+  await settled(scope.page());
 }
 
 export const members = (page: Page) => visiblePage(page).getByTestId('member');
@@ -62,9 +74,7 @@ async function back(page: Page, url: RegExp) {
 test('the principal removes another principal from "7A Homeroom" by its pane; "Supper Admin" only closes it', async ({
   page,
 }) => {
-  await openChatTab(page);
-  await openRoom(page, '7A Homeroom');
-  await openInfo(page);
+  await groupInfo(page, '7A Homeroom');
   const info = visiblePage(page);
   await expect(info.getByTestId('member-count')).toHaveText('6 Members');
   await expect(info.getByRole('button', { name: 'Edit' })).toBeVisible();
@@ -96,12 +106,8 @@ const JPEG = Buffer.from(JPEG_BASE64, 'base64');
 test('"Add Members", the parents\' "Add more": current parents locked, a namesake ticked, one add; both screens close and the info shows the parent', async ({
   page,
 }) => {
-  await openChatTab(page);
-  await openRoom(page, '7A Homeroom');
-  await openInfo(page);
-  await visiblePage(page).getByRole('button', { name: 'Add Members' }).click();
-  await expect(page).toHaveURL(/\/showAllGroupMember$/);
-  await settled(page);
+  await groupInfo(page, '7A Homeroom');
+  await tapTo(visiblePage(page), 'Add Members', /\/showAllGroupMember$/);
   const all = visiblePage(page);
   await expect(all.getByTestId('people-principle').getByRole('heading')).toContainText('2Superadmin');
   await expect(all.getByTestId('people-parent').getByRole('heading')).toContainText('2Member');
@@ -164,18 +170,14 @@ test('"Add Members", the parents\' "Add more": current parents locked, a namesak
   await expect(visiblePage(page).getByTestId('member-count')).toHaveText('7 Members');
 
   // Back to the all-members screen: opened again, it shows the parent among the members.
-  await visiblePage(page).getByRole('button', { name: 'Add Members' }).click();
-  await expect(page).toHaveURL(/\/showAllGroupMember$/);
-  await settled(page);
+  await tapTo(visiblePage(page), 'Add Members', /\/showAllGroupMember$/);
   await expect(visiblePage(page).getByTestId('people-parent').getByRole('heading')).toContainText('3Member');
 });
 
 test('a refused add keeps the screen and its ticks; a refused people list offers Try again, which loads it', async ({
   page,
 }) => {
-  await openChatTab(page);
-  await openRoom(page, '7A Homeroom');
-  await openInfo(page);
+  await groupInfo(page, '7A Homeroom');
   await visiblePage(page).getByRole('button', { name: 'Add Members' }).click();
   await settled(page);
   await backend.next({ server: 'school', path: '/api/external/public/parent-app-get-people', status: 500 });
@@ -204,12 +206,8 @@ test('a refused add keeps the screen and its ticks; a refused people list offers
 test('"Edit": "Save" without a picture says so and sends nothing; a picture goes as Base64 JPEG; "Delete", "Okay" lands under the conversation', async ({
   page,
 }) => {
-  await openChatTab(page);
-  await openRoom(page, '7A Homeroom');
-  await openInfo(page);
-  await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
-  await expect(page).toHaveURL(/\/editGroupInfo$/);
-  await settled(page);
+  await groupInfo(page, '7A Homeroom');
+  await tapTo(visiblePage(page), 'Edit', /\/editGroupInfo$/);
   const edit = visiblePage(page);
   await expectTouchTargets(page, 'edit group');
   await clearLog();
@@ -232,9 +230,7 @@ test('"Edit": "Save" without a picture says so and sends nothing; a picture goes
   // The new picture is asked for anew, not taken from the cache.
   await expect(visiblePage(page).locator('img[src*="/media/group-gA.jpg?v="]')).toHaveCount(1);
 
-  await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
-  await expect(page).toHaveURL(/\/editGroupInfo$/);
-  await settled(page);
+  await tapTo(visiblePage(page), 'Edit', /\/editGroupInfo$/);
   await clearLog();
   await visiblePage(page).getByRole('button', { name: 'Delete' }).click();
   const dialog = page.getByRole('alertdialog');
@@ -252,9 +248,7 @@ test('"Edit": "Save" without a picture says so and sends nothing; a picture goes
 test('the creator leaves "7A Sports" from the own row: both screens close with the server\'s message', async ({
   page,
 }) => {
-  await openChatTab(page);
-  await openRoom(page, '7A Sports');
-  await openInfo(page);
+  await groupInfo(page, '7A Sports');
   const own = member(page, 'Dara Kim');
   await swipe(own);
   await expect(own.getByText('Supper Admin')).toBeVisible();
@@ -272,9 +266,7 @@ test('the creator leaves "7A Sports" from the own row: both screens close with t
 test('a teacher sees "Add Members" without "Edit"; principals do not slide, the own row leaves by its removal; a parent\'s chat reloads the group on back', async ({
   page,
 }) => {
-  await openChatTab(page, DEMO.teacher);
-  await openRoom(page, '5A');
-  await openInfo(page);
+  await groupInfo(page, '5A', DEMO.teacher);
   const info = visiblePage(page);
   await expect(info.getByRole('button', { name: 'Add Members' })).toBeVisible();
   await expect(info.getByRole('button', { name: 'Edit' })).toHaveCount(0);
@@ -291,9 +283,7 @@ test('a teacher sees "Add Members" without "Edit"; principals do not slide, the 
   await back(page, /\/group-info$/);
 
   await clearLog();
-  await info.getByRole('button', { name: 'Chat with Abby Sok' }).click();
-  await expect(page).toHaveURL(/\/chat$/);
-  await settled(page);
+  await tapTo(info, 'Chat with Abby Sok', /\/chat$/);
   await expect(visiblePage(page).locator('header').first()).toContainText('Abby Sok');
   const [chatWith] = await calls('user/chat-with');
   expect((chatWith.body as { connectId: string }).connectId).toBe('p601');
@@ -316,9 +306,7 @@ test('a teacher sees "Add Members" without "Edit"; principals do not slide, the 
 });
 
 test('an officer sees neither button; only the own row slides, with "Leave Group"', async ({ page }) => {
-  await openChatTab(page, DEMO.officer);
-  await openRoom(page, '7A Homeroom');
-  await openInfo(page);
+  await groupInfo(page, '7A Homeroom', DEMO.officer);
   const info = visiblePage(page);
   await expect(info.getByRole('button', { name: 'Add Members' })).toHaveCount(0);
   await expect(info.getByRole('button', { name: 'Edit' })).toHaveCount(0);
@@ -332,9 +320,7 @@ test('an officer sees neither button; only the own row slides, with "Leave Group
 });
 
 test('a refused removal says why and keeps the row', async ({ page }) => {
-  await openChatTab(page);
-  await openRoom(page, '7A Homeroom');
-  await openInfo(page);
+  await groupInfo(page, '7A Homeroom');
   await backend.next({
     server: 'chat',
     path: '/api/user/remove-member-group',
@@ -361,16 +347,12 @@ test("the principal creates Grade 9C's group: everyone but oneself ticked, a par
   page,
 }) => {
   await openChatTab(page);
-  await visiblePage(page).getByRole('button', { name: 'Create' }).click();
-  await expect(page).toHaveURL(/\/class-select$/);
-  await settled(page);
+  await tapTo(visiblePage(page), 'Create', /\/class-select$/);
   const picker = visiblePage(page);
   await expect(picker.getByRole('button', { name: 'Grade 7A' })).toBeVisible();
   await expectTouchTargets(page, 'select class');
 
-  await picker.getByRole('button', { name: 'Grade 7A' }).click();
-  await expect(page).toHaveURL(/\/create-group$/);
-  await settled(page);
+  await tapTo(picker, 'Grade 7A', /\/create-group$/);
   const heading = (kind: string) => visiblePage(page).getByTestId(`people-${kind}`).getByRole('heading');
   await expect(heading('parent')).toHaveText('5 / 5Parent');
   await clearLog();
@@ -465,9 +447,7 @@ test('a refused people list on "New Group" says why with Try again, and "Create"
   page,
 }) => {
   await openChatTab(page, SUPER);
-  await visiblePage(page).getByRole('button', { name: 'Create' }).click();
-  await expect(page).toHaveURL(/\/class-select$/);
-  await settled(page);
+  await tapTo(visiblePage(page), 'Create', /\/class-select$/);
   await backend.next({ server: 'school', path: '/api/external/public/teacher-app-get-people', status: 500 });
   await visiblePage(page).getByRole('button', { name: 'Grade 9C' }).first().click();
   await expect(page).toHaveURL(/\/create-group$/);
@@ -481,4 +461,43 @@ test('a refused people list on "New Group" says why with Try again, and "Create"
   await expect(screen.getByTestId('people-teacher').getByRole('heading')).toHaveText('3 / 3Teacher');
   await expect(screen.getByText('Chenda Lim')).toHaveCount(0);
   await expect(screen.getByRole('button', { name: 'Create', exact: true })).toBeEnabled();
+});
+
+test('the conversation under the information stays in its room: a message sent meanwhile is there on the way back', async ({
+  page,
+}) => {
+  await groupInfo(page, '7A Homeroom');
+  await clearLog();
+  await fetch(`${CONTROL}/chat/emit`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ as: 'p601', room: 'room-gA', text: 'Sent while the information showed' }),
+  });
+  await back(page, /\/chat$/);
+  await expect(
+    visiblePage(page).getByTestId('message').filter({ hasText: 'Sent while the information showed' }),
+  ).toHaveCount(1);
+  // It came live: the history was not asked for again.
+  expect(await calls('user/get-message')).toEqual([]);
+});
+
+test('a picture that cannot be read is refused and nothing is sent', async ({ page }) => {
+  await groupInfo(page, '7A Sports');
+  await tapTo(visiblePage(page), 'Edit', /\/editGroupInfo$/);
+  const chooser = page.waitForEvent('filechooser');
+  await visiblePage(page).getByRole('button', { name: 'Change the group picture' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+  await clearLog();
+  await visiblePage(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('This picture cannot be read. Please pick another one.')).toBeVisible();
+  await expect(page).toHaveURL(/\/editGroupInfo$/);
+  expect(await calls('user/update-group')).toEqual([]);
+  // Back without saving: nothing is reloaded, and the next opening shows the group's own picture.
+  await back(page, /\/group-info$/);
+  expect(await calls('user/view-chatroom-detail')).toEqual([]);
+  await visiblePage(page).getByRole('button', { name: 'Edit' }).click();
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('picked-picture')).toHaveCount(0);
 });

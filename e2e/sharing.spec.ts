@@ -132,7 +132,8 @@ test('a shared PDF goes as a file with its name; a group share joins the room of
   await expect(row(page, 'Sokha Chan').getByRole('button', { name: 'Done' })).toBeVisible();
   const [file] = await emits('sendMessage');
   expect([(file[1] as { type: string }).type, file[4]]).toEqual(['file-only', 'REPORT.PDF']);
-  await visiblePage(page).getByRole('button', { name: 'Back', exact: true }).click();
+  // Left by the system back: the next share starts without this one's marks.
+  await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await settled(page);
 

@@ -115,6 +115,13 @@ async function memberScreens(page, cdp) {
 }
 
 async function creation(page, cdp) {
+  // Back at the top of the list, where "Create" shows (it hides while the list goes down).
+  await page.evaluate(async () => {
+    const content = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content');
+    const scroller = await content?.getScrollElement?.();
+    scroller?.scrollTo({ top: 0 });
+    scroller?.dispatchEvent(new Event('scroll'));
+  });
   await (await topPage(page)).getByRole('button', { name: 'Create', exact: true }).click();
   await page.waitForURL(/\/class-select$/);
   const picker = await topPage(page);

@@ -1,5 +1,12 @@
 import { makeAutoObservable, observable, observableShallow, type ObservableMap, runInAction } from 'mobx';
-import { errorMessage, replyRows, ReplyError, settle, UNREADABLE } from '../../helper/api-result';
+import {
+  errorMessage,
+  replyMessage,
+  replyRows,
+  ReplyError,
+  settle,
+  UNREADABLE,
+} from '../../helper/api-result';
 import { AppActionUtils } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
@@ -316,7 +323,7 @@ export class AddMemeberController {
       );
       if (reply.kind !== 'ok') {
         logError(`add-member-group: ${reply.kind}`);
-        AppActionUtils.handleError(errorMessage(new ReplyError(reply)));
+        AppActionUtils.handleError(replyMessage(reply));
         return false;
       }
       logDebug(`Add more ${KIND_TABLE[kind].memberType} member: done`);

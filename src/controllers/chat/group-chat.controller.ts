@@ -1,5 +1,13 @@
 import { makeAutoObservable, observable, observableShallow, type ObservableMap, runInAction } from 'mobx';
-import { errorMessage, isNoReply, LatestOnly, ReplyError, settle, UNREADABLE } from '../../helper/api-result';
+import {
+  errorMessage,
+  isNoReply,
+  LatestOnly,
+  replyMessage,
+  ReplyError,
+  settle,
+  UNREADABLE,
+} from '../../helper/api-result';
 import { AppActionUtils } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
@@ -654,7 +662,15 @@ export class GroupChatController {
 
   /** Lets the member pick the group's new picture from the gallery; one over 20 MiB is refused. */
   async imagePicker(): Promise<void> {
-    const picked = await platform().picker.pickPicture({ quality: 85 });
+    let picked;
+    try {
+      picked = await platform().picker.pickPicture({ quality: 85 });
+    } catch (error) {
+      // The gallery could not be opened or read: said, not left to the uncaught-error handler.
+      logError(`picture not picked: ${describe(error)}`);
+      AppActionUtils.handleError(t('picture_unreadable'), error);
+      return;
+    }
     if (!picked?.path) return;
     runInAction(() => (this.pickedImagePath = picked.path ?? ''));
     if (picked.size > GROUP_PICTURE_LIMIT) {
@@ -814,6 +830,6 @@ export class GroupChatController {
     reply: Exclude<Awaited<ReturnType<typeof settle>>, { kind: 'ok' }>,
   ): void {
     logError(`${endpoint}: ${reply.kind}${isNoReply(reply) ? ' (no reply)' : ''}`);
-    AppActionUtils.handleError(errorMessage(new ReplyError(reply)));
+    AppActionUtils.handleError(replyMessage(reply));
   }
 }

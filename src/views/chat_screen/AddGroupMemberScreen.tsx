@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { IonIcon } from '../../widgets/ionic-elements';
 import { search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { SetLanguage } from '../../constant/set-language';
 import { AcademicController } from '../../controllers/academic/academic.controller';
@@ -22,12 +22,12 @@ import { useController, useFind, useRouteEntry } from '../../route/page-context'
 import { asObject } from '../../utils/json';
 import { AppBarWidgets } from '../../widgets/AppBarWidgets';
 import { AppButtonWidget } from '../../widgets/AppButtonWidget';
-import { AppCachedNetwordImageWidget } from '../../widgets/AppCachedNetwordImageWidget';
 import { AppTextformfieldWidget } from '../../widgets/AppTextformfieldWidget';
 import { loadingIndicator } from '../../widgets/feedback/loading';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { LoadFailed } from '../../widgets/feedback/LoadFailed';
-import { CheckBadge } from './components/BuildPrincipleTeacherParentWidget';
+import { PersonLine } from './components/BuildPrincipleTeacherParentWidget';
+import { useContentScroller } from './use-scroll-parent';
 import './components/group.css';
 
 const PreparingRow = observer(function PreparingRow({
@@ -58,19 +58,7 @@ const PreparingRow = observer(function PreparingRow({
       data-testid="person"
       onClick={() => onTap(person)}
     >
-      <span className="ov-person__picture">
-        <AppCachedNetwordImageWidget
-          url={person.avatarUrl ?? ''}
-          width={40}
-          height={40}
-          style={{ borderRadius: '50%' }}
-        />
-        {ticked && <CheckBadge />}
-      </span>
-      <span className="ov-person__text">
-        <span className="ov-person__name">{name}</span>
-        <span className="ov-person__sub">{`${label}${kid}`}</span>
-      </span>
+      <PersonLine picture={person.avatarUrl ?? ''} ticked={ticked} name={name} sub={`${label}${kid}`} />
     </button>
   );
 });
@@ -148,8 +136,7 @@ const AddGroupMemberScreen = observer(function AddGroupMemberScreen() {
   const type = asObject(entry?.arguments)?.type;
   const kind = isMemberKind(type) ? type : null;
   const [text, setText] = useState('');
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const [content, scrollParent] = useContentScroller();
 
   const load = () => {
     const detail = group.groupChatDetail;
@@ -160,11 +147,6 @@ const AddGroupMemberScreen = observer(function AddGroupMemberScreen() {
   };
   useEffect(() => {
     load();
-    let live = true;
-    void content.current?.getScrollElement().then((el) => live && setScrollParent(el));
-    return () => {
-      live = false;
-    };
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

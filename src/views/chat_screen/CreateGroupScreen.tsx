@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SetLanguage } from '../../constant/set-language';
 import { AcademicController } from '../../controllers/academic/academic.controller';
 import { ChatController } from '../../controllers/chat/chat.controller';
@@ -18,6 +18,7 @@ import { loadingIndicator } from '../../widgets/feedback/loading';
 import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { BuildPrincipleTeacherParentWidget } from './components/BuildPrincipleTeacherParentWidget';
+import { useContentScroller } from './use-scroll-parent';
 import './components/group.css';
 
 /** A new group for one class: the campus's principals, the class's teachers and parents, all ticked. */
@@ -30,16 +31,8 @@ const CreateGroupScreen = observer(function CreateGroupScreen() {
   const [state] = useState(
     () => new CreateGroupState(entry?.id ?? '', entry?.arguments, { group, chat, academic, classes }),
   );
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    state.load();
-    let live = true;
-    void content.current?.getScrollElement().then((el) => live && setScrollParent(el));
-    return () => {
-      live = false;
-    };
-  }, [state]);
+  const [content, scrollParent] = useContentScroller();
+  useEffect(() => state.load(), [state]);
 
   const sections = [
     {

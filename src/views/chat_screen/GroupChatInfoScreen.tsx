@@ -30,6 +30,7 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '../../wi
 import { ResponsiveWidget, pageWidthLimits, useScreenWidth } from '../../widgets/ResponsiveWidget';
 import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import './components/group.css';
+import { useContentScroller } from './use-scroll-parent';
 
 const ROLE_KEYS: Record<string, 'role_superadmin' | 'role_moderator' | 'role_member'> = {
   superAdmin: 'role_superadmin',
@@ -132,18 +133,10 @@ const GroupChatInfoScreen = observer(function GroupChatInfoScreen() {
   const group = useController(GroupChatController, () => new GroupChatController());
   const chat = useFind(ChatController);
   const [state] = useState(() => new GroupInfoState(entry?.id ?? '', entry?.arguments, { group, chat }));
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const [content, scrollParent] = useContentScroller();
   const opened = useRef(new Set<Sliding>());
   const rowWidth = pageWidthLimits(useScreenWidth()).maxWidth;
 
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => live && setScrollParent(el));
-    return () => {
-      live = false;
-    };
-  }, []);
   useEffect(() => {
     if (!scrollParent) return;
     // A pane closes when the list scrolls.

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { IonIcon } from '../../widgets/ionic-elements';
 import { search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AcademicController } from '../../controllers/academic/academic.controller';
 import { ChatUiController } from '../../controllers/chat/chat-ui.controller';
 import { GroupChatController } from '../../controllers/chat/group-chat.controller';
@@ -28,6 +28,7 @@ import { RefreshWidget } from '../../widgets/RefreshWidget';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { BuilderChatListWidget } from './components/BuilderChatListWidget';
+import { useContentScroller } from './use-scroll-parent';
 
 /** The shared item the route was opened with; a text without its kind is taken as a text. */
 function sharedItemOf(args: unknown): SharedItem | null {
@@ -48,18 +49,14 @@ const SharingIntentScreen = observer(function SharingIntentScreen() {
   const academic = useFind(AcademicController);
   const [item] = useState(() => sharedItemOf(entry?.arguments));
   const [deps] = useState<ShareDeps>(() => ({ academic, group, socket }));
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const [content, scrollParent] = useContentScroller();
 
   useEffect(() => {
     // Opened without anything to share: there is nothing to do here.
     if (item === null) void nav.offAllNamed('/home');
-    let live = true;
-    void content.current?.getScrollElement().then((el) => live && setScrollParent(el));
-    return () => {
-      live = false;
-    };
-  }, [item]);
+    // The marks belong to one shared item: another one starts with none, whoever kept the controller.
+    share.clear();
+  }, [item, share]);
 
   const back = () => {
     share.clear();

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { MemberKind } from '../../controllers/chat/add-member.controller';
 import { GroupChatController } from '../../controllers/chat/group-chat.controller';
 import { canAddMore } from '../../controllers/chat/group-rights';
@@ -13,6 +13,7 @@ import { AppBarWidgets } from '../../widgets/AppBarWidgets';
 import { loadingIndicator } from '../../widgets/feedback/loading';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { BuildPrincipleTeacherParentWidget } from './components/BuildPrincipleTeacherParentWidget';
+import { useContentScroller } from './use-scroll-parent';
 
 const SECTIONS: Array<{ kind: MemberKind; buildType: ChatListBuildEnum; title: string }> = [
   { kind: 'superAdmin', buildType: ChatListBuildEnum.principle, title: 'role_superadmin' },
@@ -24,15 +25,7 @@ const SECTIONS: Array<{ kind: MemberKind; buildType: ChatListBuildEnum; title: s
 const ShowAllGroupMemberScreen = observer(function ShowAllGroupMemberScreen() {
   const group = useController(GroupChatController, () => new GroupChatController());
   const [state] = useState(() => new AllMembersState(group));
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => live && setScrollParent(el));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [content, scrollParent] = useContentScroller();
   const type = signedInType();
   const lists = {
     [ChatListBuildEnum.principle]: [group.listPrinciple, group.selectedPrinciples, group.isLoadingPrinciple],

@@ -42,6 +42,32 @@ export function CheckBadge() {
   );
 }
 
+/** What a person's row shows: the round picture with its tick, the name and a second line. */
+export function PersonLine({
+  picture,
+  ticked,
+  name,
+  sub,
+}: {
+  picture: string;
+  ticked: boolean;
+  name: string;
+  sub: string;
+}) {
+  return (
+    <>
+      <span className="ov-person__picture">
+        <AppCachedNetwordImageWidget url={picture} width={40} height={40} style={{ borderRadius: '50%' }} />
+        {ticked && <CheckBadge />}
+      </span>
+      <span className="ov-person__text">
+        <span className="ov-person__name">{name}</span>
+        <span className="ov-person__sub">{sub}</span>
+      </span>
+    </>
+  );
+}
+
 /** One person's row: picture (ticked or not), name, and the section's label (with the first kid for parents). */
 export const PersonRow = observer(function PersonRow({
   entry,
@@ -62,21 +88,12 @@ export const PersonRow = observer(function PersonRow({
   const kid = buildType === ChatListBuildEnum.parent ? firstKidName(entry) : '';
   const name = shownName(entry);
   const body = (
-    <>
-      <span className="ov-person__picture">
-        <AppCachedNetwordImageWidget
-          url={pictureOf(entry)}
-          width={40}
-          height={40}
-          style={{ borderRadius: '50%' }}
-        />
-        {ticked && <CheckBadge />}
-      </span>
-      <span className="ov-person__text">
-        <span className="ov-person__name">{name}</span>
-        <span className="ov-person__sub">{kid ? `${label} • ${kid}` : label}</span>
-      </span>
-    </>
+    <PersonLine
+      picture={pictureOf(entry)}
+      ticked={ticked}
+      name={name}
+      sub={kid ? `${label} • ${kid}` : label}
+    />
   );
   if (!isSelectable || !controller.canSelect(buildType, entry))
     return (

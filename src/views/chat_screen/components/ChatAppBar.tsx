@@ -44,7 +44,11 @@ export const ChatAppBar = observer(function ChatAppBar({ c }: { c: Conversation 
     picture = loading ? (
       <Shimmer size={40} />
     ) : (
-      <AppCachedNetwordImageWidget url={detail.profileUrl ?? ''} width={40} height={40} />
+      <AppCachedNetwordImageWidget
+        url={group.groupPictureUrl(detail.id, detail.profileUrl)}
+        width={40}
+        height={40}
+      />
     );
     name = loading ? (
       <ChatNameShimmer />
