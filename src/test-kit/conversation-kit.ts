@@ -23,6 +23,8 @@ export interface ConversationKit {
   emitted: unknown[][];
   /** What the faked socket's connected flag says. */
   connected: boolean;
+  /** Settles when the faked socket is up (at once unless a test holds it). */
+  socketUp: Promise<void>;
   /** The socket's "Sending..." flag as the composer last set it. */
   sending: boolean;
 }
@@ -59,6 +61,7 @@ function fakeSocket(k: ConversationKit): SocketController {
       (this as { openRoom: string }).openRoom = args[1] as string;
       record('joinRoom')(...args);
     },
+    whenConnected: () => k.socketUp,
     leaveRoom() {
       (this as { openRoom: string }).openRoom = '';
       k.steps.push('leaveRoom');
@@ -117,6 +120,7 @@ export function conversationKit(): ConversationKit {
     k.steps = [];
     k.emitted = [];
     k.connected = true;
+    k.socketUp = Promise.resolve();
     k.sending = false;
   });
   return k;

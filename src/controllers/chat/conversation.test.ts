@@ -73,6 +73,19 @@ describe('opening', () => {
     expect(k.group.messages.every((m) => m.room === room)).toBe(true);
   });
 
+  it('a socket still connecting is waited for: the room is joined once it is up, then the history', async () => {
+    let up = () => {};
+    k.socketUp = new Promise((resolve) => (up = resolve));
+    const c = conversation(k, { chatType: 'private', chatId: 'c12', row: principalRow });
+    c.open();
+    for (let i = 0; i < 50 && !k.steps.includes('chat-with'); i++) await settled();
+    await settled();
+    expect(k.steps).toEqual(['chat-with']);
+    up();
+    await opened(k, c, false);
+    expect(k.steps).toEqual(['chat-with', 'joinRoom', 'get-message', 'seen-group-message']);
+  });
+
   it.each([
     { name: 'no entry for the id', args: { chatType: 'private', chatId: 'c99' }, over: {} },
     {

@@ -248,7 +248,7 @@ export class Conversation implements OpenRoom {
             profileUrl: data.avatarUrl,
             class: { id: data.classId, name: data.className },
           });
-          if (data.room) this.join(data.room, data.receivedId);
+          if (data.room) await this.join(data.room, data.receivedId);
           return this.groupSequence(data.groupId, chatToken);
         }
         this.privateChat = PrivateChatModel.fromJson({
@@ -259,7 +259,8 @@ export class Conversation implements OpenRoom {
           class: { id: data.classId, name: data.className },
         });
         if (!data.room) return this.fail(translate('chat_room_not_found'));
-        this.join(data.room, data.receivedId);
+        await this.join(data.room, data.receivedId);
+        if (this.left) return;
         await this.deps.group.getChatHistory(storedToken, data.room);
         await this.markSeen(storedToken, data.room);
         return;
@@ -269,10 +270,14 @@ export class Conversation implements OpenRoom {
     }
   }
 
-  /** Joins at once, so nothing sent while the history loads is missed (the history merges it). */
-  private join(room: string, userId: string): void {
+  /**
+   * Joins before the history is asked for, so nothing sent while it loads is missed (the history
+   * merges it); a socket still connecting is waited for, two seconds at most.
+   */
+  private async join(room: string, userId: string): Promise<void> {
+    await this.deps.socket.whenConnected();
     if (this.left) return;
-    this.room = room;
+    runInAction(() => (this.room = room));
     this.deps.socket.joinRoom('', room, userId);
   }
 
@@ -302,7 +307,8 @@ export class Conversation implements OpenRoom {
     if (this.left) return;
     const room = reply.uniqueRoom ?? '';
     runInAction(() => (this.receivedId = reply.userId ?? ''));
-    this.join(room, reply.userId ?? '');
+    await this.join(room, reply.userId ?? '');
+    if (this.left) return;
     await group.getChatHistory(token, room);
     await this.markSeen(this.deps.chat.chatToken, room);
   }
@@ -313,7 +319,8 @@ export class Conversation implements OpenRoom {
     if (this.left) return;
     const room = detail.uniqueRoom ?? '';
     runInAction(() => (this.receivedId = detail.userId ?? ''));
-    if (room !== this.room || this.deps.socket.openRoom !== room) this.join(room, detail.userId ?? '');
+    if (room !== this.room || this.deps.socket.openRoom !== room) await this.join(room, detail.userId ?? '');
+    if (this.left) return;
     await group.getChatHistory(token, room);
     await this.markSeen(this.deps.chat.chatToken, room);
   }

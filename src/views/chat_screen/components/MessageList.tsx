@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic-elements';
 import { arrowDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
