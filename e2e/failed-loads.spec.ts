@@ -82,6 +82,14 @@ const toProfile = async (page: Page) => {
   await settled(page);
 };
 
+/** From the feed's composer entry to the post type screen. */
+const toPostType = async (page: Page) => {
+  await tap(page, 'Write class story here...');
+  await settled(page);
+  await tap(page, /Post Type/);
+  await settled(page);
+};
+
 const SCREENS: Screen[] = [
   {
     name: "the teacher's home",
@@ -253,6 +261,28 @@ const SCREENS: Screen[] = [
     ),
     path: '/api/teacher/comment/3022',
     content: (page) => top(page).getByTestId('replies').getByTestId('comment'),
+    leave: back,
+  },
+  {
+    name: "a story's class picker",
+    who: DEMO.teacher,
+    reach: toPostType,
+    open: openAndSettle((page) => tap(page, 'Class')),
+    path: '/api/external/get-class-name-teacher',
+    content: (page) => top(page).getByRole('checkbox', { name: 'Grade 7A' }),
+    leave: back,
+  },
+  {
+    name: "a story's student picker",
+    who: DEMO.teacher,
+    reach: async (page) => {
+      await toPostType(page);
+      await tap(page, 'Specific Student');
+      await settled(page);
+    },
+    open: openAndSettle((page) => top(page).getByRole('checkbox', { name: 'Grade 7A' }).click()),
+    path: '/api/external/list-student',
+    content: (page) => top(page).getByRole('checkbox', { name: 'Chan Dara' }),
     leave: back,
   },
   {
