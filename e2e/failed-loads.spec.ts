@@ -82,6 +82,10 @@ const toProfile = async (page: Page) => {
   await settled(page);
 };
 
+/** The first student of the student report's list. */
+const studentOfReport = (page: Page) =>
+  top(page).getByRole('list', { name: 'My student connected' }).getByRole('listitem').first().getByRole('button');
+
 /** From the feed's composer entry to the post type screen. */
 const toPostType = async (page: Page) => {
   await tap(page, 'Write class story here...');
@@ -296,6 +300,32 @@ const SCREENS: Screen[] = [
     leave: back,
   },
   {
+    name: 'a conference',
+    who: DEMO.teacher,
+    day: '2024-12-29',
+    reach: openAndSettle(async (page) => {
+      await homeTab(page);
+      await top(page).getByTestId('conference-picture').click();
+    }),
+    open: openAndSettle((page) => top(page).getByTestId('conference-card').nth(2).click()),
+    path: '/api/teacher-conference/get-student',
+    content: (page) => top(page).getByTestId('conference-student'),
+    leave: back,
+  },
+  {
+    name: 'an announcement',
+    who: DEMO.teacher,
+    reach: openAndSettle(async (page) => {
+      await homeTab(page);
+      await tap(page, /^Notification/);
+    }),
+    open: openAndSettle((page) => top(page).getByTestId('notification-row').first().click()),
+    path: '/api/announcement/teacher/41',
+    server: 'signOn',
+    content: (page) => top(page).getByTestId('announcement'),
+    leave: back,
+  },
+  {
     name: 'the class attendance report',
     who: DEMO.teacher,
     day: '2024-12-29',
@@ -313,6 +343,36 @@ const SCREENS: Screen[] = [
     open: openAndSettle((page) => tap(page, /Student Report/)),
     path: '/api/external/list-teacher-student',
     content: (page) => top(page).getByRole('list', { name: 'My student connected' }).getByRole('listitem'),
+    leave: back,
+  },
+  {
+    name: "a student's report card",
+    who: DEMO.teacher,
+    day: '2024-12-29',
+    reach: openAndSettle(async (page) => {
+      await toClassDetail(page);
+      await tap(page, /Student Report/);
+    }),
+    open: openAndSettle((page) => studentOfReport(page).click()),
+    path: '/api/external/report-student-card',
+    content: (page) => top(page).getByTestId('card-facts'),
+    leave: back,
+  },
+  {
+    name: "a student's attendance",
+    who: DEMO.teacher,
+    day: '2024-12-29',
+    reach: openAndSettle(async (page) => {
+      await toClassDetail(page);
+      await tap(page, /Student Report/);
+      await settled(page);
+      await studentOfReport(page).click();
+    }),
+    open: openAndSettle((page) =>
+      top(page).getByRole('region', { name: 'Attendance Report' }).getByRole('button', { name: 'View Detail' }).click(),
+    ),
+    path: '/api/external/report-student-attendance',
+    content: (page) => top(page).getByTestId('attendance-graph'),
     leave: back,
   },
   {
