@@ -75,7 +75,7 @@ export const ImageViewWidget = observer(function ImageViewWidget({
       >
         <IonIcon icon={close} aria-hidden="true" />
       </button>
-      {/* In the row, but positioned: each button's touch area is centred on it, not on the row. */}
+      {/* Each button stays positioned, so its 44 px touch area is centred on itself, not on the row. */}
       <div style={{ position: 'absolute', top: 16, right: 16, display: 'flex', gap: 10, zIndex: 2 }}>
         <button
           type="button"
