@@ -8,27 +8,23 @@ const DEVICE_PLUGINS = {
   message: 'Use the adapters in src/platform.',
 };
 
-// From @ionic/react these would land in the first chunk whatever screen uses them.
+// @ionic/react is one module, and the first load carries it: every wrapper any screen takes from it
+// comes along, element and all. Only what the start road needs is taken from there.
 const LAZY_IONIC = {
   name: '@ionic/react',
-  importNames: [
-    'IonButtons',
-    'IonFooter',
-    'IonHeader',
-    'IonInputOtp',
-    'IonItem',
-    'IonList',
-    'IonRadio',
-    'IonRadioGroup',
-    'IonRefresher',
-    'IonRefresherContent',
-    'IonSearchbar',
-    'IonSkeletonText',
-    'IonTitle',
-    'IonToggle',
-    'IonToolbar',
+  allowImportNames: [
+    'IonApp',
+    'IonRouterOutlet',
+    'IonPage',
+    'IonContent',
+    'IonButton',
+    'IonSpinner',
+    'setupIonicReact',
+    'useIonRouter',
+    'createAnimation',
+    'AnimationBuilder',
   ],
-  message: 'Take it from widgets/ionic-elements, so the first chunk stays small.',
+  message: 'Take it from widgets/ionic-elements (or make it there), so the first load stays small.',
 };
 
 export default tseslint.config(

@@ -68,6 +68,30 @@ function startGroup() {
   };
 }
 
+// @ionic/react makes most of its wrappers with calls it does not mark free of side effects, so the
+// bundler keeps every wrapper (the tabs, the nav, the back button and their elements) in the first
+// load whether a screen uses it or not. Marked, the unused ones drop out like the others.
+const IONIC_REACT_INDEX = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const UNMARKED_FACTORIES = /= (createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/g;
+
+function ionicWrappersPure(): Plugin {
+  return {
+    name: 'ionic-wrappers-pure',
+    apply: 'build',
+    transform(code, id) {
+      if (!IONIC_REACT_INDEX.test(id)) return null;
+      // Its classes extend `React.Component`: a property read the bundler must keep, and with it the class.
+      const marked = code
+        .replace(UNMARKED_FACTORIES, '= /*@__PURE__*/ $1(')
+        .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$ionic');
+      return {
+        code: `import { Component as Component$ionic, PureComponent as PureComponent$ionic } from 'react';\n${marked}`,
+        map: null,
+      };
+    },
+  };
+}
+
 const FIRST_LOAD_GROUPS = [
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
   { name: 'mobx-i18next', test: /node_modules[\\/](mobx|mobx-react-lite|i18next|react-i18next)[\\/]/, priority: 2 },
@@ -106,7 +130,7 @@ function compileFirstLoadEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstFonts(), compileFirstLoadEagerly(), cspPlugin()],
+  plugins: [react(), ionicWrappersPure(), preloadFirstFonts(), compileFirstLoadEagerly(), cspPlugin()],
   envPrefix: ['VITE_', 'SOCKET_KEY'],
   resolve: {
     conditions: ['browser', 'module', 'development|production'],

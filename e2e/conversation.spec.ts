@@ -842,27 +842,30 @@ test('File takes PDF files only and Gallery pictures only: another type says so 
   expect(await emits('sendMessage')).toEqual([]);
 });
 
-test('the scroll-to-newest button shows within 100 px of the oldest message and takes the list back to the newest', async ({
+test('the scroll-to-newest button shows once the list is scrolled up from the newest end, up to the oldest message, and takes the list back to the newest', async ({
   page,
 }) => {
   await control('/chat/history', { count: 60, room: 'room-1' });
   await start(page);
   await openRoom(page, 'Dara Kim');
-  const scroller = visiblePage(page).locator('[data-virtuoso-scroller]');
+  const scroller = visiblePage(page).getByTestId('message-list');
   const button = visiblePage(page).getByRole('button', { name: 'To the newest message' });
   await expect(button).toHaveCount(0);
+  // Within 100 px of the newest end it stays away; further up it shows.
+  await scroller.evaluate((el) => el.scrollBy({ top: -60 }));
+  await page.waitForTimeout(300);
+  await expect(button).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollBy({ top: -240 }));
+  await expect(button).toHaveCount(1);
+  // And up at the oldest message.
   await expect
     .poll(async () => {
       await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-      return button.count();
+      return scroller.evaluate((el) => el.scrollTop === 0 && el.textContent?.includes('Older note 1:'));
     })
-    .toBe(1);
-  await expectTouchTargets(page, 'scroll-to-newest button');
-  // 150 px from the oldest end: gone; 60 px: back.
-  await scroller.evaluate((el) => el.scrollTo({ top: 150 }));
-  await expect(button).toHaveCount(0);
-  await scroller.evaluate((el) => el.scrollTo({ top: 60 }));
+    .toBe(true);
   await expect(button).toHaveCount(1);
+  await expectTouchTargets(page, 'scroll-to-newest button');
   await button.click();
   await expect(button).toHaveCount(0);
   await expect(bubble(page, 'Please bring the attendance summary.')).toBeInViewport();

@@ -38,6 +38,9 @@ test('signed out in Khmer, the login screen stays in Khmer', async ({ page }) =>
   await expect(login.getByRole('button', { name: km.login, exact: true })).toBeVisible();
   await expect(login.getByLabel(km.school_name)).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'km');
+  // Nothing switched the stored language to English on the way out.
+  const language = await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.language'));
+  expect(language).not.toBe(JSON.stringify('en'));
   await expectTouchTargets(page, 'login after sign-out, km');
   // The profile's bar had the status bar in its colour; the white login screen has dark icons.
   const bars = await page.evaluate(() =>

@@ -1,41 +1,74 @@
-#!/usr/bin/env node
-// Opens the 80-student sheet of the demo teacher on a phone-sized, 4x CPU-throttled Chromium and
-// prints how long the sheet takes to show and how long 80 marks take. A figure to follow, not a test.
+// The 80-student attendance sheet of the demo teacher on a phone-sized (360x740, scale 2), 4x
+// CPU-throttled Chromium, printed, not tested:
+//  - from the tap on "Create Attendance" to the rows that fit the screen painted (goal 1.0 s), and
+//    to all 80 rows in the document; when the creation and the students were asked for;
+//  - the avatars fetched for that first screen (lazily: only those near it);
+//  - each of 80 taps on "Absent" timed from the tap to the end of its next frame (goal 16 ms).
+// The students' avatars are PNG pictures, as photos would be, not the back-end's SVG placeholders
+// (each SVG picture is a document of its own to load and draw).
 //
-// Needs the built app and the local back-end running: `npm run build && npx tsx dev/main.ts --serve dist`.
-// Usage: node scripts/bench-attendance.mjs [--runs 3]
-import { chromium } from '@playwright/test';
-import { topPage } from './bench-page.mjs';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+// Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
+// Usage: npm run bench:attendance [-- --runs 5] [--app dist] [--build]
+import { deflateSync } from 'node:zlib';
+import { benchArgs, benchRuns, machineLoad, spreadText } from './bench-kit.mjs';
+import { signInThrough, topPage } from './bench-page.mjs';
 
-const APP = 'http://127.0.0.1:4173';
-const CONTROL = 'http://127.0.0.1:4100/__control';
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
 const STUDENTS = 80;
-const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
+const FIRST_GOAL_MS = 1000;
+const TAP_GOAL_MS = 16;
+const { runs, appDir } = benchArgs();
+const ROWS = '[role="group"][aria-label^="Attendance of "]';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 3;
-
-async function reachable(url) {
-  try {
-    const reply = await fetch(url, { signal: AbortSignal.timeout(3000) });
-    return reply.status < 500;
-  } catch {
-    return false;
-  }
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
 }
-
-const GROUPS = '[role="group"][aria-label^="Attendance of "]';
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+/** A 120x120 picture of one colour with a lighter band, as a PNG. */
+function avatarPng(seed) {
+  const size = 120;
+  const [r, g, b] = [(seed * 67) % 256, (seed * 151) % 256, (seed * 223) % 256];
+  const raw = Buffer.alloc((size * 3 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    const row = y * (size * 3 + 1);
+    for (let x = 0; x < size; x++) {
+      const light = y > 70 && y < 100 ? 60 : 0;
+      raw[row + 1 + x * 3] = Math.min(255, r + light);
+      raw[row + 2 + x * 3] = Math.min(255, g + light);
+      raw[row + 3 + x * 3] = Math.min(255, b + light);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8;
+  header[9] = 2;
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 /** Signs in and stops on the class detail of the morning Mathematics lesson of Grade 7A (80 students). */
 async function openClassDetail(page) {
-  await page.goto(`${APP}/`);
-  await page.getByLabel(/School Name/i).fill(TEACHER.keyword);
-  await page.getByLabel(/Vavadov ID/i).fill(TEACHER.id);
-  await page.getByLabel(/^Password$/i).fill(TEACHER.password);
-  await page.getByRole('button', { name: /^Login$/ }).click();
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  await signInThrough(page, 'http://127.0.0.1:4173', TEACHER);
   await (await topPage(page)).getByRole('tab', { name: 'Home', exact: true }).click();
   await (
     await topPage(page)
@@ -46,15 +79,70 @@ async function openClassDetail(page) {
   await page.waitForURL(/\/subjects$/);
   await (await topPage(page)).getByRole('button', { name: /Mathematics/ }).click();
   await page.waitForURL(/\/class-details-subject$/);
-  const action = (await topPage(page)).getByRole('button', {
-    name: /^(Create Attendance|Check attendance)$/,
-  });
-  // The summary decides which of the two it is.
-  await page.waitForTimeout(500);
+  const action = (await topPage(page)).getByRole('button', { name: 'Create Attendance' });
+  await action.waitFor();
+  // Every screen's code is there by now, as after a second of use.
+  await page.waitForTimeout(1500);
   return action;
 }
 
-async function measure(browser) {
+/**
+ * Runs in the page: from the touch on the button named `name`, the first frame whose rows reach
+ * the bottom of the screen, and the first with every row in the document.
+ */
+function watchSheet({ name, rows, count }) {
+  const times = { tap: 0, first: 0, all: 0 };
+  window.__sheet = times;
+  const afterFrame = (note) => setTimeout(() => note(performance.now()), 0);
+  const check = () => {
+    const shown = document.querySelectorAll(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${rows}`);
+    const last = shown[shown.length - 1];
+    if (!times.first && last && last.getBoundingClientRect().bottom >= window.innerHeight)
+      afterFrame((t) => (times.first ||= t));
+    if (!times.all && shown.length === count) afterFrame((t) => (times.all ||= t));
+    if (!times.all) requestAnimationFrame(check);
+  };
+  document.addEventListener(
+    'touchstart',
+    (event) => {
+      const button = event.target.closest?.('button');
+      if (times.tap || button?.textContent?.trim() !== name) return;
+      times.tap = performance.now();
+      requestAnimationFrame(check);
+    },
+    { capture: true },
+  );
+}
+
+/** Runs in the page: each student marked absent, each tap timed from the tap to the end of its frame. */
+async function timeTaps(rows) {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  const frames = [];
+  for (const group of document.querySelectorAll(rows)) {
+    const button = group.querySelector('button[aria-label^="Absent, "]');
+    button.scrollIntoView({ block: 'center' });
+    // The scroll settled and the pictures it brought near loaded: the tap's frame is the tap's own.
+    await new Promise((r) => setTimeout(r, 150));
+    await frame();
+    await frame();
+    frames.push(
+      await new Promise((done) =>
+        requestAnimationFrame(() => {
+          const t0 = performance.now();
+          button.click();
+          // A task queued from the frame's own callbacks runs once it is drawn.
+          setTimeout(() => done(performance.now() - t0), 0);
+        }),
+      ),
+    );
+  }
+  const pressed = [...document.querySelectorAll(rows)].filter(
+    (g) => g.querySelector('button[aria-label^="Absent, "]')?.getAttribute('aria-pressed') === 'true',
+  ).length;
+  return { frames, pressed };
+}
+
+async function measure(browser, control) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     isMobile: true,
@@ -62,89 +150,67 @@ async function measure(browser) {
     deviceScaleFactor: 2,
   });
   const page = await context.newPage();
+  const avatars = [];
+  await page.route('**/images/student/**', (route) => {
+    avatars.push(Date.now());
+    const id = Number(/(\d+)\.\w+$/.exec(route.request().url())?.[1] ?? 0);
+    return route.fulfill({ status: 200, contentType: 'image/png', body: avatarPng(id) });
+  });
   try {
+    await control('/reset', {});
     const action = await openClassDetail(page);
+    await page.evaluate(watchSheet, { name: 'Create Attendance', rows: ROWS, count: STUDENTS });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-
-    const started = Date.now();
-    await action.click();
-    await page.waitForURL(/\/check-attendance/, { timeout: 60_000 });
-    const opened = Date.now() - started;
-    await page.waitForFunction(
-      ({ selector, count }) => document.querySelectorAll(selector).length === count,
-      { selector: GROUPS, count: STUDENTS },
-      { polling: 'raf', timeout: 60_000 },
-    );
-    const firstRender = Date.now() - started;
-
-    // Every student marked absent, each tap as the browser delivers it, until the frame after the last.
-    const marks = await page.evaluate(async (selector) => {
-      const buttons = [...document.querySelectorAll(selector)].map((group) =>
-        group.querySelector('button[aria-label^="Absent, "]'),
-      );
-      const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-      const t0 = performance.now();
-      let slowest = 0;
-      for (const button of buttons) {
-        const t = performance.now();
-        button.click();
-        slowest = Math.max(slowest, performance.now() - t);
-      }
-      await frame();
-      await frame();
-      const total = performance.now() - t0;
-      const pressed = buttons.filter((b) => b.getAttribute('aria-pressed') === 'true').length;
-      return { total, slowest, pressed };
-    }, GROUPS);
-
+    const fetchedBefore = avatars.length;
+    await action.tap();
+    await page.waitForFunction(() => window.__sheet.all > 0, null, { timeout: 60_000 });
+    const times = await page.evaluate(() => ({ ...window.__sheet, origin: performance.timeOrigin }));
+    const avatarsAtFirst = avatars.filter((t) => t <= times.origin + times.first).length - fetchedBefore;
+    const tapAt = times.origin + times.tap;
+    const log = await control('/log?server=school');
+    const at = (path) => (log.find((e) => e.url.includes(path) && e.time >= tapAt - 5)?.time ?? NaN) - tapAt;
+    const { frames, pressed } = await page.evaluate(timeTaps, ROWS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { firstRender, opened, ...marks };
+    return {
+      first: times.first - times.tap,
+      all: times.all - times.tap,
+      created: at('create-student-attendance'),
+      asked: at('list-student-attendance'),
+      avatarsAtFirst,
+      tapMedian: frames.sort((a, b) => a - b)[Math.floor(frames.length / 2)],
+      tapSlowest: frames[frames.length - 1],
+      pressed,
+    };
   } finally {
     await context.close();
   }
 }
 
 async function main() {
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    console.error('No Chromium found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-    process.exit(2);
-  }
-  const [app, control] = await Promise.all([reachable(APP), reachable(`${CONTROL}/state`)]);
-  if (!app || !control) {
-    console.error(
-      `The ${!app ? `built app (${APP})` : ''}${!app && !control ? ' and the ' : ''}${!control ? `local back-end (${CONTROL})` : ''} ` +
-        'did not answer. Start them first: npm run build && npx tsx dev/main.ts --serve dist',
-    );
-    process.exit(2);
-  }
-  const browser = await chromium.launch({
-    executablePath,
-    args: CHROMIUM_ARGS,
+  const results = await benchRuns({
+    appDir,
+    runs,
+    title:
+      `Attendance sheet of ${STUDENTS} students (${appDir}), 360x740 at scale 2, CPU throttled ${THROTTLE}x, ` +
+      'PNG avatars (not SVG documents):',
+    measure,
+    line: (r) =>
+      `rows that fit painted ${r.first.toFixed(0)} ms, all ${STUDENTS} rows ${r.all.toFixed(0)} ms ` +
+      `(created asked at ${r.created.toFixed(0)} ms, students at ${r.asked.toFixed(0)} ms); ` +
+      `${r.avatarsAtFirst} avatars fetched for the first screen; taps: median ${r.tapMedian.toFixed(1)} ms, ` +
+      `slowest ${r.tapSlowest.toFixed(1)} ms to the end of the frame (${r.pressed}/${STUDENTS} marked)`,
   });
-  const results = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      // The same starting point each run: no sheet for today yet.
-      await fetch(`${CONTROL}/reset`, { method: 'POST' });
-      results.push(await measure(browser));
-    }
-  } finally {
-    await browser.close();
-  }
-  console.log(`Attendance sheet, ${STUDENTS} students, 360x740, CPU throttled ${THROTTLE}x, ${runs} run(s):`);
-  results.forEach((r, i) => {
-    console.log(
-      `  run ${i + 1}: first render ${r.firstRender} ms (sheet opened after ${r.opened} ms); ${STUDENTS} marks ${r.total.toFixed(1)} ms ` +
-        `(slowest tap ${r.slowest.toFixed(1)} ms, ${r.pressed}/${STUDENTS} marked)`,
-    );
-  });
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const of = (key) => results.map((r) => r[key]);
+  console.log(`  rows that fit painted: ${spreadText(of('first'))} (goal ≤ ${FIRST_GOAL_MS} ms)`);
+  console.log(`  all ${STUDENTS} rows:          ${spreadText(of('all'))}`);
   console.log(
-    `  median: first render ${median(results.map((r) => r.firstRender))} ms; ` +
-      `${STUDENTS} marks ${median(results.map((r) => r.total)).toFixed(1)} ms`,
+    `  students asked for:    ${spreadText(of('asked'))} after the tap; the creation at ${spreadText(of('created'))}`,
   );
+  console.log(
+    `  one tap to its frame:  median of runs' medians ${spreadText(of('tapMedian'), 'ms', 1)}; slowest tap ${spreadText(of('tapSlowest'), 'ms', 1)} (goal < ${TAP_GOAL_MS} ms)`,
+  );
+  console.log(`  ${machineLoad()}`);
   if (results.some((r) => r.pressed !== STUDENTS)) {
     console.error('Not every mark took: the figures above are not comparable.');
     process.exit(1);

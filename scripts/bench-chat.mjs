@@ -9,20 +9,20 @@
 //
 // Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
 // Usage: npm run bench:chat [-- --app dist] [--build]   (--build rebuilds the app first)
+import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { cipherFor } from '../dev/chat-seed.ts';
 import { readAppEnv } from '../dev/env.ts';
 import { ensureBuilt, requireChromium, startOnFixedPorts, stopAfterTenMinutes } from './bench-kit.mjs';
-import { controlClient, topPage } from './bench-page.mjs';
+import { controlClient, openChatTab, topPage } from './bench-page.mjs';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const ROOMS = 1000;
 const PAGE = 10;
 const VIEWPORT = { width: 360, height: 740 };
-const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
 // The appends timed at the list's two ends; the ones between are loaded unthrottled.
 const TIMED_PAGES = new Set([2, 3, 4, 96, 97, 98, 99, 100]);
 const LIST_PATH = '/api/user/list-all-chatroom';
@@ -80,17 +80,6 @@ function countNodes() {
     list: list ? walk(list) : 0,
     tiles: document.querySelectorAll('.ov-chat-tile').length,
   };
-}
-
-async function openChatTab(page, appUrl) {
-  await page.goto(`${appUrl}/`);
-  await page.getByLabel(/School Name/i).fill(TEACHER.keyword);
-  await page.getByLabel(/Vavadov ID/i).fill(TEACHER.id);
-  await page.getByLabel(/^Password$/i).fill(TEACHER.password);
-  await page.getByRole('button', { name: /^Login$/ }).click();
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
-  await (await topPage(page)).getByRole('tab', { name: 'My Chat', exact: true }).click();
-  await page.locator('.ov-chat-tile').first().waitFor({ timeout: 30_000 });
 }
 
 const isListRequest = (n) => (request) =>
@@ -325,6 +314,9 @@ async function main() {
     node = await nodeApp();
 
     const server = cipherFor(readAppEnv().SOCKET_KEY ?? '');
+    const loadNow = `load ${loadavg()
+      .map((l) => l.toFixed(2))
+      .join(' ')} on ${cpus().length} CPUs`;
     const d = node.mod.decipherBench((text) => server.encrypt(text));
     const rounds = await node.mod.reconnectBench(backend.urls, 5);
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
@@ -332,11 +324,11 @@ async function main() {
     const screen = await reconnectInBrowser(browser, backend.urls.web, control);
 
     console.log(
-      `1. ${d.count} incoming messages of 200 characters, read and deciphered in Node (target <= 20 ms):`,
+      `1. ${d.count} incoming messages of 200 characters, read and deciphered in Node (goal <= 20 ms), ${d.rounds} rounds:`,
     );
-    console.log(`   rounds ${d.times.map((t) => fixed(t)).join(' ')} ms`);
     console.log(
-      `   median ${fixed(d.median)} ms; with JSON.parse of the reply ${fixed(d.withParseMedian)} ms`,
+      `   median ${fixed(d.median)} ms (${fixed(Math.min(...d.times))}–${fixed(Math.max(...d.times))}); ` +
+        `with JSON.parse of the reply ${fixed(d.withParseMedian)} ms; ${loadNow}`,
     );
     console.log(
       `   of which: model read alone ${fixed(d.readMedian)} ms, decipher alone ${fixed(d.decipherMedian)} ms`,

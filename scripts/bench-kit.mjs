@@ -1,9 +1,12 @@
 // What the benchmarks that drive the built app share: a time limit, Chromium, the build, the back-end.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { cpus, loadavg } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { startBackend } from '../dev/backend.ts';
-import { chromiumPath } from './chromium.mjs';
+import { controlClient } from './bench-page.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
 
 /** A stuck browser or socket must not hold the ports (and a CI step) for good. */
 export function stopAfterTenMinutes() {
@@ -52,4 +55,56 @@ export function median(xs) {
   const s = [...xs].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** Median and spread of a benchmark's runs, as one line's worth of figures. */
+export function spread(values) {
+  const s = [...values].sort((a, b) => a - b);
+  return { median: median(s), min: s[0], max: s[s.length - 1] };
+}
+
+/** "median 412 ms (380–460, 5 runs)". */
+export function spreadText(values, unit = 'ms', digits = 0) {
+  const { median, min, max } = spread(values);
+  return `median ${median.toFixed(digits)} ${unit} (${min.toFixed(digits)}–${max.toFixed(digits)}, ${values.length} runs)`;
+}
+
+/** The machine's load while the figures were taken: it is shared, and the figures move with it. */
+export function machineLoad() {
+  const [one, five] = loadavg();
+  return `machine load ${one.toFixed(2)} (1 min), ${five.toFixed(2)} (5 min) on ${cpus().length} cores`;
+}
+
+/** `--runs N` (at least 5) and `--app DIR` (default `dist`) of a benchmark's command line. */
+export function benchArgs(defaultRuns = 5) {
+  return {
+    runs: Math.max(5, Number(cliArg('--runs')) || defaultRuns),
+    appDir: resolve(cliArg('--app') ?? 'dist'),
+  };
+}
+
+/**
+ * The back-end on its fixed ports serving `appDir` and one Chromium: prints `title`, then each of
+ * `runs` results of `measure(browser, control)` as `line` gives it; closes both; gives the results.
+ */
+export async function benchRuns({ appDir, runs, title, measure, line }) {
+  stopAfterTenMinutes();
+  const executablePath = requireChromium();
+  await ensureBuilt(appDir);
+  const backend = await startOnFixedPorts(appDir);
+  const control = controlClient(backend.urls.control);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const results = [];
+  try {
+    console.log(title);
+    for (let i = 1; i <= runs; i++) {
+      const result = await measure(browser, control);
+      results.push(result);
+      console.log(`  run ${i}: ${line(result)}`);
+    }
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+  return results;
 }

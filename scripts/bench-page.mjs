@@ -26,11 +26,30 @@ export function controlClient(controlBase) {
 }
 
 /** Signs in through the login screen (the demo teacher unless told) and waits for the landing. */
-export async function signInThrough(page, appUrl, who = { keyword: 'orvanta', id: '012345678', password: 'teacher123' }) {
+export async function signInThrough(
+  page,
+  appUrl,
+  who = { keyword: 'orvanta', id: '012345678', password: 'teacher123' },
+) {
   await page.goto(`${appUrl}/`);
   await page.getByLabel(/School Name/i).fill(who.keyword);
   await page.getByLabel(/Vavadov ID/i).fill(who.id);
   await page.getByLabel(/^Password$/i).fill(who.password);
   await page.getByRole('button', { name: /^Login$/ }).click();
   await page.waitForURL(/\/home$/, { timeout: 30_000 });
+}
+
+/** The teacher of the demo seed. */
+export const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
+
+/** Signs the teacher in at `appUrl` and opens the chat tab; gives once its first room is drawn. */
+export async function openChatTab(page, appUrl) {
+  await page.goto(`${appUrl}/`);
+  await page.getByLabel(/School Name/i).fill(TEACHER.keyword);
+  await page.getByLabel(/Vavadov ID/i).fill(TEACHER.id);
+  await page.getByLabel(/^Password$/i).fill(TEACHER.password);
+  await page.getByRole('button', { name: /^Login$/ }).click();
+  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  await (await topPage(page)).getByRole('tab', { name: 'My Chat', exact: true }).click();
+  await page.locator('.ov-chat-tile').first().waitFor({ timeout: 30_000 });
 }

@@ -1,18 +1,20 @@
-#!/usr/bin/env node
-// A 300 kB terms page, cleaned and shown on a phone-sized, 4x CPU-throttled Chromium: prints the time
-// from the tap on the profile row to the last paragraph on screen (budget 500 ms; the reply itself
-// comes at once from the local back-end). A figure to follow, not a test.
+// The terms page with 300 kB of HTML on a phone-sized (360x740, scale 2), 4x CPU-throttled Chromium,
+// printed, not tested. From the tap on the profile row:
+//  - when the page is asked for (the request at the tap),
+//  - the first screenful painted (goal 500 ms),
+//  - the whole page in the document,
+//  - the longest task once the first screenful is up (each step of the rest under 50 ms).
+// The reply itself comes at once from the local back-end.
 //
-// Needs the built app and the local back-end running: `npm run build && npx tsx dev/main.ts --serve dist`.
-// Usage: node scripts/bench-terms.mjs [--runs 3]
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium.mjs';
+// Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
+// Usage: npm run bench:terms [-- --runs 5] [--app dist] [--build]
+import { benchArgs, benchRuns, machineLoad, spreadText } from './bench-kit.mjs';
+import { signInThrough, topPage } from './bench-page.mjs';
 
-const APP = 'http://127.0.0.1:4173';
-const CONTROL = 'http://127.0.0.1:4100/__control';
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 3;
+const GOAL_MS = 500;
+const TASK_GOAL_MS = 50;
+const { runs, appDir } = benchArgs();
 
 /** About 300 kB of paragraphs, links, lists and the things the cleaner takes out. */
 function bigTerms() {
@@ -29,75 +31,111 @@ function bigTerms() {
   return parts.join('');
 }
 
-const control = (path, body) =>
-  fetch(`${CONTROL}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
-async function topPage(page) {
-  await page.waitForFunction(() => {
-    const top = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return document.querySelectorAll('.ion-page-invisible').length === 0 && top.length === 1;
-  });
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+/**
+ * Runs in the page: from the touch on `testId`, notes the first frame whose terms body reaches the
+ * bottom of the screen, the frame with its last paragraph, and the long tasks after the first.
+ */
+function watchTerms(testId) {
+  const times = { tap: 0, first: 0, whole: 0, tasksAfterFirst: [] };
+  window.__terms = times;
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries())
+      if (times.first && task.startTime >= times.first) times.tasksAfterFirst.push(task.duration);
+  }).observe({ type: 'longtask' });
+  // After the frame's own style, layout and paint: a task queued from its animation frame.
+  const afterFrame = (note) => setTimeout(() => note(performance.now()), 0);
+  const check = () => {
+    const body = document.querySelector(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-testid="terms-body"]',
+    );
+    if (!times.first && body?.firstElementChild && body.getBoundingClientRect().bottom >= window.innerHeight)
+      afterFrame((t) => (times.first ||= t));
+    if (!times.whole && body?.querySelector('#last')) afterFrame((t) => (times.whole ||= t));
+    if (!times.whole) requestAnimationFrame(check);
+  };
+  document.addEventListener(
+    'touchstart',
+    (event) => {
+      if (times.tap || !event.target.closest?.(`[data-testid="${testId}"]`)) return;
+      times.tap = performance.now();
+      requestAnimationFrame(check);
+    },
+    { capture: true },
+  );
 }
 
-async function measure(browser, web) {
+async function measure(browser, control, web) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     isMobile: true,
     hasTouch: true,
+    deviceScaleFactor: 2,
   });
   const page = await context.newPage();
   try {
     await control('/reset', {});
-    await page.goto(`${APP}/`);
-    await page.getByLabel(/School Name/i).fill('orvanta');
-    await page.getByLabel(/Vavadov ID/i).fill('012345678');
-    await page.getByLabel(/^Password$/i).fill('teacher123');
-    await page.getByRole('button', { name: /^Login$/ }).click();
-    await page.waitForURL(/\/home$/, { timeout: 30_000 });
+    await signInThrough(page, 'http://127.0.0.1:4173');
     await (await topPage(page)).getByRole('tab', { name: 'Home', exact: true }).click();
     await (await topPage(page)).getByRole('button', { name: /Sokha Chan/ }).click();
     await page.waitForURL(/\/profile$/);
-    const row = (await topPage(page)).getByTestId('menu-terms_of_service_n_policy');
+    const testId = 'menu-terms_of_service_n_policy';
+    const row = (await topPage(page)).getByTestId(testId);
+    // Every screen's code is there by now, as after a second of use.
+    await page.waitForTimeout(1500);
     await control('/next', { server: 'school', path: '/api/term', body: { code: 200, data: { web } } });
+    await page.evaluate(watchTerms, testId);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    const started = Date.now();
-    await row.click();
-    await page.waitForSelector('[data-testid="terms-body"] #last', { state: 'attached', timeout: 30_000 });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
-    const shown = Date.now() - started;
+    await row.tap();
+    await page.waitForFunction(() => window.__terms.whole > 0, null, { timeout: 60_000 });
+    // Long tasks are reported a moment after they end.
+    await page.waitForTimeout(200);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const times = await page.evaluate(() => ({ ...window.__terms, origin: performance.timeOrigin }));
     const left = await page.evaluate(
-      () => document.querySelectorAll('[data-testid="terms-body"] script').length,
+      () => document.querySelectorAll('[data-testid="terms-body"] script, [onclick]').length,
     );
-    const log = await (await fetch(`${CONTROL}/log?server=school&path=/api/term`)).json();
-    const asked = log.length ? log[log.length - 1].time - started : NaN;
-    return { shown, left, asked };
+    const log = await control('/log?server=school&path=/api/term');
+    const asked = log.length ? log[log.length - 1].time - (times.origin + times.tap) : NaN;
+    return {
+      asked,
+      first: times.first - times.tap,
+      whole: times.whole - times.tap,
+      longest: Math.max(0, ...times.tasksAfterFirst),
+      left,
+    };
   } finally {
     await context.close();
   }
 }
 
-const executablePath = chromiumPath();
-if (!executablePath) {
-  console.error('No Chromium found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-  process.exit(1);
-}
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-try {
+async function main() {
   const web = bigTerms();
-  console.log(`terms page: ${(web.length / 1000).toFixed(0)} kB, CPU throttled ${THROTTLE}x`);
-  for (let i = 1; i <= runs; i++) {
-    const { shown, left, asked } = await measure(browser, web);
-    console.log(
-      `run ${i}: shown in ${shown} ms, of which ${shown - asked} ms after the page was asked for (scripts left: ${left})`,
-    );
+  const results = await benchRuns({
+    appDir,
+    runs,
+    title: `Terms page of ${(web.length / 1000).toFixed(0)} kB (${appDir}), 360x740 at scale 2, CPU throttled ${THROTTLE}x:`,
+    measure: (browser, control) => measure(browser, control, web),
+    line: (r) =>
+      `asked after ${r.asked.toFixed(0)} ms; first screenful ${r.first.toFixed(0)} ms; ` +
+      `whole page ${r.whole.toFixed(0)} ms; longest task after the first screenful ${r.longest.toFixed(0)} ms; ` +
+      `scripts or handlers left ${r.left}`,
+  });
+  const of = (key) => results.map((r) => r[key]);
+  console.log(`  first screenful: ${spreadText(of('first'))} (goal ≤ ${GOAL_MS} ms)`);
+  console.log(`  page asked for:  ${spreadText(of('asked'))} after the tap (goal: at the tap)`);
+  console.log(`  whole page:      ${spreadText(of('whole'))}`);
+  console.log(
+    `  longest task after the first screenful: ${spreadText(of('longest'))} (goal < ${TASK_GOAL_MS} ms; 0: none over 50 ms)`,
+  );
+  console.log(`  ${machineLoad()}`);
+  if (results.some((r) => r.left > 0)) {
+    console.error('Something the cleaner takes out was left in the page.');
+    process.exit(1);
   }
-} finally {
-  await browser.close();
 }
+
+main().catch((error) => {
+  console.error(`Benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

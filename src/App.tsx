@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { languageController } from './controllers/language/language.controller';
 import { platform } from './platform';
@@ -11,7 +11,7 @@ import { PageHost } from './route/PageHost';
 import { RouterBridge } from './route/RouterBridge';
 import { followStatusBar } from './route/status-bar';
 import { ViewerHost } from './views/viewers/ViewerHost';
-import { FeedbackHost } from './widgets/feedback/FeedbackHost';
+import { feedbackStore } from './helper/feedback';
 
 setupIonicReact({ mode: 'md' });
 
@@ -31,6 +31,31 @@ function useHardwareBack() {
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
 }
+
+// What draws dialogs, sheets and snackbars comes after the first screen: the sign-in screen shows none
+// until its button is tapped.
+const FeedbackHost = lazy(() =>
+  import('./widgets/feedback/FeedbackHost').then((m) => ({ default: m.FeedbackHost })),
+);
+
+/** Mounts the overlays' host once the first screen is up, or at once when something is to be shown. */
+const Overlays = observer(function Overlays() {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (!('requestIdleCallback' in window)) {
+      const timer = setTimeout(() => setIdle(true), 500);
+      return () => clearTimeout(timer);
+    }
+    const id = window.requestIdleCallback(() => setIdle(true), { timeout: 1000 });
+    return () => window.cancelIdleCallback(id);
+  }, []);
+  if (!idle && feedbackStore.entries.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <FeedbackHost />
+    </Suspense>
+  );
+});
 
 /** A tap outside a text field hides the keyboard. */
 function hideKeyboardOnTap(ev: PointerEvent) {
@@ -74,7 +99,7 @@ export const MyApp = observer(function MyApp() {
         </IonRouterOutlet>
       </IonReactRouter>
       <ViewerHost />
-      <FeedbackHost />
+      <Overlays />
     </IonApp>
   );
 });

@@ -3,11 +3,12 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/theme.css';
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js';
 import { createRoot } from 'react-dom/client';
 import { userServer } from './constant/servers';
 import { settings } from './constant/settings';
 import { onSessionEnded } from './helper/base.helper';
-import { initLocalization } from './localization/i18n';
+import { initLocalization, loadLanguage } from './localization/i18n';
 import { LocalStorage, StoreKey } from './localStorage/local-storage';
 import { setStartControllers } from './controllers/session';
 import { endSession } from './controllers/session-end';
@@ -55,6 +56,9 @@ function routeErrors(): void {
   });
 }
 
+// Ionic's React button defines its own element only; the ripple inside it (md) is an element of its own.
+defineRippleEffect();
+
 /** A screen that failed to draw is a fatal crash report. */
 function recordRenderError(error: unknown, componentStack: string): void {
   platform().crash.record(
@@ -79,7 +83,10 @@ async function main(): Promise<void> {
   routeErrors();
   void platform().lifecycle.setTextZoom(0.97);
   platform().lifecycle.onStateChange((state) => AppService.shared.onAppLifecycleStateChanged(state));
-  initLocalization(LocalStorage.getStringData(StoreKey.language));
+  const language = LocalStorage.getStringData(StoreKey.language);
+  // Only a start in Khmer waits for its table; English comes with the first load.
+  await loadLanguage(language).catch((error: unknown) => logDebug(`Language not loaded: ${String(error)}`));
+  initLocalization(language);
   setStartControllers(putStartControllers);
   putStartControllers();
   onSessionEnded(() => void endSession());
@@ -97,7 +104,11 @@ async function main(): Promise<void> {
     </AppErrorBoundary>,
   );
 
-  setTimeout(preloadScreens, 1000);
+  setTimeout(() => {
+    preloadScreens();
+    // The other language, so a change of language finds it here.
+    void loadLanguage(language === 'km' ? 'en' : 'km').catch(() => undefined);
+  }, 1000);
   void handleInitialNavigation();
   void new AppVersionService(() => AppService.shared.appVersion).checkAndMigrate();
 }

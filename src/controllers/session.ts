@@ -1,6 +1,6 @@
 import { di } from '../utils/container';
 import { selection } from '../models/academic/selection';
-import { ChatController } from './chat/chat.controller';
+import type { ChatController } from './chat/chat.controller';
 import { LanguageController } from './language/language.controller';
 import { advanceSessionGeneration } from '../helper/session-generation';
 import { school } from '../models/school.model';
@@ -11,6 +11,14 @@ import { logDebug } from '../utils/log';
 import { DEVICE_KEYS, LocalStorage, StoreKey } from '../localStorage/local-storage';
 
 let makeStartControllers: () => void = () => {};
+
+// The chat's code comes after the first screen: until it has, no chat controller can be there.
+let findChat: () => ChatController | null = () => null;
+
+/** How the session's end finds the chat controller; given by the chat's code when it loads. */
+export function setChatLookup(find: () => ChatController | null): void {
+  findChat = find;
+}
 
 /** What a reset makes afresh: the controllers every run starts with. Given once at start-up. */
 export function setStartControllers(make: () => void): void {
@@ -63,7 +71,7 @@ let farewell: Promise<void> = Promise.resolve();
  * taken at the call, so a reset may follow at once while the steps run.
  */
 export function leaveDevicePushes(): Promise<void> {
-  const chat = di.isRegistered(ChatController) ? di.find(ChatController) : null;
+  const chat = findChat();
   const topic = school.model.pushTopic;
   const terminal = LocalStorage.getStringData(StoreKey.firebaseToken);
   const steps = (async () => {

@@ -1,8 +1,10 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { observable, runInAction } from 'mobx';
+import { logError } from '../utils/log';
 import type { TranslationKey } from './en';
-import { LocaleString, type TranslationTable } from './locale-string';
+import { en } from './en';
+import { LocaleString, TABLE_NAMES, type TableLanguage } from './locale-string';
 
 /** "en_US", "km-KH", "km" → "en" / "km": the tables are chosen by language alone. */
 export function languageOf(code: string): string {
@@ -17,27 +19,49 @@ function followLanguage(lng: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = lng;
 }
 
-function resources(): Record<string, { translation: TranslationTable }> {
-  const out: Record<string, { translation: TranslationTable }> = {};
-  for (const [name, table] of Object.entries(new LocaleString().keys)) {
-    out[languageOf(name)] = { translation: table };
+function isTableLanguage(language: string): language is TableLanguage {
+  return Object.hasOwn(TABLE_NAMES, language);
+}
+
+const loading = new Map<TableLanguage, Promise<void>>();
+
+/**
+ * Registers a language's table with the translations when it is not there yet; a code without a
+ * table (neither English nor Khmer) has nothing to load. Calls while it loads share the load.
+ */
+export function loadLanguage(code: string): Promise<void> {
+  const language = languageOf(code);
+  if (!isTableLanguage(language) || i18next.hasResourceBundle(language, 'translation'))
+    return Promise.resolve();
+  let load = loading.get(language);
+  if (!load) {
+    load = LocaleString.table(language)
+      .then((table) => void i18next.addResourceBundle(language, 'translation', table))
+      // A failed fetch may be tried again.
+      .finally(() => loading.delete(language));
+    loading.set(language, load);
   }
-  return out;
+  return load;
 }
 
 /**
- * Sets up the translations once (synchronous, so the first render already has its texts) and,
- * given a stored language code, switches to it; an empty code means English.
+ * Sets up the translations once and, given a stored language code, switches to it; an empty code
+ * means English. Synchronous once that language's table is loaded (`loadLanguage`).
  */
 export function initLocalization(code?: string): void {
   if (i18next.isInitialized) {
     const wanted = languageOf(code || 'en');
-    if (code !== undefined && wanted !== i18next.language) void changeLocale(wanted);
+    if (code === undefined || wanted === i18next.language) return;
+    // With its table there the switch is immediate, so a first render already has its texts.
+    if (!isTableLanguage(wanted) || i18next.hasResourceBundle(wanted, 'translation'))
+      void i18next.changeLanguage(wanted);
+    else changeLocale(wanted).catch((error: unknown) => logError(`Language not loaded: ${String(error)}`));
     return;
   }
   i18next.on('languageChanged', followLanguage);
   void i18next.use(initReactI18next).init({
-    resources: resources(),
+    // English comes with the first load; the other table is added once fetched (`loadLanguage`).
+    resources: { en: { translation: { ...en } } },
     lng: languageOf(code ?? '') || 'en',
     // A key missing from the current language shows as the key, never in the other language.
     fallbackLng: false,
@@ -72,7 +96,8 @@ export function translate(key: string, values?: Record<string, string | number>)
   return values ? i18next.t(key, values) : i18next.t(key);
 }
 
-/** Switches the language of every text; takes a bare code or a full locale. */
-export function changeLocale(code: string): Promise<void> {
-  return i18next.changeLanguage(languageOf(code)).then(() => undefined);
+/** Switches the language of every text once its table is there; takes a bare code or a full locale. */
+export async function changeLocale(code: string): Promise<void> {
+  await loadLanguage(code);
+  await i18next.changeLanguage(languageOf(code));
 }

@@ -1,10 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { autorun } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SetLanguage } from '../constant/set-language';
 import { en } from './en';
-import { changeLocale, currentLanguage, t, translate } from './i18n';
+import i18next from 'i18next';
+import { changeLocale, currentLanguage, initLocalization, loadLanguage, t, translate } from './i18n';
 import { km } from './km';
 import { LocaleString } from './locale-string';
 
@@ -60,13 +61,31 @@ describe('translation tables', () => {
     ).toEqual([]);
   });
 
-  it('are handed out under their locale names with the same keys', () => {
-    const tables = new LocaleString().keys;
+  it('are handed out under their locale names with the same keys', async () => {
+    const tables = await new LocaleString().keys();
     expect(Object.keys(tables)).toEqual(['en_US', 'km_KM']);
     expect(Object.keys(tables.km_KM)).toEqual(Object.keys(tables.en_US));
     // Each read is a fresh copy.
     tables.en_US.login = 'changed';
-    expect(new LocaleString().keys.en_US.login).toBe('Login');
+    tables.km_KM.login = 'changed';
+    const again = await new LocaleString().keys();
+    expect([again.en_US.login, again.km_KM.login]).toEqual(['Login', km.login]);
+  });
+
+  it('bring Khmer only when asked: a start in Khmer that waited for it is in Khmer at once', async () => {
+    // As at a start: English only.
+    i18next.removeResourceBundle('km', 'translation');
+    // Asked for before it is there, the switch comes when it has loaded.
+    initLocalization('km');
+    expect(currentLanguage()).toBe('en');
+    await vi.waitFor(() => expect(currentLanguage()).toBe('km'));
+    expect(translate('home')).toBe('ទំព័រដើម');
+    // Loaded first (as the start does), the switch is synchronous: the first render has its texts.
+    initLocalization('en');
+    i18next.removeResourceBundle('km', 'translation');
+    await Promise.all([loadLanguage('km'), loadLanguage('km_KH')]);
+    initLocalization('km');
+    expect(currentLanguage()).toBe('km');
   });
 
   it('have a real Khmer text for every key', () => {

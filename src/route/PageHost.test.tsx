@@ -67,4 +67,25 @@ describe('a page the router keeps mounted between visits', () => {
     expect(seen.find((c) => c.serial === 2)?.closed).toBe(true);
     expect(seen.at(-1)?.closed).toBe(false);
   });
+
+  it('lets go of what a page gone from the history drew once Ionic has hidden it; a new visit draws afresh', async () => {
+    act(() => void nav.toNamed('/lesson', { arguments: 'Mathematics' }));
+    const { container } = render(
+      <PageHost name="/lesson">
+        <Screen />
+      </PageHost>,
+    );
+    const page = container.querySelector('.ion-page') as HTMLElement;
+    act(() => nav.back());
+    // Still leaving: it shows what it showed.
+    expect(screen.getByText('lesson Mathematics on controller 1')).toBeInTheDocument();
+    await act(async () => page.classList.add('ion-page-hidden'));
+    expect(screen.queryByText(/lesson Mathematics/)).toBeNull();
+
+    await act(async () => {
+      page.classList.remove('ion-page-hidden');
+      void nav.toNamed('/lesson', { arguments: 'Physics' });
+    });
+    expect(screen.getByText('lesson Physics on controller 2')).toBeInTheDocument();
+  });
 });

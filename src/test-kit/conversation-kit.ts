@@ -23,6 +23,8 @@ export interface ConversationKit {
   emitted: unknown[][];
   /** What the faked socket's connected flag says. */
   connected: boolean;
+  /** Settles when the faked socket is up (at once unless a test holds it). */
+  socketUp: Promise<void>;
   /** The socket's "Sending..." flag as the composer last set it. */
   sending: boolean;
 }
@@ -59,6 +61,7 @@ function fakeSocket(k: ConversationKit): SocketController {
       (this as { openRoom: string }).openRoom = args[1] as string;
       record('joinRoom')(...args);
     },
+    whenConnected: () => k.socketUp,
     leaveRoom() {
       (this as { openRoom: string }).openRoom = '';
       k.steps.push('leaveRoom');
@@ -117,10 +120,13 @@ export function conversationKit(): ConversationKit {
     k.steps = [];
     k.emitted = [];
     k.connected = true;
+    k.socketUp = Promise.resolve();
     k.sending = false;
   });
   return k;
 }
+
+const tracedGroups = new WeakMap<GroupChatController, GroupChatController>();
 
 /** A conversation opened with `args`, its requests traced. */
 export function conversation(
@@ -128,12 +134,16 @@ export function conversation(
   args: Record<string, unknown>,
   overrides: Partial<typeof academic> = {},
 ): Conversation {
-  // Every request of the opening, in order.
-  const g = traced(k, k.group, {
-    chatWith: 'chat-with',
-    getGroupChatDetail: 'view-chatroom-detail',
-    getChatHistory: 'get-message',
-  });
+  // Every request of the opening, in order; one traced controller per test, as the app has one.
+  let g = tracedGroups.get(k.group);
+  if (!g) {
+    g = traced(k, k.group, {
+      chatWith: 'chat-with',
+      getGroupChatDetail: 'view-chatroom-detail',
+      getChatHistory: 'get-message',
+    });
+    tracedGroups.set(k.group, g);
+  }
   const c = traced(k, k.chat, { postSeenMessage: 'seen-group-message' });
   return new Conversation(args, {
     chat: c,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './safe-html';
+import { sanitizeHtml, showHtmlProgressively } from './safe-html';
 
 // happy-dom's parser lets the cleaner keep a script: the check after it must catch that.
 describe('sanitizeHtml where the cleaner cannot be trusted', () => {
@@ -8,6 +8,18 @@ describe('sanitizeHtml where the cleaner cannot be trusted', () => {
     const doc = new DOMParser().parseFromString(out, 'text/html');
     expect(doc.querySelector('script, img')).toBeNull();
     expect(doc.body.textContent).toContain('Hello');
+  });
+});
+
+// The same cleaner, shown piece by piece: a piece it cannot clean turns the whole page to text.
+describe('showHtmlProgressively where the cleaner cannot be trusted', () => {
+  it('shows the whole page as plain text, also when the bad piece comes late', async () => {
+    const page = '<p>First part.</p>'.repeat(200) + '<p>Late<script>alert(1)</script></p>';
+    const el = document.createElement('article');
+    await showHtmlProgressively(el, page, { pieceSize: 500 }).done;
+    expect(el.querySelector('script, p')).toBeNull();
+    expect(el.textContent).toContain('First part.');
+    expect(el.textContent).toContain('Late');
   });
 });
 

@@ -1,8 +1,6 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { settings } from '../constant/settings';
 
-const HEX = /^[0-9a-fA-F]*$/;
-
 // Every message of a conversation goes through these: tables, not a parse per byte.
 const BYTE_HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
 const encoder = new TextEncoder();
@@ -14,18 +12,28 @@ function toHex(bytes: Uint8Array): string {
   return out.join('');
 }
 
-/** The value of one hex digit's char code (the text is checked first). */
-function digit(code: number): number {
-  return code <= 57 ? code - 48 : (code | 32) - 87;
-}
-
-/** Two digits a byte from the start; a single trailing digit is ignored. */
-function fromHex(text: string): Uint8Array {
-  if (!HEX.test(text)) throw new Error('Invalid hexadecimal digits');
-  const out = new Uint8Array(text.length >> 1);
-  for (let i = 0; i < out.length; i++) {
-    out[i] = (digit(text.charCodeAt(2 * i)) << 4) | digit(text.charCodeAt(2 * i + 1));
+/** Each char code's hex digit value, -1 for a char that is not a hex digit. */
+const DIGIT = (() => {
+  const table = new Int8Array(128).fill(-1);
+  for (let d = 0; d < 16; d++) {
+    table['0123456789abcdef'.charCodeAt(d)] = d;
+    table['0123456789ABCDEF'.charCodeAt(d)] = d;
   }
+  return table;
+})();
+
+/** Two digits a byte from the start; a single trailing digit is ignored (it must still be a digit). */
+function fromHex(text: string): Uint8Array {
+  const out = new Uint8Array(text.length >> 1);
+  let bad = 0;
+  for (let i = 0; i < out.length; i++) {
+    const hi = DIGIT[text.charCodeAt(2 * i)] ?? -1;
+    const lo = DIGIT[text.charCodeAt(2 * i + 1)] ?? -1;
+    bad |= hi | lo;
+    out[i] = (hi << 4) | lo;
+  }
+  if (text.length & 1) bad |= DIGIT[text.charCodeAt(text.length - 1)] ?? -1;
+  if (bad < 0) throw new Error('Invalid hexadecimal digits');
   return out;
 }
 

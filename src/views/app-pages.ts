@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import { AuthBinding } from '../bindings/auth.binding';
 import { SplassBinding } from '../bindings/splash.binding';
 // The start road's two screens come with the first chunk: each lazy step before the sign-in
@@ -13,11 +13,22 @@ export interface AppPage extends PageEntry {
   screen: ComponentType & { preload?(): Promise<unknown> };
 }
 
-/** A screen loaded on first use. */
+/**
+ * A screen loaded on first use. Once its code is here (fetched ahead by `preloadScreens`) it draws
+ * at once: through `lazy` it would still suspend on its first visit, and React holds a boundary's
+ * content back for up to 300 ms after its fallback showed.
+ */
 function lazyScreen(load: () => Promise<{ default: ComponentType }>) {
   let loading: Promise<{ default: ComponentType }> | null = null;
-  const once = () => (loading ??= load());
-  return Object.assign(lazy(once), { preload: once });
+  let loaded: ComponentType | null = null;
+  const once = () =>
+    (loading ??= load().then((module) => {
+      loaded = module.default;
+      return module;
+    }));
+  const Lazy = lazy(once);
+  const Screen = () => createElement(loaded ?? Lazy);
+  return Object.assign(Screen, { preload: once });
 }
 
 /**

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic-elements';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic-elements';
 import { chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';

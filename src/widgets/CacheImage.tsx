@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic-elements';
 import { imageOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { hasHost } from './AppCachedNetwordImageWidget';
@@ -12,6 +12,10 @@ export interface CacheImageProps {
   alt?: string;
   /** Draws the loaded picture (given its URL) in place of the plain image. */
   imageBuilder?: (src: string) => ReactNode;
+  /** The class of the loaded picture (without a builder: the same image element, fetched once). */
+  imageClassName?: string;
+  /** Fetched only when near the screen (rows of a long list). */
+  lazy?: boolean;
 }
 
 /** A network picture with a spinner while loading and a tinted round box with an image icon on failure. */
@@ -19,7 +23,15 @@ export function CacheImage(props: CacheImageProps) {
   return <CachedPicture key={props.url ?? ''} {...props} />;
 }
 
-function CachedPicture({ url, width, height, alt = '', imageBuilder }: CacheImageProps) {
+function CachedPicture({
+  url,
+  width,
+  height,
+  alt = '',
+  imageBuilder,
+  imageClassName,
+  lazy,
+}: CacheImageProps) {
   const usable = hasHost(url);
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(usable ? 'loading' : 'failed');
   const box = {
@@ -42,25 +54,27 @@ function CachedPicture({ url, width, height, alt = '', imageBuilder }: CacheImag
       </span>
     );
   }
-  const img = (
-    <img
-      src={url as string}
-      alt={alt}
-      decoding="async"
-      onLoad={() => setState('loaded')}
-      onError={() => setState('failed')}
-      style={
-        state === 'loaded' && !imageBuilder
-          ? { display: 'block', width, height, objectFit: 'cover' }
-          : { position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }
-      }
-    />
-  );
-  if (state === 'loaded') return imageBuilder ? <>{imageBuilder(url as string)}</> : img;
+  if (state === 'loaded' && imageBuilder) return <>{imageBuilder(url as string)}</>;
+  const loaded = state === 'loaded';
+  // One image element from the first fetch to the picture shown: a second one would be a second
+  // decode (for an SVG picture, a second document).
   return (
-    <span style={{ ...box, position: 'relative' }} aria-busy="true">
-      {img}
-      <ProgressRing size={24} stroke={2} />
+    <span style={{ ...box, position: 'relative' }} aria-busy={loaded ? undefined : true}>
+      <img
+        src={url as string}
+        alt={alt}
+        decoding="async"
+        loading={lazy ? 'lazy' : undefined}
+        className={loaded ? imageClassName : undefined}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        style={
+          loaded
+            ? { display: 'block', width, height, objectFit: 'cover' }
+            : { position: 'absolute', inset: 0, width, height, opacity: 0, pointerEvents: 'none' }
+        }
+      />
+      {!loaded && <ProgressRing size={24} stroke={2} />}
     </span>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic-elements';
 import { checkmark, chevronDown, close as closeIcon, search as searchIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useId, useState, type CSSProperties } from 'react';

@@ -64,6 +64,7 @@ import {
   defineCustomElement as defineToolbar,
 } from '@ionic/core/components/ion-toolbar.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
+import { IonIcon as IconEl, defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import React from 'react';
 
 function element<T>(
@@ -89,6 +90,8 @@ export const IonFooter = element<typeof IonicReact.IonFooter>('ion-footer', Foot
 export const IonHeader = element<typeof IonicReact.IonHeader>('ion-header', HeaderEl, defineHeader);
 export const IonTitle = element<typeof IonicReact.IonTitle>('ion-title', TitleEl, defineTitle);
 export const IonToolbar = element<typeof IonicReact.IonToolbar>('ion-toolbar', ToolbarEl, defineToolbar);
+// Screens set `icon` only (never `ios`/`md`), which the element takes as it is.
+export const IonIcon = element<typeof IonicReact.IonIcon>('ion-icon', IconEl, defineIcon);
 export const IonList = element<typeof IonicReact.IonList>('ion-list', ListEl, defineList);
 // A plain item: the screens give it an onClick, never a router link.
 export const IonItem = element<typeof IonicReact.IonItem>('ion-item', ItemEl, defineItem);

@@ -89,6 +89,24 @@ describe('loading a sheet', () => {
     expect(c.students).toHaveLength(4);
   });
 
+  it('a sheet asked for before its screen is up: the screen takes that load, done or not; later loads ask again', async () => {
+    service.list.mockResolvedValue(ok(rows));
+    const c = controller();
+    c.prefetchStudents(41);
+    expect(service.list).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    // The screen's first load, after the reply came.
+    expect(await c.postGetStudent(41)).toBe(true);
+    expect(service.list).toHaveBeenCalledTimes(1);
+    expect(c.students).toHaveLength(4);
+    await c.postGetStudent(41);
+    expect(service.list).toHaveBeenCalledTimes(2);
+    // Another sheet's screen does not take it.
+    c.prefetchStudents(41);
+    await c.postGetStudent(42);
+    expect(service.list.mock.calls.map(([id]) => id)).toEqual([41, 41, 41, 42]);
+  });
+
   it('keeps only the reply to the latest load when an older one comes back last', async () => {
     const older = deferred<unknown>();
     const newer = deferred<unknown>();

@@ -15,7 +15,7 @@ import { StudentModel } from '../../models/attendance/student.model';
 import { SubjectDetailModel } from '../../models/subject/subject-detail.model';
 import { lenientId } from '../../models/subject/subject.model';
 import { user } from '../../models/user/user.model';
-import { nav } from '../../route/navigation';
+import { nav, type NavOptions } from '../../route/navigation';
 import { StudentAttendanceService } from '../../services/attendance/student-attendance.service';
 import type { LessonKey } from '../../models/subject/lesson-key';
 import { asObject, type JsonObject } from '../../utils/json';
@@ -27,6 +27,23 @@ export const ATTENDANCE_HISTORY = 'attendance_history';
 
 /** What the caller runs after a save or when the screen is left by its back arrow. */
 export type OnSuccess = () => unknown;
+
+/**
+ * Opens a sheet's screen with its controller made or found at the tap: the one registered (the
+ * class detail's), or a new one (after the sheet's back arrow removed it, or from the history),
+ * whose start loads the sheet now. Given `sheetId`, the screen's own first load of that sheet is
+ * asked for at once too (the class detail's road, where the screen loads it).
+ */
+export function openAttendanceSheet(options: NavOptions, sheetId: number | null = null): void {
+  void nav.toNamed('/check-attendance', options);
+  const entry = nav.top;
+  // An earlier navigation still under way: the screen asks for its students when it comes.
+  if (entry?.name !== '/check-attendance') return;
+  const controller = di.inScope(entry.id, () =>
+    di.findOrPut(StudentAttendanceController, () => new StudentAttendanceController()),
+  );
+  if (sheetId !== null) controller.prefetchStudents(sheetId);
+}
 
 /** The text of the sheet's search field. */
 export class SearchText {
@@ -75,6 +92,8 @@ export class StudentAttendanceController implements Lifecycle {
 
   private readonly studentLoads = new LatestOnly();
   private loading: { id: number; done: Promise<boolean> } | null = null;
+  /** A load started before the sheet's screen was up, for that screen's first load to take. */
+  private prefetched: { id: number; done: Promise<boolean> } | null = null;
 
   constructor(service?: StudentAttendanceService, subjectDetailController?: SubjectDetailController | null) {
     this.studentAttendanceService = service ?? new StudentAttendanceService();
@@ -170,10 +189,23 @@ export class StudentAttendanceController implements Lifecycle {
   }
 
   /**
+   * Asks for a sheet's students as soon as its id is known (the tap that opens it, or the
+   * creation's reply), so they do not wait for the sheet's screen to come up.
+   */
+  prefetchStudents(attendanceId: number): void {
+    const done = this.postGetStudent(attendanceId);
+    this.prefetched = { id: attendanceId, done };
+  }
+
+  /**
    * Loads the whole sheet. A load of the same sheet already under way is shared; a newer load
-   * of another sheet drops the older reply.
+   * of another sheet drops the older reply. The first load after `prefetchStudents` of the same
+   * sheet is the prefetched one, under way or done.
    */
   postGetStudent(attendanceId: number): Promise<boolean> {
+    const prefetched = this.prefetched;
+    this.prefetched = null;
+    if (prefetched?.id === attendanceId) return prefetched.done;
     if (this.loading?.id === attendanceId) return this.loading.done;
     const done = this.loadStudents(attendanceId).finally(() => {
       if (this.loading?.done === done) this.loading = null;

@@ -51,25 +51,36 @@ export class AudioPlayerController {
   isDisposed = false;
   private player: WavePlayer | null = null;
   private durationMs = 0;
+  private started = false;
 
   constructor(url: string) {
     this.url = url;
-    makeAutoObservable<this, 'player' | 'durationMs'>(
+    makeAutoObservable<this, 'player' | 'durationMs' | 'started'>(
       this,
-      { url: false, player: false, durationMs: false, isDisposed: false },
+      { url: false, player: false, durationMs: false, isDisposed: false, started: false },
       { autoBind: true },
     );
   }
 
-  /** The player of `url`, made on first use. */
-  static forUrl(url: string): AudioPlayerController {
+  /**
+   * The player of `url`, made on first use. A bubble made while a list is drawn starts it only
+   * once drawn (`start`), so a clip's download and preparation wait for the frame.
+   */
+  static forUrl(url: string, start = true): AudioPlayerController {
     let player = shared.players.get(url);
     if (!player) {
       player = new AudioPlayerController(url);
       shared.players.set(url, player);
-      player.initialize();
     }
+    if (start) player.start();
     return player;
+  }
+
+  /** Prepares the clip, once. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.initialize();
   }
 
   static get currentPlayer(): AudioPlayerController | null {

@@ -13,6 +13,8 @@ import {
 } from '../../models/chat/chat-room.model';
 import { user } from '../../models/user/user.model';
 import { nav } from '../../route/navigation';
+import { di } from '../../utils/container';
+import { setChatLookup } from '../session';
 import { ChatService } from '../../services/chat/chat.service';
 import { ChatRoomType, UserType } from '../../utils/enums';
 import { asObject, type JsonObject } from '../../utils/json';
@@ -240,3 +242,6 @@ export class ChatController {
     this.recordingAudio = value;
   }
 }
+
+// The session's end removes this device's chat registration: it finds the controller through this.
+setChatLookup(() => (di.isRegistered(ChatController) ? di.find(ChatController) : null));

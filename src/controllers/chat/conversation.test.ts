@@ -73,6 +73,19 @@ describe('opening', () => {
     expect(k.group.messages.every((m) => m.room === room)).toBe(true);
   });
 
+  it('a socket still connecting is waited for: the room is joined once it is up, then the history', async () => {
+    let up = () => {};
+    k.socketUp = new Promise((resolve) => (up = resolve));
+    const c = conversation(k, { chatType: 'private', chatId: 'c12', row: principalRow });
+    c.open();
+    for (let i = 0; i < 50 && !k.steps.includes('chat-with'); i++) await settled();
+    await settled();
+    expect(k.steps).toEqual(['chat-with']);
+    up();
+    await opened(k, c, false);
+    expect(k.steps).toEqual(['chat-with', 'joinRoom', 'get-message', 'seen-group-message']);
+  });
+
   it.each([
     { name: 'no entry for the id', args: { chatType: 'private', chatId: 'c99' }, over: {} },
     {
@@ -160,7 +173,8 @@ describe('leaving', () => {
 });
 
 describe('a conversation covered by another', () => {
-  it('shown again, it loads its own room back into the shared list', async () => {
+  /** The principal's private room, then the group "5A" opened over it. */
+  async function privateUnderGroup() {
     const x = conversation(k, { chatType: 'private', chatId: 'c12', row: principalRow });
     await opened(k, x);
     const y = conversation(k, {
@@ -170,6 +184,11 @@ describe('a conversation covered by another', () => {
     });
     k.steps = [];
     await opened(k, y);
+    return [x, y] as const;
+  }
+
+  it('shown again, it loads its own room back into the shared list', async () => {
+    const [x, y] = await privateUnderGroup();
     expect(k.group.messages.length).toBeGreaterThan(0);
     expect(k.group.messages.every((m) => m.room === 'room-2')).toBe(true);
     y.leave();
@@ -180,6 +199,17 @@ describe('a conversation covered by another', () => {
     expect(k.steps).toEqual(['chat-with', 'joinRoom', 'get-message', 'seen-group-message']);
     expect(k.group.messages.length).toBeGreaterThan(0);
     expect(k.group.messages.every((m) => m.room === 'room-1')).toBe(true);
+  });
+
+  it('its screen gone, the list lets go of its messages, unless another conversation shows them', async () => {
+    const [x, y] = await privateUnderGroup();
+    // The one beneath goes while the one on top is shown: nothing of the list goes.
+    x.release();
+    expect(k.group.messages.length).toBeGreaterThan(0);
+    k.group.setEditMessage('a1', 'x');
+    y.release();
+    expect(k.group.messages).toEqual([]);
+    expect(k.group.isEditing).toBe(false);
   });
 });
 

@@ -24,6 +24,9 @@ export type { ConversationDeps } from './conversation-room';
 export type ChatType = 'all' | 'private' | 'group' | 'fromGroup' | 'chatNotification' | 'none';
 const CHAT_TYPES: readonly ChatType[] = ['all', 'private', 'group', 'fromGroup', 'chatNotification'];
 
+/** The conversations shown now (opened and not left): the message list is theirs. */
+const shownNow = new Set<Conversation>();
+
 const copyAcademic = (a: AcademicModel) => AcademicModel.fromJson(a.toJson());
 const copyCampus = (c: CampusModel | null) => CampusModel.fromJson(c ? c.toJson() : {});
 const copyClass = (c: ClassModel | null) => ClassModel.fromJson(c ? c.toJson() : {});
@@ -59,7 +62,10 @@ export class Conversation implements OpenRoom {
     this.chatType = CHAT_TYPES.includes(a.chatType as ChatType) ? (a.chatType as ChatType) : 'none';
     this.chatId = typeof a.chatId === 'string' ? a.chatId : null;
     this.chatData = a.chatData instanceof NotificationChatModel ? a.chatData : null;
-    this.layout = new MessageLayout(() => deps.group.messages);
+    this.layout = new MessageLayout(
+      () => deps.group.messages,
+      () => this.ownKey,
+    );
     this.composer = new ConversationComposer(this);
     this.actions = new MessageActions(this, this.composer);
     makeAutoObservable<this, 'left' | 'args'>(
@@ -123,6 +129,7 @@ export class Conversation implements OpenRoom {
   /** Sets the conversation up and starts loading it; once per opening. */
   open(): void {
     const { group } = this.deps;
+    shownNow.add(this);
     // A fresh start: no message or edit of another room is shown or acted on here.
     group.clearChatHistory();
     group.clearEditMessage();
@@ -241,7 +248,7 @@ export class Conversation implements OpenRoom {
             profileUrl: data.avatarUrl,
             class: { id: data.classId, name: data.className },
           });
-          if (data.room) this.join(data.room, data.receivedId);
+          if (data.room) await this.join(data.room, data.receivedId);
           return this.groupSequence(data.groupId, chatToken);
         }
         this.privateChat = PrivateChatModel.fromJson({
@@ -252,7 +259,8 @@ export class Conversation implements OpenRoom {
           class: { id: data.classId, name: data.className },
         });
         if (!data.room) return this.fail(translate('chat_room_not_found'));
-        this.join(data.room, data.receivedId);
+        await this.join(data.room, data.receivedId);
+        if (this.left) return;
         await this.deps.group.getChatHistory(storedToken, data.room);
         await this.markSeen(storedToken, data.room);
         return;
@@ -262,10 +270,14 @@ export class Conversation implements OpenRoom {
     }
   }
 
-  /** Joins at once, so nothing sent while the history loads is missed (the history merges it). */
-  private join(room: string, userId: string): void {
+  /**
+   * Joins before the history is asked for, so nothing sent while it loads is missed (the history
+   * merges it); a socket still connecting is waited for, two seconds at most.
+   */
+  private async join(room: string, userId: string): Promise<void> {
+    await this.deps.socket.whenConnected();
     if (this.left) return;
-    this.room = room;
+    runInAction(() => (this.room = room));
     this.deps.socket.joinRoom('', room, userId);
   }
 
@@ -295,7 +307,8 @@ export class Conversation implements OpenRoom {
     if (this.left) return;
     const room = reply.uniqueRoom ?? '';
     runInAction(() => (this.receivedId = reply.userId ?? ''));
-    this.join(room, reply.userId ?? '');
+    await this.join(room, reply.userId ?? '');
+    if (this.left) return;
     await group.getChatHistory(token, room);
     await this.markSeen(this.deps.chat.chatToken, room);
   }
@@ -306,7 +319,8 @@ export class Conversation implements OpenRoom {
     if (this.left) return;
     const room = detail.uniqueRoom ?? '';
     runInAction(() => (this.receivedId = detail.userId ?? ''));
-    if (room !== this.room || this.deps.socket.openRoom !== room) this.join(room, detail.userId ?? '');
+    if (room !== this.room || this.deps.socket.openRoom !== room) await this.join(room, detail.userId ?? '');
+    if (this.left) return;
     await group.getChatHistory(token, room);
     await this.markSeen(this.deps.chat.chatToken, room);
   }
@@ -326,6 +340,7 @@ export class Conversation implements OpenRoom {
   leave(): void {
     if (this.left) return;
     this.left = true;
+    shownNow.delete(this);
     const { socket } = this.deps;
     // Another conversation opened meanwhile keeps its room and its loads.
     if (this.room ? socket.openRoom === this.room : socket.openRoom === '') socket.leaveRoom();
@@ -334,5 +349,14 @@ export class Conversation implements OpenRoom {
     void socket.chatUiController
       .refreshChat()
       .catch((error: unknown) => logDebug(`chat list refresh: ${describeError(error)}`));
+  }
+
+  /** The screen is gone: unless another conversation shows the list, its messages are let go. */
+  release(): void {
+    this.leave();
+    const { group } = this.deps;
+    if ([...shownNow].some((c) => c.deps.group === group)) return;
+    group.clearChatHistory();
+    group.clearEditMessage();
   }
 }

@@ -27,6 +27,9 @@ beforeEach(async () => {
   await t.clearLog();
 });
 
+const until = async (ok: () => boolean) => {
+  for (let i = 0; i < 500 && !ok(); i++) await new Promise((r) => setTimeout(r, 2));
+};
 const live = (actionId: string, room = 'room-1') => new ChatMessageModel({ actionId, room, value: 'x' });
 const slowHistory = (delayMs = 300) => t.next({ server: 'chat', path: '/api/user/get-message', delayMs });
 
@@ -50,6 +53,29 @@ describe('history', () => {
     await load;
     expect(g.messages.map((m) => m.actionId)).toEqual(['new-1', ...stored]);
     expect(g.isLoadingHistory).toBe(false);
+  });
+
+  it('shows the newest messages first, then the older ones; a removal and an edit of an older one that come between apply', async () => {
+    // 60 rows, newest first: the list draws the newest 10 (60 is 2 chunks and 10) at once.
+    const rows = Array.from({ length: 60 }, (_, i) => ({ actionId: `m${i}`, type: 'text', value: `v${i}` }));
+    // One row of wrong types is read as far as it can be, not a reason to refuse the rest.
+    rows[30] = { actionId: 'm30', type: 'text', value: 7 } as unknown as (typeof rows)[number];
+    await t.next({ server: 'chat', path: '/api/user/get-message', body: { code: 200, data: rows } });
+    const g = new GroupChatController();
+    const load = g.getChatHistory(token, 'room-1');
+    await until(() => !g.isLoadingHistory);
+    expect(g.messages.map((m) => m.actionId)).toEqual(rows.slice(0, 10).map((r) => r.actionId));
+    g.removeMessage('m40');
+    g.updateMessage('m50', 'edited');
+    g.addMessageToSocket(live('new-1'));
+    await load;
+    const ids = g.messages.map((m) => m.actionId);
+    expect(ids).toHaveLength(60);
+    expect(ids.slice(0, 2)).toEqual(['new-1', 'm0']);
+    expect(ids).not.toContain('m40');
+    expect(g.messages.find((m) => m.actionId === 'm50')).toMatchObject({ value: 'edited', isUpdated: true });
+    expect(g.messages.find((m) => m.actionId === 'm30')).toMatchObject({ value: null, type: 'text' });
+    expect(g.olderLoaded).toBe(49);
   });
 
   it('a reply for a room no longer being opened is dropped; the newer one stands', async () => {

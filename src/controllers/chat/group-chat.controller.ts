@@ -29,9 +29,11 @@ import { ChatService } from '../../services/chat/chat.service';
 import { di } from '../../utils/container';
 import { ChatListBuildEnum, UserType } from '../../utils/enums';
 import { asObject, type JsonObject } from '../../utils/json';
+import { afterNextFrame } from '../../utils/after-frame';
 import { logDebug, logError } from '../../utils/log';
 import { AcademicController } from '../academic/academic.controller';
 import { ClassController } from '../story/class.controller';
+import { newestDrawn } from './conversation-layout';
 import { isSignedInUser, moderatorOf, personKey, superAdminOf, userIdOf } from './group-people';
 
 /** A reply that came back for a conversation no longer being opened; nothing took it. */
@@ -72,15 +74,25 @@ export class ScrollHandle {
   }
 }
 
+interface OlderRows {
+  rows: unknown[];
+  removed: Set<string>;
+  updated: Map<string, string>;
+}
+
 /** Newest first, each `actionId` once (the first copy wins). */
 function withoutRepeats(messages: ChatMessageModel[]): ChatMessageModel[] {
   const seen = new Set<string>();
-  return messages.filter((m) => {
-    if (!m.actionId) return true;
-    if (seen.has(m.actionId)) return false;
-    seen.add(m.actionId);
-    return true;
-  });
+  const out: ChatMessageModel[] = [];
+  for (const m of messages) {
+    const id = m.actionId;
+    if (id) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+    }
+    out.push(m);
+  }
+  return out;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -164,6 +176,10 @@ export class GroupChatController {
   selectedPrinciples: JsonObject[] = [];
   selectedTeachers: JsonObject[] = [];
   messages: ChatMessageModel[] = [];
+  /** Bumped whenever `messages` is replaced as a whole (a history, an emptying), not on a live change. */
+  historyVersion = 0;
+  /** Messages joined at the oldest end since the list was last replaced (a history's older rows). */
+  olderLoaded = 0;
   chatWithModel = new ChatWithModel();
   initializeFinished = false;
   showScrollToBottom = false;
@@ -193,6 +209,8 @@ export class GroupChatController {
   private historySeq = 0;
   private detailGroupId = '';
   private detailSeq = 0;
+  /** A history's older rows, until they are read. */
+  private olderToRead: OlderRows | null = null;
   /** Live messages that arrived while a history load was under way, one list per load. */
   private readonly arrivedDuringLoad = new Set<{ room: string; messages: ChatMessageModel[] }>();
   /** Only the latest `initialize` writes the people lists. */
@@ -206,12 +224,18 @@ export class GroupChatController {
 
   constructor(chatService: ChatService = new ChatService()) {
     this.chatService = chatService;
-    makeAutoObservable<this, 'chatService' | 'arrivedDuringLoad' | 'peopleLoads' | 'selectedKeys'>(
+    makeAutoObservable<
+      this,
+      'chatService' | 'arrivedDuringLoad' | 'olderToRead' | 'peopleLoads' | 'selectedKeys'
+    >(
       this,
       {
         chatService: false,
         scrollController: false,
         arrivedDuringLoad: false,
+        olderToRead: false,
+        // The records never change: the list alone is watched, not each message.
+        messages: observableShallow,
         peopleLoads: false,
         selectedKeys: false,
         // Rows stay the plain objects the server sent; the lists themselves are observed.
@@ -251,7 +275,9 @@ export class GroupChatController {
   /**
    * Loads the first page of `uniqueRoom`'s history into `messages`. Live messages of that room
    * that arrived meanwhile and are not in the reply stay at the head. A reply for a room no
-   * longer being opened is dropped with a StaleReplyError.
+   * longer being opened is dropped with a StaleReplyError. The newest messages, the ones the list
+   * draws first, are read and shown at once; the older ones follow after that frame. Rows are
+   * read leniently: a key of the wrong type reads as absent (its bubble says it cannot be read).
    */
   async getChatHistory(token: string, uniqueRoom: string): Promise<void> {
     const conversation = this.conversation;
@@ -268,20 +294,57 @@ export class GroupChatController {
       }
       if (reply.kind !== 'ok') throw new ReplyError(reply);
       const data = reply.data ?? [];
-      if (!Array.isArray(data) || data.some((row) => ChatMessageModel.problems(row).length)) {
-        throw new ReplyError(UNREADABLE);
+      if (!Array.isArray(data)) throw new ReplyError(UNREADABLE);
+      const first = newestDrawn(data.length);
+      const newest = data.slice(0, first).map(ChatMessageModel.fromJson);
+      // Only live messages that came meanwhile can repeat one: a reply alone is taken as it is.
+      let list = newest;
+      if (arrived.messages.length) {
+        const known = new Set(
+          data.map((row) => asObject(row)?.actionId).filter((id) => typeof id === 'string'),
+        );
+        const kept = arrived.messages.filter((m) => !m.actionId || !known.has(m.actionId));
+        list = withoutRepeats([...kept, ...newest]);
       }
-      const history = data.map(ChatMessageModel.fromJson);
-      const known = new Set(history.map((m) => m.actionId).filter(Boolean));
-      const kept = arrived.messages.filter((m) => !m.actionId || !known.has(m.actionId));
-      runInAction(() => (this.messages = withoutRepeats([...kept, ...history])));
-      logDebug(`history: ${history.length} messages`);
+      const older: OlderRows | null =
+        data.length > first ? { rows: data.slice(first), removed: new Set(), updated: new Map() } : null;
+      // One change for the screen: the newest messages and the end of the loading together.
+      runInAction(() => {
+        this.messages = list;
+        this.historyVersion++;
+        this.olderLoaded = 0;
+        this.olderToRead = older;
+        if (seq === this.historySeq) this.isLoadingHistory = false;
+      });
+      if (older) await this.readOlder(older);
+      logDebug(`history: ${data.length} messages`);
     } finally {
       this.arrivedDuringLoad.delete(arrived);
       runInAction(() => {
         if (seq === this.historySeq) this.isLoadingHistory = false;
       });
     }
+  }
+
+  /** The history's older rows, after the frame that shows the newest; edits and removals that came meanwhile apply. */
+  private async readOlder(older: OlderRows): Promise<void> {
+    await afterNextFrame();
+    if (this.olderToRead !== older) return;
+    const rows: ChatMessageModel[] = [];
+    for (const row of older.rows) {
+      let m = ChatMessageModel.fromJson(row);
+      const id = m.actionId;
+      if (id && older.removed.has(id)) continue;
+      const value = id ? older.updated.get(id) : undefined;
+      if (value !== undefined) m = m.copyWith(value);
+      rows.push(m);
+    }
+    runInAction(() => {
+      this.olderToRead = null;
+      // Older messages join at the far end: what is drawn stays as it is.
+      this.messages.push(...rows);
+      this.olderLoaded += rows.length;
+    });
   }
 
   /** After the connection came back: the open room's history again, with the token it was opened with. */
@@ -323,6 +386,9 @@ export class GroupChatController {
   clearChatHistory(): void {
     this.forgetConversation();
     this.messages = [];
+    this.historyVersion++;
+    this.olderLoaded = 0;
+    this.olderToRead = null;
     this.groupChatDetail = new ChatGroupDetailModel();
   }
 
@@ -337,6 +403,7 @@ export class GroupChatController {
     this.historyToken = '';
     this.detailGroupId = '';
     this.arrivedDuringLoad.clear();
+    this.olderToRead = null;
   }
 
   addMessageToSocket(message: ChatMessageModel): void {
@@ -354,6 +421,7 @@ export class GroupChatController {
       const j = load.messages.findIndex((m) => m.actionId === actionId);
       if (j >= 0) load.messages[j] = load.messages[j].copyWith(value);
     }
+    this.olderToRead?.updated.set(actionId, value);
     if (this.isEditing && actionId === this.editMessageActionId) this.clearEditMessage();
   }
 
@@ -362,6 +430,7 @@ export class GroupChatController {
     for (const load of this.arrivedDuringLoad) {
       load.messages = load.messages.filter((m) => m.actionId !== actionId);
     }
+    this.olderToRead?.removed.add(actionId);
   }
 
   setEditMessage(actionId: string, value: string): void {

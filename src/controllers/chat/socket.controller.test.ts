@@ -266,6 +266,28 @@ describe('incoming', () => {
 });
 
 describe('one connection', () => {
+  it('a room joined while the client is still loading is joined once it has come; whenConnected waits for it', async () => {
+    group = new GroupChatController();
+    di.lazyPut(SocketService, () => new SocketService());
+    const socket = di.put(
+      SocketController,
+      new SocketController(group, { refreshChat } as unknown as ChatUiController),
+    );
+    // Made by the controller, not yet there: the client is imported on first use.
+    expect(socket.socketService.socket).toBeNull();
+    socket.joinRoom('', 'room-1', 'c11');
+    await socket.whenConnected(5000);
+    expect(socket.isConnected).toBe(true);
+    await until(async () => (await emits('joinRoom')).length === 1);
+    expect((await emits('joinRoom'))[0].body).toEqual(['room-1', 'c11', '']);
+    // Down for good, it gives up after its time.
+    socket.socketService.disconnect();
+    await until(() => !socket.isConnected);
+    const started = Date.now();
+    await socket.whenConnected(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+  });
+
   it('a connection to another address drops the old one with every listener on it', async () => {
     const socket = await connected();
     const old = socket.socketService.socket;

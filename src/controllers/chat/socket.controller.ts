@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, when } from 'mobx';
 import { di } from '../../utils/container';
 import { servers } from '../../constant/servers';
 import { AppActionUtils, titledSnackbar } from '../../helper/feedback';
@@ -138,6 +138,26 @@ export class SocketController {
     this.socketService.joinRoom(room, this.joinedUserId, this.joinedAvatarUrl);
     this.groupChatController.reloadHistory(room).catch((error: unknown) => {
       if (!(error instanceof StaleReplyError)) logError(`history reload failed: ${String(error)}`);
+    });
+  }
+
+  /**
+   * Settles once the socket is up, or after `ms` whatever it does: a room joined then reaches
+   * the server before the history is asked for (the client may still be loading at first).
+   */
+  whenConnected(ms = 2000): Promise<void> {
+    if (this.isConnected) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = when(
+        () => this.isConnected,
+        () => finish(),
+      );
+      const timer = setTimeout(() => finish(), ms);
+      function finish() {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      }
     });
   }
 

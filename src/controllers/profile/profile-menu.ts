@@ -2,6 +2,7 @@ import { customDialog } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { nav } from '../../route/navigation';
 import { AppService } from '../../services/app.service';
+import { openTermsPrivacy } from '../terms/terms-privacy.controller';
 import { logout } from './sign-out';
 
 /** One row of the profile menu. `value` "language" stands for the current language's name. */
@@ -44,14 +45,14 @@ export function profileMenu(): MenuRow[] {
       icon: 'shield_ic.svg',
       value: '',
       needArrow: true,
-      function: () => void nav.toNamed('/terms-policy', { arguments: 'policy' }),
+      function: () => openTermsPrivacy('/terms-policy', 'policy'),
     },
     {
       title: 'help_center',
       icon: 'help_ic.svg',
       value: '',
       needArrow: true,
-      function: () => void nav.toNamed('/help-center', { arguments: 'help-center' }),
+      function: () => openTermsPrivacy('/help-center', 'help-center'),
     },
     {
       title: 'app_version',

@@ -1,7 +1,6 @@
 import { di } from '../../utils/container';
 import type { PushHandlers } from '../../services/app.service';
 import { logDebug } from '../../utils/log';
-import { ChatUiController } from '../chat/chat-ui.controller';
 
 /**
  * What push messages do in the app, handed to the app service at start-up. Opening reaches into
@@ -12,10 +11,12 @@ export const pushHandlers: PushHandlers = {
     import('./push-navigation.controller').then((m) =>
       m.pushNavigation().handleMessageNavigation(message, isReady),
     ),
-  onChatMessage: () => {
-    if (!di.isRegistered(ChatUiController)) return;
-    di.find(ChatUiController)
-      .refreshChat()
-      .catch(() => logDebug('chat refresh failed'));
-  },
+  // The chat list's code comes after the first screen, like the list itself.
+  onChatMessage: () =>
+    void import('../chat/chat-ui.controller').then(({ ChatUiController }) => {
+      if (!di.isRegistered(ChatUiController)) return;
+      di.find(ChatUiController)
+        .refreshChat()
+        .catch(() => logDebug('chat refresh failed'));
+    }),
 };

@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { feedbackStore } from '../../helper/feedback';
 import { initLocalization } from '../../localization/i18n';
 import { startTestBackend, type TestBackend } from '../../test-kit/backend';
 import { noticeTexts } from '../../test-kit/feedback';
-import { TermsPrivacyController } from './terms-privacy.controller';
+import { nav } from '../../route/navigation';
+import { di } from '../../utils/container';
+import { openTermsPrivacy, TermsPrivacyController } from './terms-privacy.controller';
 
 let kit: TestBackend;
 beforeAll(async () => {
@@ -51,5 +53,40 @@ describe('terms and help', () => {
     expect(c.errorMessage).toBe('');
     expect(c.htmlContent).toContain('Read them carefully.');
     expect((await kit.log({ path: '/api/term' })).length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('opening the terms', () => {
+  it('asks at the tap; the page joins that request and a failure is asked again', async () => {
+    await kit.fresh();
+    kit.useSchool();
+    di.reset();
+    nav.reset();
+    nav.register([{ name: '/profile' }, { name: '/terms-policy' }, { name: '/help-center' }]);
+    nav.start('/profile');
+    openTermsPrivacy('/terms-policy', 'policy');
+    // Sent before any screen asked for it, from the controller of the page just entered.
+    await vi.waitFor(async () =>
+      expect((await kit.log({ server: 'school' })).map((r) => r.url)).toEqual(['/api/term']),
+    );
+    const entry = nav.top!;
+    expect(entry.name).toBe('/terms-policy');
+    const controller = di.find(TermsPrivacyController);
+    expect(await controller.getTermsPrivacy('policy')).toBe(true);
+    expect((await kit.log({ server: 'school' })).length).toBe(1);
+    // Leaving the page lets its controller go with it.
+    nav.back();
+    nav.disposeEntry(entry.id);
+    expect(di.isRegistered(TermsPrivacyController)).toBe(false);
+
+    await kit.next({ server: 'school', path: '/api/help-center', fail: true });
+    const help = new TermsPrivacyController();
+    expect(await help.getTermsPrivacy('help-center')).toBe(false);
+    expect(await help.getTermsPrivacy('help-center')).toBe(true);
+    expect((await kit.log({ server: 'school' })).map((r) => r.url)).toEqual([
+      '/api/term',
+      '/api/help-center',
+      '/api/help-center',
+    ]);
   });
 });

@@ -100,7 +100,10 @@ export class SocketService {
   // -- emits: each sends its row's arguments in this order, whenever a connection object is held.
 
   private emit(event: string, ...args: unknown[]): void {
-    this.socket?.emit(event, ...args);
+    // While the client still loads, the emit waits for the connection (in the order asked), as
+    // socket.io keeps emits made before it has connected.
+    if (!this.socket && this.making) void this.making.then(() => this.socket?.emit(event, ...args));
+    else this.socket?.emit(event, ...args);
   }
 
   joinRoom(room: string, userId: string, avatarUrl: string): void {

@@ -46,7 +46,7 @@ const ChatScreen = observer(function ChatScreen() {
     });
     return () => {
       off();
-      c.leave();
+      c.release();
       void recorder.cancelRecording();
     };
   }, [c, entry, recorder]);

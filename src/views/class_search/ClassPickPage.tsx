@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic-elements';
 import { search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ClassSearchList } from '../../controllers/class_search/search-class.controller';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic-elements';
 import { notificationsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useContext, useEffect, useState } from 'react';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic-elements';
 import { businessOutline, locationOutline, playCircleOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { SetLanguage } from '../../constant/set-language';

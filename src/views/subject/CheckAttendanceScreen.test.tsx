@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import i18next from 'i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { di } from '../../utils/container';
 import { StudentAttendanceController } from '../../controllers/attendance/student-attendance.controller';
@@ -95,6 +96,8 @@ describe('the attendance sheet', () => {
   it('a mark redraws two buttons of that row only: neither the list nor any row runs again', async () => {
     sheet = studentRows(80);
     const controller = await show();
+    // The rows that fit come first, the others once that frame is drawn.
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(80), { timeout: 5000 });
     // The list reads each student's id, a row its code: count those reads from here on.
     let reads = 0;
     for (const s of controller.students) {
@@ -113,6 +116,21 @@ describe('the attendance sheet', () => {
     expect(pressed('Late, Student 40')).toBe('true');
     expect(pressed('Absent, Student 80')).toBe('true');
     expect(reads).toBe(0);
+  });
+
+  it('an 80-student sheet draws the rows that fit first and the others after, with its labels looked up once', async () => {
+    sheet = studentRows(80);
+    const lookups = vi.spyOn(i18next, 't');
+    await show();
+    const first = screen.getAllByRole('listitem').length;
+    expect(first).toBe(Math.ceil(window.innerHeight / 136) + 1);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(80), { timeout: 5000 });
+    const present = lookups.mock.calls.filter(([key]) => key === 'present').length;
+    // Once for the sheet (twice at most: a render React replays), not once per row.
+    expect(present).toBeGreaterThan(0);
+    expect(present).toBeLessThanOrEqual(2);
+    expect(screen.getByRole('button', { name: 'Late, Student 80' })).toBeInTheDocument();
+    lookups.mockRestore();
   });
 
   it('the search filters the rows and keeps unsaved marks; the save counts the whole sheet', async () => {

@@ -1,9 +1,10 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic-elements';
 import { AppPage } from '../../route/AppPage';
 import { format } from 'date-fns';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { di } from '../../utils/container';
 import { SetLanguage } from '../../constant/set-language';
 import {
@@ -20,12 +21,13 @@ import { nav } from '../../route/navigation';
 import { useController, useRouteEntry } from '../../route/page-context';
 import { asObject } from '../../utils/json';
 import { logError } from '../../utils/log';
+import { currentLanguage } from '../../localization/i18n';
 import { AppBarWidgets } from '../../widgets/AppBarWidgets';
 import { CustomTextFormField } from '../../widgets/CustomTextFormField';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { isoDate } from './lesson-args';
 import { RemarkDialog } from './RemarkDialog';
-import { StudentItem, StudentItemShimmer } from './StudentItem';
+import { sheetLabels, StudentItem, StudentItemShimmer } from './StudentItem';
 import './subject.css';
 
 /** One attendance sheet: a status and a remark per student, saved as a draft. */
@@ -141,20 +143,50 @@ interface StudentListProps {
   onRemark: (student: StudentModel) => void;
 }
 
-/** Follows the sheet and the search only: a mark never redraws it. */
+/** Rows drawn at once when a sheet shows: those that fit the screen, and one more. */
+function rowsThatFit(): number {
+  return Math.ceil(window.innerHeight / 136) + 1;
+}
+
+/**
+ * Follows the sheet and the search only: a mark never redraws it. The rows that fit come first;
+ * the rest follow once that frame is drawn, rendered in slices React can interrupt.
+ */
 const StudentList = observer(function StudentList({ controller, readOnly, onRemark }: StudentListProps) {
+  const [shown, setShown] = useState(rowsThatFit);
+  const language = currentLanguage();
+  // Looked up once per sheet, not once per row; again when the language changes.
+  const labels = useMemo(sheetLabels, [language]);
+  const students = controller.isLoading ? [] : controller.visibleStudents;
+  const more = students.length > shown;
+  useEffect(() => {
+    if (!more) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setShown(Number.POSITIVE_INFINITY)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [more]);
   if (controller.isLoading) return <StudentItemShimmer />;
   if (controller.errorMessage) {
     return (
       <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} minHeight={200} />
     );
   }
-  const students = controller.visibleStudents;
   if (students.length === 0) return <>{noContent({ height: 200 })}</>;
   return (
     <div role="list" aria-label={SetLanguage.studentAttendance}>
-      {students.map((student) => (
-        <StudentItem key={student.id} student={student} readOnly={readOnly} onRemark={onRemark} />
+      {students.slice(0, shown).map((student) => (
+        <StudentItem
+          key={student.id}
+          student={student}
+          labels={labels}
+          readOnly={readOnly}
+          onRemark={onRemark}
+        />
       ))}
     </div>
   );

@@ -4,7 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SetLanguage } from '../../constant/set-language';
 import { selection } from '../../models/academic/selection';
-import { StudentAttendanceController } from '../../controllers/attendance/student-attendance.controller';
+import {
+  openAttendanceSheet,
+  StudentAttendanceController,
+} from '../../controllers/attendance/student-attendance.controller';
 import { SubjectDetailController } from '../../controllers/subject/subject-detail.controller';
 import { withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
@@ -77,10 +80,10 @@ const ClassDetailScreen = observer(function ClassDetailScreen() {
   const openSheet = (sheet: SubjectDetailModel) => {
     logDebug(String(sheet.id));
     const id = String(sheet.id);
-    void nav.toNamed('/check-attendance', {
-      parameters: { id },
-      arguments: { id, state: sheet.status, onSuccess: () => load() },
-    });
+    openAttendanceSheet(
+      { parameters: { id }, arguments: { id, state: sheet.status, onSuccess: () => load() } },
+      sheet.id,
+    );
   };
 
   // A second tap while the first one is still at work is ignored: one sheet, opened once.

@@ -98,9 +98,13 @@ describe('the draft history', () => {
       { id: 43, date: '2025-03-02', reference: 'ATT/43', class_name: ['Grade 7A'], session: 'Morning' },
     ];
     await show();
-    di.put(StudentAttendanceController, {} as StudentAttendanceController);
+    const earlier = di.put(StudentAttendanceController, {} as StudentAttendanceController);
     await userEvent.click(await screen.findByRole('button', { name: /ATT\/43/ }));
-    expect(di.isRegistered(StudentAttendanceController)).toBe(false);
+    // Made at the tap, so its start loads the draft before the sheet's screen is up.
+    const fresh = di.find(StudentAttendanceController);
+    expect(fresh).not.toBe(earlier);
+    expect(fresh).toBeInstanceOf(StudentAttendanceController);
+    expect(fresh.attendanceId).toBe(43);
     expect(nav.top?.name).toBe('/check-attendance');
     expect(nav.top?.parameters).toEqual({ id: '43' });
     expect(nav.top?.arguments).toMatchObject({

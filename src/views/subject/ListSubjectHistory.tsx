@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic-elements';
 import { AppPage } from '../../route/AppPage';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -9,6 +10,7 @@ import { selection } from '../../models/academic/selection';
 import { AttendanceHistoryController } from '../../controllers/attendance/attendance-history.controller';
 import {
   ATTENDANCE_HISTORY,
+  openAttendanceSheet,
   StudentAttendanceController,
 } from '../../controllers/attendance/student-attendance.controller';
 import { noContent } from '../../widgets/feedback/empty-states';
@@ -56,9 +58,9 @@ const ListSubjectHistory = observer(function ListSubjectHistory() {
   const open = useCallback(
     (row: AttendanceHistoryModel) => {
       if (entry && nav.top?.id !== entry.id) return;
-      // The attendance screen then makes a fresh controller whose start loads this sheet.
+      // A fresh controller, made at the tap: its start loads this sheet.
       di.delete(StudentAttendanceController);
-      void nav.toNamed('/check-attendance', {
+      openAttendanceSheet({
         parameters: { id: String(row.id) },
         arguments: {
           state: 'draft',

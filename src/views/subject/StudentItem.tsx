@@ -8,8 +8,28 @@ import { CacheImage } from '../../widgets/CacheImage';
 import { ShimmerWidget } from '../../widgets/ShimmerWidget';
 import { STATUS_COLOURS } from './status-colours';
 
+/** The texts every row shows, looked up once per sheet (and again on a change of language). */
+export interface SheetLabels {
+  present: string;
+  absent: string;
+  late: string;
+  remark: string;
+  statusOf: string;
+}
+
+export function sheetLabels(): SheetLabels {
+  return {
+    present: t('present'),
+    absent: t('absent'),
+    late: t('late'),
+    remark: SetLanguage.remark,
+    statusOf: t('student_status_of'),
+  };
+}
+
 export interface StudentItemProps {
   student: StudentModel;
+  labels: SheetLabels;
   /** A submitted sheet: the choices and the remark are shown but do nothing. */
   readOnly: boolean;
   onRemark: (student: StudentModel) => void;
@@ -19,17 +39,17 @@ export interface StudentItemProps {
  * One student of the sheet. It reads nothing that a mark changes: each choice observes its
  * own flag, so marking a student redraws two buttons of this row and nothing else.
  */
-export const StudentItem = observer(function StudentItem({ student, readOnly, onRemark }: StudentItemProps) {
-  const remark = SetLanguage.remark;
+export const StudentItem = observer(function StudentItem({
+  student,
+  labels,
+  readOnly,
+  onRemark,
+}: StudentItemProps) {
+  const remark = labels.remark;
   return (
     <div className="att-row" role="listitem">
       <div className="att-row__head">
-        <CacheImage
-          url={student.image}
-          width={60}
-          height={60}
-          imageBuilder={(src) => <img className="att-avatar" src={src} alt="" />}
-        />
+        <CacheImage url={student.image} width={60} height={60} imageClassName="att-avatar" lazy />
         <div className="att-row__names">
           <div className="att-row__name">{student.name}</div>
           <div className="att-row__code">{student.code}</div>
@@ -46,9 +66,15 @@ export const StudentItem = observer(function StudentItem({ student, readOnly, on
           {remark}
         </button>
       </div>
-      <div className="att-choices" role="group" aria-label={`${t('student_status_of')} ${student.name}`}>
+      <div className="att-choices" role="group" aria-label={`${labels.statusOf} ${student.name}`}>
         {student.statusOptions.map((option) => (
-          <StatusChoice key={option.id} option={option} student={student} readOnly={readOnly} />
+          <StatusChoice
+            key={option.id}
+            option={option}
+            title={labels[option.titleKey]}
+            student={student}
+            readOnly={readOnly}
+          />
         ))}
       </div>
     </div>
@@ -57,12 +83,12 @@ export const StudentItem = observer(function StudentItem({ student, readOnly, on
 
 interface StatusChoiceProps {
   option: StatusOption;
+  title: string;
   student: StudentModel;
   readOnly: boolean;
 }
 
-const StatusChoice = observer(function StatusChoice({ option, student, readOnly }: StatusChoiceProps) {
-  const title = option.title;
+const StatusChoice = observer(function StatusChoice({ option, title, student, readOnly }: StatusChoiceProps) {
   return (
     <button
       type="button"

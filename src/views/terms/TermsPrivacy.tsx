@@ -1,14 +1,15 @@
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, type MouseEvent } from 'react';
+import { useEffect, type MouseEvent } from 'react';
 import { TermsPrivacyController } from '../../controllers/terms/terms-privacy.controller';
 import { t } from '../../localization/i18n';
 import { platform } from '../../platform';
 import { AppPage } from '../../route/AppPage';
 import { useController, useRouteEntry } from '../../route/page-context';
-import { externalLink, sanitizeHtml } from '../../utils/safe-html';
+import { externalLink } from '../../utils/safe-html';
 import { logDebug } from '../../utils/log';
 import { AppBarWidgets } from '../../widgets/AppBarWidgets';
+import { HtmlPage } from '../../widgets/HtmlPage';
 import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 
@@ -30,9 +31,10 @@ const TermsPrivacy = observer(function TermsPrivacy() {
   const type = typeof entry?.arguments === 'string' ? entry.arguments : '';
   const controller = useController(TermsPrivacyController, () => new TermsPrivacyController());
   useEffect(() => {
+    // Asked for at the tap already (openTermsPrivacy): this joins that request.
     void controller.getTermsPrivacy(type);
   }, [controller, type]);
-  const html = useMemo(() => sanitizeHtml(controller.htmlContent), [controller.htmlContent]);
+  const html = controller.htmlContent;
   return (
     <AppPage>
       <ResponsiveWidget>
@@ -42,12 +44,11 @@ const TermsPrivacy = observer(function TermsPrivacy() {
             <LoadFailed message={controller.errorMessage} onRetry={() => void controller.retry()} />
           )}
           {html && (
-            <article
-              className="ov-html"
-              data-testid="terms-body"
+            <HtmlPage
+              html={html}
+              testId="terms-body"
               style={{ padding: 16, fontSize: 16, lineHeight: 1.5, overflowWrap: 'anywhere' }}
               onClick={openOutside}
-              dangerouslySetInnerHTML={{ __html: html }}
             />
           )}
         </IonContent>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic-elements';
 import { homeOutline, locationOutline, peopleOutline, schoolOutline } from 'ionicons/icons';
 import { SetLanguage } from '../../constant/set-language';
 import { t } from '../../localization/i18n';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic-elements';
 import { arrowBack, arrowForward, close, downloadOutline, shareSocial } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic-elements';
 import { arrowBack, downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { nav } from '../../route/navigation';
 import { primary } from '../../widgets/colors';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic-elements';
 import { format, isSameDay, isSameMonth } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { km } from 'date-fns/locale/km';

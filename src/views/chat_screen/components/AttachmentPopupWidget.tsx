@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic-elements';
 import { attachOutline, documentOutline, imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { primary } from '../../../widgets/colors';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic-elements';
 import { arrowBack, informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { Conversation } from '../../../controllers/chat/conversation';

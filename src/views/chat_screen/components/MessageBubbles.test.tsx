@@ -3,7 +3,6 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changeLocale } from '../../../localization/i18n';
 import { AES256CBC } from '../../../utils/security';
-import { primary } from '../../../widgets/colors';
 import {
   allowedActions,
   ChatMessageAction,
@@ -75,10 +74,10 @@ describe('bubbles by sender and kind', () => {
       own: true,
       type: 'text',
       justify: 'flex-end',
-      background: primary,
+      background: 'the own text class',
       actions: ['Edit', 'Delete', 'Copy'],
     },
-    { own: false, type: 'text', justify: 'flex-start', background: '#E0E0E0', actions: ['Copy'] },
+    { own: false, type: 'text', justify: 'flex-start', background: 'the text class', actions: ['Copy'] },
     { own: true, type: 'image', justify: 'flex-end', background: '#E0E0E0', actions: ['Delete', 'Share'] },
     { own: false, type: 'image', justify: 'flex-start', background: '#E0E0E0', actions: [] },
     { own: true, type: 'file', justify: 'flex-end', background: '#E0E0E0', actions: ['Delete', 'Share'] },
@@ -90,9 +89,11 @@ describe('bubbles by sender and kind', () => {
     ({ own, type, justify, background, actions }) => {
       const { row, onActions, actions: allowed, unmount } = bubble({ own, type, plain: URL_OF[type] });
       expect(row).toHaveAttribute('data-own', String(own));
-      expect(row.style.justifyContent).toBe(justify);
-      const box = row.querySelector<HTMLElement>(`[data-kind="${type}"]`);
-      expect(box?.style.background).toBe(background);
+      // The screen's style sheet draws rows and text bubbles by their classes (an own row on the right).
+      expect(row.classList.contains('ov-own') ? 'flex-end' : 'flex-start').toBe(justify);
+      const box = row.querySelector<HTMLElement>(`[data-kind="${type}"]`) as HTMLElement;
+      const text = box.classList.contains('ov-text-bubble');
+      expect(text ? `the ${own ? 'own ' : ''}text class` : box.style.background).toBe(background);
       // A long press (the context menu here) opens the sheet only where there is something to do.
       fireEvent.contextMenu(box as HTMLElement);
       if (actions.length) expect(onActions).toHaveBeenCalledWith(allowed);

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic-elements';
 import {
   alertCircleOutline,
   copyOutline,
@@ -10,6 +10,7 @@ import {
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { decipher, isWebAddress, lastSegment, splitLinks } from '../../../utils/chat-format';
 import { AppCachedNetwordImageWidget } from '../../../widgets/AppCachedNetwordImageWidget';
+import { InlineIcon } from '../../../widgets/InlineIcon';
 import { materialRed, primary } from '../../../widgets/colors';
 import { tr } from '../../../widgets/translate';
 import { openViewer } from '../../viewers/viewer-pages';
@@ -158,36 +159,19 @@ function Placeholder({ own }: { own: boolean }) {
 function BubbleRow(props: BubbleProps & { children: ReactNode; nameShown: boolean }) {
   const { own, isPrivate } = props;
   const others = !own && !isPrivate;
+  // Classes, not inline styles: a list draws many rows at once, and each inline property costs.
   return (
-    <div
-      data-testid="message"
-      data-own={own ? 'true' : 'false'}
-      style={{
-        display: 'flex',
-        justifyContent: own ? 'flex-end' : 'flex-start',
-        alignItems: 'flex-end',
-        padding: '2px 8px',
-      }}
-    >
+    <div data-testid="message" data-own={own ? 'true' : 'false'} className={own ? 'ov-row ov-own' : 'ov-row'}>
       {others &&
         (props.showProfile ? (
           <>
             {chatProfileWidget(props.avatarUrl)}
-            <span style={{ width: 8, flex: 'none' }} />
+            <span className="ov-gap8" />
           </>
         ) : (
-          <span style={{ width: 48, flex: 'none' }} />
+          <span className="ov-gap48" />
         ))}
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: own ? 'flex-end' : 'flex-start',
-          maxWidth: '70%',
-          // Without it a long unbroken name (a file's) widens the row past the screen.
-          minWidth: 0,
-        }}
-      >
+      <div className="ov-row-column">
         {!own && props.nameShown && chatUsernameWidget(props.displayName, isPrivate)}
         {props.children}
       </div>
@@ -212,8 +196,8 @@ function TextBubble(props: BubbleProps) {
   const own = props.own;
   return (
     <BubbleRow {...props} nameShown={props.showName}>
-      <div {...press} style={bubbleBox(own)} data-kind="text">
-        <div style={{ fontSize: 16, whiteSpace: 'pre-wrap' }}>
+      <div {...press} className="ov-bubble ov-text-bubble" data-kind="text">
+        <div className="ov-text">
           {plain === null ? (
             <Placeholder own={own} />
           ) : (
@@ -229,17 +213,17 @@ function TextBubble(props: BubbleProps) {
                     e.preventDefault();
                     props.onLink(part.text);
                   }}
-                  style={{ textDecoration: 'underline', fontWeight: 500, color: own ? '#fff' : '#448AFF' }}
+                  className="ov-link"
                 >
                   {part.text}
                 </a>
               ) : (
-                <span key={i}>{part.text}</span>
+                part.text
               ),
             )
           )}
         </div>
-        <div style={{ fontSize: 12, textAlign: 'right', color: own ? '#fff' : 'grey', marginTop: 2 }}>
+        <div className="ov-time">
           {props.edited && <span>{tr('edited')} </span>}
           {props.time}
         </div>
@@ -273,11 +257,7 @@ function ImageBubble(props: BubbleProps) {
           <AppCachedNetwordImageWidget url={plain.trim()} width={250} height={250} />
         ) : (
           <div style={{ display: 'grid', placeItems: 'center', height: '100%' }}>
-            <IonIcon
-              icon={alertCircleOutline}
-              style={{ fontSize: 48, color: 'grey' }}
-              aria-label={tr('message_unreadable')}
-            />
+            <InlineIcon icon={alertCircleOutline} size={48} color="grey" label={tr('message_unreadable')} />
           </div>
         )}
         <span
@@ -311,7 +291,7 @@ function FileBubble(props: BubbleProps) {
         onClick={web ? () => void openViewer({ kind: 'pdf', path: plain.trim() }) : undefined}
         style={{ ...bubbleBox(props.own, LIGHT_GREY), display: 'flex', gap: 8, alignItems: 'center' }}
       >
-        <IonIcon icon={documentOutline} style={{ color: primary, fontSize: 28, flex: 'none' }} />
+        <InlineIcon icon={documentOutline} size={28} color={primary} />
         <div style={{ minWidth: 0 }}>
           <div
             style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: NEAR_BLACK }}

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic-elements';
 import { arrowDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { Conversation } from '../../../controllers/chat/conversation';
+import type { MessageRow } from '../../../controllers/chat/conversation-layout';
 import type { ChatMessageModel } from '../../../models/chat/chat-message.model';
 import { primary } from '../../../widgets/colors';
 import { noData } from '../../../widgets/feedback/empty-states';
@@ -11,7 +11,18 @@ import { LoadFailed } from '../../../widgets/feedback/LoadFailed';
 import { loadingIndicator } from '../../../widgets/feedback/loading';
 import { popBtnSheet } from '../../../widgets/feedback/sheet';
 import { tr } from '../../../widgets/translate';
-import { allowedActions, ChatMessageAction, MessageBubble } from './MessageBubbles';
+import { allowedActions, type BubbleActions, ChatMessageAction, MessageBubble } from './MessageBubbles';
+import {
+  CHUNK,
+  type ChunkBox,
+  chunkCount,
+  chunkSpan,
+  type ChunkWindow,
+  isDrawn,
+  nextWindow,
+  openingWindow,
+  sameWindow,
+} from './message-window';
 
 /** The header's words in the language shown; a date stays as it is. */
 function dayHeader(header: string): string {
@@ -20,113 +31,273 @@ function dayHeader(header: string): string {
   return header;
 }
 
-/** The messages, newest at the bottom, with the day headers and the scroll-to-newest button. */
-export const MessageList = observer(function MessageList({ c }: { c: Conversation }) {
-  const { group } = c.deps;
-  const list = useRef<VirtuosoHandle>(null);
-  const messages = group.messages;
-  const count = messages.length;
-  useEffect(
-    () =>
-      group.scrollController.attach(() => list.current?.scrollToIndex({ index: 'LAST', behavior: 'smooth' })),
-    [group],
-  );
-  // The list is drawn newest at the bottom: its offset counts from there, as the controller's does.
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+/** Within this distance of the newest end the list follows new messages. */
+const FOLLOW_PX = 100;
+
+/** The clock of the day headers, read once a minute rather than at every drawing. */
+function useMinuteClock(): Date {
+  const [now, setNow] = useState(() => new Date());
   useEffect(() => {
-    if (!scroller) return;
-    // Read once a frame, when the layout is done anyway, however many scroll events came.
-    let frame = 0;
-    const report = () => {
-      frame = 0;
-      const max = scroller.scrollHeight - scroller.clientHeight;
-      group.onScroll(max - scroller.scrollTop, max);
-    };
-    const onScroll = () => {
-      if (!frame) frame = requestAnimationFrame(report);
-    };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      cancelAnimationFrame(frame);
-    };
-  }, [scroller, group]);
-  if (c.loadProblem !== null) return <LoadFailed message={c.loadProblem} onRetry={c.retry} />;
-  if (group.isLoadingHistory) return <div style={{ margin: 'auto' }}>{loadingIndicator()}</div>;
-  if (count === 0) return <div style={{ margin: 'auto' }}>{noData()}</div>;
-  const now = new Date();
+    const timer = setTimeout(() => setNow(new Date()), 60_000 - (Date.now() % 60_000) + 20);
+    return () => clearTimeout(timer);
+  }, [now]);
+  return now;
+}
+
+const openActions = (actions: BubbleActions) =>
+  popBtnSheet((close) => <ChatMessageAction actions={actions} close={close} />, {
+    label: tr('message_actions'),
+  });
+
+/** A message's actions, made once per message and sender side, so its bubble's props stay the same. */
+const actionsMade = new WeakMap<ChatMessageModel, { own: boolean; actions: BubbleActions | null }>();
+function actionsOf(c: Conversation, m: ChatMessageModel, own: boolean): BubbleActions | null {
+  const made = actionsMade.get(m);
+  if (made && made.own === own) return made.actions;
+  const actions = allowedActions(m.type ?? '', own, {
+    edit: () => c.actions.startEdit(m),
+    delete: () => void c.actions.onDeleteMessage(m),
+    copy: () => void c.actions.copy(m),
+    share: () => void c.actions.share(m),
+  });
+  actionsMade.set(m, { own, actions });
+  return actions;
+}
+
+const NO_ACTIONS: BubbleActions = {};
+
+const Row = memo(function Row({
+  row,
+  c,
+  isPrivate,
+}: {
+  row: MessageRow;
+  c: Conversation;
+  isPrivate: boolean;
+}) {
+  const m = row.message;
+  const actions = actionsOf(c, m, row.own);
+  return (
+    <div className="ov-message">
+      {row.header && (
+        <div className="ov-day">
+          <span data-testid="day-header">{dayHeader(row.header)}</span>
+        </div>
+      )}
+      <MessageBubble
+        value={m.value ?? ''}
+        type={m.type ?? ''}
+        own={row.own}
+        avatarUrl={m.avatarUrl ?? ''}
+        showProfile={row.showProfile}
+        isPrivate={isPrivate}
+        displayName={m.displayName ?? ''}
+        time={m.time ?? ''}
+        showName={row.showName}
+        edited={m.isUpdated ?? false}
+        actions={actions ?? NO_ACTIONS}
+        onActions={actions ? openActions : null}
+        onLink={c.actions.openLink}
+        onShareLink={c.actions.shareLink}
+      />
+    </div>
+  );
+});
+
+interface ChunkProps {
+  k: number;
+  rows: MessageRow[];
+  c: Conversation;
+  isPrivate: boolean;
+}
+
+/** One chunk of messages; drawn again only when one of its rows changed. */
+const Chunk = memo(
+  function Chunk({ k, rows, c, isPrivate }: ChunkProps) {
+    return (
+      <div data-chunk={k}>
+        {rows.map((row, i) => (
+          <Row key={row.message.actionId || `at${k}-${i}`} row={row} c={c} isPrivate={isPrivate} />
+        ))}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.k === b.k &&
+    a.c === b.c &&
+    a.isPrivate === b.isPrivate &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((row, i) => row === b.rows[i]),
+);
+
+/** What the list keeps between drawings, outside React: it is read and written on scroll. */
+interface ScrollState {
+  /** At the newest end: new messages and growing rows keep it there. */
+  stick: boolean;
+  /** Otherwise the chunk at the top of the view and its offset from it, kept in place. */
+  anchor: { k: number; offset: number } | null;
+  /** A tap on the newest button scrolls there; nothing else moves the list meanwhile. */
+  following: boolean;
+  heights: Map<number, number>;
+  win: ChunkWindow;
+  /** The controller's count of messages joined at the oldest end, as last drawn. */
+  olderSeen: number;
+}
+
+/**
+ * The messages, oldest at the top, newest at the bottom. The newest messages are a plain list that
+ * new messages join without anything else being drawn again; older ones are drawn as the reader
+ * scrolls up, and those far from the view give way to blank boxes of their height.
+ */
+const MessageScroller = observer(function MessageScroller({ c }: { c: Conversation }) {
+  const { group } = c.deps;
+  const messages = group.messages;
+  const n = messages.length;
+  const now = useMinuteClock();
   const isPrivate = c.isPrivateChat();
-  const actionsFor = (m: ChatMessageModel) =>
-    allowedActions(m.type ?? '', c.isOwn(m), {
-      edit: () => c.actions.startEdit(m),
-      delete: () => void c.actions.onDeleteMessage(m),
-      copy: () => void c.actions.copy(m),
-      share: () => void c.actions.share(m),
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const state = useRef<ScrollState | null>(null);
+  state.current ??= {
+    stick: true,
+    anchor: null,
+    following: false,
+    heights: new Map(),
+    win: openingWindow(n),
+    olderSeen: group.olderLoaded,
+  };
+  const s0 = state.current;
+  if (s0.olderSeen !== group.olderLoaded) {
+    // Older messages joined at the far end, a whole number of chunks: every chunk drawn keeps its
+    // messages under a number that many higher.
+    const d = Math.round((group.olderLoaded - s0.olderSeen) / CHUNK);
+    s0.olderSeen = group.olderLoaded;
+    s0.win = { lo: s0.win.lo + d, from: s0.win.from + d, to: s0.win.to + d };
+    s0.heights = new Map([...s0.heights].map(([k, h]) => [k + d, h]));
+    if (s0.anchor) s0.anchor = { k: s0.anchor.k + d, offset: s0.anchor.offset };
+  }
+  const win = s0.win;
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const inner = content.current;
+    if (!el || !inner) return;
+    const s = state.current;
+    if (!s) return;
+    const boxes = (): ChunkBox[] => {
+      const out: ChunkBox[] = [];
+      for (const child of inner.children as HTMLCollectionOf<HTMLElement>) {
+        const k = Number(child.dataset.chunk);
+        const top = child.offsetTop;
+        const height = child.offsetHeight;
+        if (!child.dataset.blank) s.heights.set(k, height);
+        out.push({ k, top, bottom: top + height });
+      }
+      return out;
+    };
+    // After a change of size: keep the newest end in view, or the chunk the reader looks at in place.
+    const settle = () => {
+      if (s.following) return;
+      if (s.stick) {
+        el.scrollTop = el.scrollHeight;
+        return;
+      }
+      const a = s.anchor && inner.querySelector<HTMLElement>(`[data-chunk="${s.anchor.k}"]`);
+      if (!a || !s.anchor) return;
+      const want = a.offsetTop - s.anchor.offset;
+      if (Math.abs(el.scrollTop - want) >= 1) el.scrollTop = want;
+    };
+    // From the position: following or not, the newest button, the anchor and the chunks drawn.
+    const update = () => {
+      const top = el.scrollTop;
+      const view = el.clientHeight;
+      const distance = el.scrollHeight - top - view;
+      // Near enough: the newest end takes it from here (a smooth scroll may stop a fraction short).
+      if (s.following && distance <= FOLLOW_PX) s.following = false;
+      s.stick = !s.following && distance <= FOLLOW_PX;
+      const all = boxes();
+      const first = all.find((b) => b.bottom > top);
+      s.anchor = first ? { k: first.k, offset: first.top - top } : null;
+      const button = !s.stick && !s.following;
+      if (group.showScrollToBottom !== button) group.setShowScrollToBottom(button);
+      const next = nextWindow(s.win, all, top, view);
+      if (!sameWindow(next, s.win)) {
+        s.win = next;
+        redraw();
+      }
+    };
+    let frame = 0;
+    const onScroll = () => {
+      if (!frame)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          update();
+        });
+    };
+    const onTouch = () => (s.following = false);
+    const resized = new ResizeObserver(() => {
+      settle();
+      update();
     });
+    resized.observe(inner);
+    resized.observe(el);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('touchstart', onTouch, { passive: true });
+    el.addEventListener('wheel', onTouch, { passive: true });
+    settle();
+    const detach = group.scrollController.attach(() => {
+      const target = el.scrollHeight - el.clientHeight;
+      // A long way is closed at once: a smooth scroll over it would draw every chunk on the way.
+      if (target - el.scrollTop > 2 * el.clientHeight) el.scrollTop = target - 2 * el.clientHeight;
+      s.following = true;
+      s.stick = false;
+      el.scrollTo({ top: target, behavior: 'smooth' });
+    });
+    return () => {
+      detach();
+      resized.disconnect();
+      cancelAnimationFrame(frame);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('touchstart', onTouch);
+      el.removeEventListener('wheel', onTouch);
+      if (group.showScrollToBottom) group.setShowScrollToBottom(false);
+    };
+  }, [group]);
+
+  const last = chunkCount(n) - 1;
+  const parts = [];
+  for (let k = Math.max(0, Math.min(win.lo, last)); k <= last; k++) {
+    const height = s0.heights.get(k);
+    const [start, end] = chunkSpan(k, n);
+    // Known by its oldest message, so a chunk renumbered when older ones join is the same chunk.
+    const key = messages[n - 1 - start]?.actionId || `at${k}`;
+    if (!isDrawn(win, k, n) && height !== undefined) {
+      parts.push(<div key={key} data-chunk={k} data-blank="1" style={{ height }} />);
+      continue;
+    }
+    const rows: MessageRow[] = [];
+    for (let d = start; d < end; d++) rows.push(c.layout.rowAt(n - 1 - d, now));
+    parts.push(<Chunk key={key} k={k} rows={rows} c={c} isPrivate={isPrivate} />);
+  }
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <Virtuoso
-        ref={list}
-        style={{ height: '100%' }}
+      <div
+        ref={scroller}
         data-testid="message-list"
-        totalCount={count}
-        initialTopMostItemIndex={count - 1}
-        alignToBottom
-        followOutput="auto"
-        increaseViewportBy={200}
-        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
-        computeItemKey={(i) => messages[count - 1 - i]?.actionId || `i${count - 1 - i}`}
-        itemContent={(i) => {
-          const index = count - 1 - i;
-          const m = messages[index];
-          const header = c.layout.headerAt(index, now);
-          const own = c.isOwn(m);
-          const actions = actionsFor(m);
-          return (
-            <div style={{ paddingBottom: 4 }}>
-              {header && (
-                <div style={{ textAlign: 'center', margin: '8px 0' }}>
-                  <span
-                    data-testid="day-header"
-                    style={{
-                      background: `color-mix(in srgb, ${primary} 50%, transparent)`,
-                      color: '#fff',
-                      borderRadius: 12,
-                      padding: '2px 10px',
-                      fontSize: 12,
-                    }}
-                  >
-                    {dayHeader(header)}
-                  </span>
-                </div>
-              )}
-              <MessageBubble
-                value={m.value ?? ''}
-                type={m.type ?? ''}
-                own={own}
-                avatarUrl={m.avatarUrl ?? ''}
-                showProfile={c.layout.shouldShowProfile(index)}
-                isPrivate={isPrivate}
-                displayName={m.displayName ?? ''}
-                time={m.time ?? ''}
-                showName={c.layout.shouldShowName(index)}
-                edited={m.isUpdated ?? false}
-                actions={actions ?? {}}
-                onActions={
-                  actions
-                    ? (a) =>
-                        popBtnSheet((close) => <ChatMessageAction actions={a} close={close} />, {
-                          label: tr('message_actions'),
-                        })
-                    : null
-                }
-                onLink={c.actions.openLink}
-                onShareLink={c.actions.shareLink}
-              />
-            </div>
-          );
+        style={{
+          position: 'relative',
+          height: '100%',
+          overflowY: 'auto',
+          overflowAnchor: 'none',
+          display: 'flex',
+          flexDirection: 'column',
         }}
-      />
+      >
+        <div ref={content} style={{ marginTop: 'auto' }}>
+          {parts}
+        </div>
+      </div>
       {group.showScrollToBottom && (
         <button
           type="button"
@@ -153,4 +324,14 @@ export const MessageList = observer(function MessageList({ c }: { c: Conversatio
       )}
     </div>
   );
+});
+
+/** The message area: the failure with Try again, the spinner, the empty view, or the messages. */
+export const MessageList = observer(function MessageList({ c }: { c: Conversation }) {
+  const { group } = c.deps;
+  if (c.loadProblem !== null) return <LoadFailed message={c.loadProblem} onRetry={c.retry} />;
+  if (group.isLoadingHistory) return <div style={{ margin: 'auto' }}>{loadingIndicator()}</div>;
+  if (group.messages.length === 0) return <div style={{ margin: 'auto' }}>{noData()}</div>;
+  // A history loaded afresh starts a new list at its newest end.
+  return <MessageScroller key={group.historyVersion} c={c} />;
 });

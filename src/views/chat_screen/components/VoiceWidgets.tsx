@@ -1,9 +1,10 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic-elements';
 import { hourglassOutline, micOutline, pause, play, stop, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AudioPlayerController } from '../../../controllers/chat/audio-player.controller';
 import type { AudioRecorderController } from '../../../controllers/chat/audio-recorder.controller';
+import { InlineIcon } from '../../../widgets/InlineIcon';
 import { ProgressRing } from '../../../widgets/ProgressRing';
 import { primary } from '../../../widgets/colors';
 import { tr } from '../../../widgets/translate';
@@ -43,8 +44,10 @@ function Bars({ samples, played, height }: { samples: number[]; played: number; 
 
 /** A clip's play button, waveform and time left; bubbles of one address share the player. */
 export const AudioWaveformPlayer = observer(function AudioWaveformPlayer({ url }: { url: string }) {
-  const [player] = useState(() => AudioPlayerController.forUrl(url));
-  const p = player.url === url ? player : AudioPlayerController.forUrl(url);
+  const [player] = useState(() => AudioPlayerController.forUrl(url, false));
+  const p = player.url === url ? player : AudioPlayerController.forUrl(url, false);
+  // After the frame that draws the bubble: a list of many clips draws first, then prepares them.
+  useEffect(() => p.start(), [p]);
   return (
     <div
       data-testid="voice-player"
@@ -58,9 +61,9 @@ export const AudioWaveformPlayer = observer(function AudioWaveformPlayer({ url }
         onClick={() => void p.togglePlayPause()}
         style={{ ...iconButton, background: p.isPlaying ? 'rgba(33,150,243,0.1)' : 'transparent' }}
       >
-        <IonIcon
+        <InlineIcon
           icon={p.isLoading ? hourglassOutline : p.isPlaying ? pause : play}
-          style={{ fontSize: 24, color: p.isLoading ? 'grey' : primary }}
+          color={p.isLoading ? 'grey' : primary}
         />
       </button>
       <div style={{ flex: 1, minWidth: 0, height: 44, display: 'flex', alignItems: 'center' }}>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic-elements';
 import { chevronDown, close as closeIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { StoryController } from '../../../controllers/story/story.controller';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic-elements';
 import { send } from 'ionicons/icons';
 import { useId, useState, type Ref } from 'react';
 import { primary } from '../../../widgets/colors';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic-elements';
 import { search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppPage } from '../../../route/AppPage';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic-elements';
 import { checkmark, people, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { TitleIdModel } from '../../../models/title-id.model';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic-elements';
 import { camera, person } from 'ionicons/icons';
 import { composeStory } from '../../../controllers/story/story-screens';
 import { onSecondary, primary } from '../../../widgets/colors';
