@@ -38,8 +38,3 @@ async function runEnd(): Promise<{ farewells: Promise<void> }> {
   customSnackbar(t('session_ended'), { duration: 5000 });
   return { farewells };
 }
-
-/** True from a refused refresh until its login screen is asked for. */
-export function isEndingSession(): boolean {
-  return ending !== null;
-}

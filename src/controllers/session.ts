@@ -72,11 +72,12 @@ let farewell: Promise<void> = Promise.resolve();
  */
 export function leaveDevicePushes(): Promise<void> {
   const chat = findChat();
+  const chatToken = chat?.chatToken ?? '';
   const topic = school.model.pushTopic;
   const terminal = LocalStorage.getStringData(StoreKey.firebaseToken);
   const steps = (async () => {
     await boundedStep('leaving the topic', () => platform().push.unsubscribe(topic));
-    if (chat) await boundedStep('clear-terminal', () => chat.clearTerminer(terminal));
+    if (chat) await boundedStep('clear-terminal', () => chat.clearTerminer(terminal, chatToken));
   })();
   farewell = steps;
   return steps;
