@@ -53,7 +53,13 @@ test('the bell opens the history page by page; a row marks itself read, opens it
   page,
 }) => {
   await home(page);
-  await expect.poll(starts).toEqual([0]);
+  // The home asks for the first page as it starts (once, or twice when its first draw waited
+  // for code and the first reply came meanwhile); what follows is counted after that.
+  await expect.poll(starts).toContain(0);
+  await page.waitForTimeout(500);
+  const atHome = (await starts()).length;
+  expect(await starts()).toEqual(Array(atHome).fill(0));
+  const later = async () => (await starts()).slice(atHome);
   const list = await openBell(page);
   await expect(rows(page)).not.toHaveCount(0);
   const [first] = await backend.requests(HISTORY);
@@ -65,13 +71,13 @@ test('the bell opens the history page by page; a row marks itself read, opens it
 
   // The end of the list asks for the next page, then the empty one after it.
   await scrollToEnd(page);
-  await expect.poll(starts).toEqual([0, 0, 10]);
+  await expect.poll(later).toEqual([10]);
   await expect(list.locator('[data-index="19"]')).toHaveCount(0);
   await scrollToEnd(page);
-  await expect.poll(starts).toEqual([0, 0, 10, 20]);
+  await expect.poll(later).toEqual([10, 20]);
   await scrollToEnd(page);
   await page.waitForTimeout(300);
-  expect(await starts()).toEqual([0, 0, 10, 20]);
+  expect(await later()).toEqual([10, 20]);
   await expect(list.getByText('Absence request').first()).toBeVisible();
 
   // An announcement row: its mark goes before the announcement is asked for.
@@ -106,11 +112,11 @@ test('the bell opens the history page by page; a row marks itself read, opens it
   // Back: the list loads its first page again; back again: the home counts.
   await detail.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/notification$/);
-  await expect.poll(starts).toEqual([0, 0, 10, 20, 0]);
+  await expect.poll(later).toEqual([10, 20, 0]);
   await expect(rows(page).first()).toHaveAttribute('data-read', 'true');
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(starts).toEqual([0, 0, 10, 20, 0, 0]);
+  await expect.poll(later).toEqual([10, 20, 0, 0]);
   await expect(visiblePage(page).getByRole('button', { name: 'Notification: 2 unread' })).toBeVisible();
 });
 
@@ -196,4 +202,33 @@ test('an announcement push sends one read mark with its readId; a refused one sh
   await expect
     .poll(async () => (await backend.requests(MARK)).map((r) => r.body))
     .toContainEqual({ id: 44, type: 'announcement' });
+});
+
+test("the browser's back closes an announcement's PDF and picture viewers, never the announcement", async ({ page }) => {
+  await home(page);
+  await openBell(page);
+  await rows(page).first().click();
+  await expect(page).toHaveURL(/\/announcement\?id=41$/);
+  await settled(page);
+  const detail = visiblePage(page);
+  const pdf = page.getByTestId('pdf-file-viewer');
+  const picture = page.getByTestId('full-image-viewer');
+  for (const [open, shown] of [
+    [() => detail.getByRole('button', { name: 'PDF' }).click(), pdf],
+    [() => detail.getByRole('button', { name: 'Image View' }).click(), picture],
+    [() => detail.getByRole('button', { name: 'PDF' }).click(), pdf],
+  ] as const) {
+    await open();
+    await expect(shown).toBeVisible();
+    await page.goBack();
+    await expect(shown).toHaveCount(0);
+    await expect(page).toHaveURL(/\/announcement\?id=41$/);
+    await settled(page);
+    await expect(detail.getByTestId('announcement')).toContainText('School closes early on Friday');
+  }
+  // The next back leaves the announcement, and the list loads its first page again.
+  const before = (await starts()).length;
+  await page.goBack();
+  await expect(page).toHaveURL(/\/notification$/);
+  await expect.poll(async () => (await starts()).length).toBe(before + 1);
 });

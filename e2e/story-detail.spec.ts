@@ -168,3 +168,54 @@ test('a story row of the notifications opens its story; back returns to the list
     { id: expect.any(Number), type: 'post_story' },
   ]);
 });
+
+test("the browser's back closes the comment sheet, the reply page over it and a story's gallery, never the page under them", async ({
+  page,
+}) => {
+  await toHome(page);
+  const feed = visiblePage(page);
+  const backLeaves = async (shown: ReturnType<Page['getByTestId']>, url: RegExp) => {
+    await page.goBack();
+    await expect(shown).toHaveCount(0);
+    await expect(page).toHaveURL(url);
+    await settled(page);
+  };
+
+  // The sheet, then the reply page over it: each back closes the one on top.
+  await feed.locator('article[data-story="120"]').getByRole('button', { name: 'Comment' }).click();
+  const sheet = page.getByTestId('comment-sheet');
+  await expect(sheet.getByTestId('comment')).toHaveCount(10);
+  await sheet.getByTestId('comment').first().getByRole('button', { name: 'View More Reply' }).click();
+  const replies = page.getByTestId('replies');
+  await expect(replies.getByTestId('comment')).toHaveCount(15);
+  await backLeaves(replies, /\/home$/);
+  await expect(sheet).toBeVisible();
+  await backLeaves(sheet, /\/home$/);
+  await expect(feed.locator('article[data-story="120"]')).toBeVisible();
+
+  // The gallery over the feed, then over the detail.
+  const gallery = page.getByTestId('gallery');
+  await feed.locator('article[data-story="120"]').getByRole('button', { name: /^Picture 1 of 5/ }).click();
+  await expect(gallery).toBeVisible();
+  await expectTouchTargets(page, 'gallery over the feed');
+  await backLeaves(gallery, /\/home$/);
+  await expect(feed.locator('article[data-story="120"]')).toBeVisible();
+  const detail = await openDetail(page);
+  await detail.getByRole('button', { name: /^Picture 2 of 5/ }).click();
+  await expect(gallery).toBeVisible();
+  await backLeaves(gallery, /\/story-detail\?id=120$/);
+  await expect(detail.locator('article[data-story="120"]')).toBeVisible();
+
+  // The reply page of the detail is a page: back goes to the detail, which loads its comments again.
+  await detail.getByTestId('comment').first().getByRole('button', { name: 'View More Reply' }).click();
+  await expect(page).toHaveURL(/\/reply-comment$/);
+  await settled(page);
+  const firstPages = async () => (await commentStarts()).filter((start) => start === 0).length;
+  const before = await firstPages();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/story-detail\?id=120$/);
+  await settled(page);
+  await expect.poll(firstPages).toBe(before + 1);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+});

@@ -10,11 +10,10 @@
 // Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
 // Usage: npm run bench:attendance [-- --runs 5] [--app dist] [--build]
 import { deflateSync } from 'node:zlib';
-import { benchArgs, benchRuns, machineLoad, spreadText } from './bench-kit.mjs';
-import { signInThrough, topPage } from './bench-page.mjs';
+import { benchArgs, benchRuns, machineLoad, runBenchmark, spreadText } from './bench-kit.mjs';
+import { phonePage, signInThrough, TEACHER, topPage } from './bench-page.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
-const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
 const STUDENTS = 80;
 const FIRST_GOAL_MS = 1000;
 const TAP_GOAL_MS = 16;
@@ -143,13 +142,7 @@ async function timeTaps(rows) {
 }
 
 async function measure(browser, control) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   const avatars = [];
   await page.route('**/images/student/**', (route) => {
     avatars.push(Date.now());
@@ -213,11 +206,8 @@ async function main() {
   console.log(`  ${machineLoad()}`);
   if (results.some((r) => r.pressed !== STUDENTS)) {
     console.error('Not every mark took: the figures above are not comparable.');
-    process.exit(1);
+    return 1;
   }
 }
 
-main().catch((error) => {
-  console.error(`Benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-});
+runBenchmark(main);

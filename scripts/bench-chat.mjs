@@ -15,14 +15,21 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { cipherFor } from '../dev/chat-seed.ts';
 import { readAppEnv } from '../dev/env.ts';
-import { ensureBuilt, requireChromium, startOnFixedPorts, stopAfterTenMinutes } from './bench-kit.mjs';
-import { controlClient, openChatTab, topPage } from './bench-page.mjs';
+import {
+  cliArg,
+  ensureBuilt,
+  median,
+  requireChromium,
+  startOnFixedPorts,
+  stopAfterTenMinutes,
+} from './bench-kit.mjs';
+import { controlClient, openChatTab, PHONE_VIEWPORT, phonePage, topPage } from './bench-page.mjs';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const ROOMS = 1000;
 const PAGE = 10;
-const VIEWPORT = { width: 360, height: 740 };
+const VIEWPORT = PHONE_VIEWPORT;
 // The appends timed at the list's two ends; the ones between are loaded unthrottled.
 const TIMED_PAGES = new Set([2, 3, 4, 96, 97, 98, 99, 100]);
 const LIST_PATH = '/api/user/list-all-chatroom';
@@ -30,17 +37,8 @@ const HISTORY_PATH = '/api/user/get-message';
 // A timed page's reply is held this long, so the scroll that asked for it has settled first.
 const HOLD_MS = 600 * THROTTLE;
 
-const arg = (flag) => {
-  const i = process.argv.indexOf(flag);
-  return i > 0 ? process.argv[i + 1] : undefined;
-};
-const appDir = resolve(arg('--app') ?? 'dist');
+const appDir = resolve(cliArg('--app') ?? 'dist');
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 const fixed = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
 
 /** The app's modules as Vite serves them to Node: their settings come from import.meta.env. */
@@ -161,13 +159,7 @@ async function listBench(browser, appUrl, control) {
   await control('/reset', {});
   const { rooms } = await control('/chat/rooms', { count: ROOMS });
   if (rooms !== ROOMS) throw new Error(`the back-end gave ${rooms} rooms`);
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   try {
     await page.addInitScript(`window.scroller = ${scroller.toString()};`);
     await openChatTab(page, appUrl);
@@ -219,13 +211,7 @@ async function listBench(browser, appUrl, control) {
  */
 async function reconnectInBrowser(browser, appUrl, control, rounds = 5) {
   await control('/reset', {});
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   const log = async (path) =>
     (await control(`/log?server=chat${path ? `&path=${encodeURIComponent(path)}` : ''}`)).filter(
       (e) => path || e.method === 'EMIT',

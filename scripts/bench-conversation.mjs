@@ -15,13 +15,13 @@
 import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { ensureBuilt, requireChromium, startOnFixedPorts } from './bench-kit.mjs';
-import { controlClient, openChatTab, topPage } from './bench-page.mjs';
+import { ensureBuilt, median, requireChromium, startOnFixedPorts } from './bench-kit.mjs';
+import { controlClient, openChatTab, PHONE_VIEWPORT, phonePage, topPage } from './bench-page.mjs';
 import { CHROMIUM_ARGS } from './chromium.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const COUNT = 5000;
-const VIEWPORT = { width: 360, height: 740 };
+const VIEWPORT = PHONE_VIEWPORT;
 const HISTORY_PATH = '/api/user/get-message';
 const NEWEST = 'The newest message of all';
 const OLDEST = `Older note 1:`;
@@ -36,11 +36,6 @@ const apps = (values('--app').length ? values('--app') : ['dist']).map((a) => re
 // Fewer than 5 runs are for trying the script out: the spread means little then.
 const RUNS = Math.max(1, Number(values('--runs')[0] ?? 5));
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
 const fixed = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
 const spread = (xs, digits = 1) =>
   xs.length
@@ -156,13 +151,7 @@ async function oneRun(browser, appUrl, control, { scrollToOldest, cycles }) {
   await control('/reset', {});
   const { messages } = await control('/chat/history', { count: COUNT });
   await control('/chat/emit', { as: 'c12', room: 'room-1', text: NEWEST });
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   try {
     await page.addInitScript(`window.watchFor = ${watchFor.toString()};`);
     await openChatTab(page, appUrl);

@@ -9,26 +9,15 @@
 // Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
 // Usage: npm run bench:groups [-- --app dist] [--build]
 import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { ensureBuilt, requireChromium, startOnFixedPorts, stopAfterTenMinutes } from './bench-kit.mjs';
-import { controlClient, topPage } from './bench-page.mjs';
-import { CHROMIUM_ARGS } from './chromium.mjs';
+import { cliArg, median, runBenchmark, withBackendAndBrowser } from './bench-kit.mjs';
+import { openChatTab, PHONE_VIEWPORT, phonePage, topPage } from './bench-page.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
-const VIEWPORT = { width: 360, height: 740 };
+const VIEWPORT = PHONE_VIEWPORT;
 const PRINCIPAL = { keyword: 'orvanta', id: '011111111', password: 'principal123' };
 const RUNS = 5;
 
-const arg = (flag) => {
-  const i = process.argv.indexOf(flag);
-  return i > 0 ? process.argv[i + 1] : undefined;
-};
-const appDir = resolve(arg('--app') ?? 'dist');
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
+const appDir = resolve(cliArg('--app') ?? 'dist');
 const ms = (xs) => `${xs.map((x) => x.toFixed(0)).join(' ')} ms (median ${median(xs).toFixed(0)} ms)`;
 
 /** In the page: ms from `start()` until `done()` holds and a frame has been drawn with it. */
@@ -46,17 +35,6 @@ function timeUntil() {
 }
 
 const TOP = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
-
-async function signIn(page, appUrl) {
-  await page.goto(`${appUrl}/`);
-  await page.getByLabel(/School Name/i).fill(PRINCIPAL.keyword);
-  await page.getByLabel(/Vavadov ID/i).fill(PRINCIPAL.id);
-  await page.getByLabel(/^Password$/i).fill(PRINCIPAL.password);
-  await page.getByRole('button', { name: /^Login$/ }).click();
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
-  await (await topPage(page)).getByRole('tab', { name: 'My Chat', exact: true }).click();
-  await page.locator('.ov-chat-tile').first().waitFor({ timeout: 30_000 });
-}
 
 async function backTo(page, path) {
   await (await topPage(page)).getByRole('button', { name: 'Back', exact: true }).click();
@@ -182,27 +160,11 @@ async function creation(page, cdp) {
 }
 
 async function main() {
-  stopAfterTenMinutes();
-  const executablePath = requireChromium();
-  await ensureBuilt(appDir);
-  const debug = console.debug;
-  console.debug = () => {};
-  let backend;
-  let browser;
-  try {
-    backend = await startOnFixedPorts(appDir);
-    const control = controlClient(backend.urls.control);
+  await withBackendAndBrowser(appDir, async ({ browser, backend, control }) => {
     await control('/reset', {});
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
-    const page = await context.newPage();
+    const { context, page } = await phonePage(browser);
     await page.addInitScript(`(${timeUntil.toString()})();`);
-    await signIn(page, backend.urls.web);
+    await openChatTab(page, backend.urls.web, PRINCIPAL);
     const cdp = await context.newCDPSession(page);
     const m = await memberScreens(page, cdp);
     console.log(
@@ -224,15 +186,7 @@ async function main() {
       `   one parent's tick: ${ms(c.tick)} (target <= 100 ms); rows changed by a tick: ${c.changedRows} (target 1)`,
     );
     await context.close();
-  } finally {
-    console.debug = debug;
-    await browser?.close();
-    await backend?.close();
-  }
-  process.exit(0);
+  });
 }
 
-main().catch((error) => {
-  console.error(`Benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-});
+runBenchmark(main);

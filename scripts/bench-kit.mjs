@@ -84,27 +84,54 @@ export function benchArgs(defaultRuns = 5) {
 }
 
 /**
- * The back-end on its fixed ports serving `appDir` and one Chromium: prints `title`, then each of
- * `runs` results of `measure(browser, control)` as `line` gives it; closes both; gives the results.
+ * The back-end on its fixed ports serving `appDir` (built first if need be) and one Chromium, for
+ * `work({ browser, backend, control })`; the app's developer log is muted meanwhile, as it would
+ * drown the figures. Closes both; gives what `work` gave.
  */
-export async function benchRuns({ appDir, runs, title, measure, line }) {
+export async function withBackendAndBrowser(appDir, work) {
   stopAfterTenMinutes();
   const executablePath = requireChromium();
   await ensureBuilt(appDir);
-  const backend = await startOnFixedPorts(appDir);
-  const control = controlClient(backend.urls.control);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const results = [];
+  const debug = console.debug;
+  console.debug = () => {};
+  let backend;
+  let browser;
   try {
+    backend = await startOnFixedPorts(appDir);
+    const control = controlClient(backend.urls.control);
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    return await work({ browser, backend, control });
+  } finally {
+    console.debug = debug;
+    await browser?.close();
+    await backend?.close();
+  }
+}
+
+/** Runs a benchmark's `main`; a failure is printed and ends the process with 1 (lingering sockets with 0). */
+export function runBenchmark(main) {
+  main().then(
+    (code) => process.exit(typeof code === 'number' ? code : 0),
+    (error) => {
+      console.error(`Benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
+      process.exit(1);
+    },
+  );
+}
+
+/**
+ * The back-end and one Chromium: prints `title`, then each of `runs` results of
+ * `measure(browser, control)` as `line` gives it; gives the results.
+ */
+export async function benchRuns({ appDir, runs, title, measure, line }) {
+  return withBackendAndBrowser(appDir, async ({ browser, control }) => {
+    const results = [];
     console.log(title);
     for (let i = 1; i <= runs; i++) {
       const result = await measure(browser, control);
       results.push(result);
       console.log(`  run ${i}: ${line(result)}`);
     }
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
-  return results;
+    return results;
+  });
 }

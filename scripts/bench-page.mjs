@@ -25,12 +25,25 @@ export function controlClient(controlBase) {
   };
 }
 
+/** The teacher of the demo seed. */
+export const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
+
+/** The phone every benchmark measures: 360x740 CSS px at scale 2, touch. */
+export const PHONE_VIEWPORT = { width: 360, height: 740 };
+
+/** A page of its own context on that phone. */
+export async function phonePage(browser) {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  return { context, page: await context.newPage() };
+}
+
 /** Signs in through the login screen (the demo teacher unless told) and waits for the landing. */
-export async function signInThrough(
-  page,
-  appUrl,
-  who = { keyword: 'orvanta', id: '012345678', password: 'teacher123' },
-) {
+export async function signInThrough(page, appUrl, who = TEACHER) {
   await page.goto(`${appUrl}/`);
   await page.getByLabel(/School Name/i).fill(who.keyword);
   await page.getByLabel(/Vavadov ID/i).fill(who.id);
@@ -39,17 +52,9 @@ export async function signInThrough(
   await page.waitForURL(/\/home$/, { timeout: 30_000 });
 }
 
-/** The teacher of the demo seed. */
-export const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
-
-/** Signs the teacher in at `appUrl` and opens the chat tab; gives once its first room is drawn. */
-export async function openChatTab(page, appUrl) {
-  await page.goto(`${appUrl}/`);
-  await page.getByLabel(/School Name/i).fill(TEACHER.keyword);
-  await page.getByLabel(/Vavadov ID/i).fill(TEACHER.id);
-  await page.getByLabel(/^Password$/i).fill(TEACHER.password);
-  await page.getByRole('button', { name: /^Login$/ }).click();
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+/** Signs in at `appUrl` (the teacher unless told) and opens the chat tab; gives once its first room is drawn. */
+export async function openChatTab(page, appUrl, who = TEACHER) {
+  await signInThrough(page, appUrl, who);
   await (await topPage(page)).getByRole('tab', { name: 'My Chat', exact: true }).click();
   await page.locator('.ov-chat-tile').first().waitFor({ timeout: 30_000 });
 }

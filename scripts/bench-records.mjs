@@ -9,45 +9,22 @@
 // Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
 // Usage: npm run bench:records [-- --app dist] [--build]
 import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { ensureBuilt, requireChromium, startOnFixedPorts, stopAfterTenMinutes } from './bench-kit.mjs';
-import { controlClient, topPage } from './bench-page.mjs';
-import { CHROMIUM_ARGS } from './chromium.mjs';
+import { cliArg, median, runBenchmark, withBackendAndBrowser } from './bench-kit.mjs';
+import { PHONE_VIEWPORT, phonePage, signInThrough, TEACHER, topPage } from './bench-page.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
-const VIEWPORT = { width: 360, height: 740 };
+const VIEWPORT = PHONE_VIEWPORT;
 const ADMIN = { keyword: 'orvanta', id: '033333333', password: 'admin123' };
-const TEACHER = { keyword: 'orvanta', id: '012345678', password: 'teacher123' };
 const HISTORY = '/api/teacher/vexa-notification/list-history';
 const REPORT = '/api/external/history-student-attendance';
 // A Monday late in the school year: the register holds 200 school days by then.
 const REPORT_DAY = '2025-06-30';
 
-const arg = (flag) => {
-  const i = process.argv.indexOf(flag);
-  return i > 0 ? process.argv[i + 1] : undefined;
-};
-const appDir = resolve(arg('--app') ?? 'dist');
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
+const appDir = resolve(cliArg('--app') ?? 'dist');
 
 async function open(browser, appUrl, who) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
-  await page.goto(`${appUrl}/`);
-  await page.getByLabel(/School Name/i).fill(who.keyword);
-  await page.getByLabel(/Vavadov ID/i).fill(who.id);
-  await page.getByLabel(/^Password$/i).fill(who.password);
-  await page.getByRole('button', { name: /^Login$/ }).click();
-  await page.waitForURL(/\/home$/, { timeout: 30_000 });
+  const { context, page } = await phonePage(browser);
+  await signInThrough(page, appUrl, who);
   await (await topPage(page)).getByRole('tab', { name: 'Home', exact: true }).click();
   await topPage(page);
   return { context, page };
@@ -204,17 +181,7 @@ async function reportBench(browser, appUrl, control) {
 }
 
 async function main() {
-  stopAfterTenMinutes();
-  const executablePath = requireChromium();
-  await ensureBuilt(appDir);
-  const debug = console.debug;
-  console.debug = () => {};
-  let backend;
-  let browser;
-  try {
-    backend = await startOnFixedPorts(appDir);
-    const control = controlClient(backend.urls.control);
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  await withBackendAndBrowser(appDir, async ({ browser, backend, control }) => {
     const n = await notificationsBench(browser, backend.urls.web, control);
     console.log(
       `1. A notification history of 2,000 rows, ${VIEWPORT.width}x${VIEWPORT.height}, ${THROTTLE}x CPU throttling:`,
@@ -236,15 +203,7 @@ async function main() {
     console.log(
       `   rows in the document: ${r.first} at first, at most ${r.most} while scrolling, ${r.end} at the end (target <= 300)`,
     );
-  } finally {
-    console.debug = debug;
-    await browser?.close();
-    await backend?.close();
-  }
-  process.exit(0);
+  });
 }
 
-main().catch((error) => {
-  console.error(`Benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -9,16 +9,14 @@
 // Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
 // Usage: npm run bench:stories [-- --app dist] [--build]   (--build rebuilds the app first)
 import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
 import { bigPhoto } from '../dev/story.ts';
-import { cliArg, ensureBuilt, median, requireChromium, startOnFixedPorts, stopAfterTenMinutes } from './bench-kit.mjs';
-import { controlClient, signInThrough, topPage } from './bench-page.mjs';
-import { CHROMIUM_ARGS } from './chromium.mjs';
+import { cliArg, median, withBackendAndBrowser } from './bench-kit.mjs';
+import { PHONE_VIEWPORT, phonePage, signInThrough, topPage } from './bench-page.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const STORIES = 500;
 const COMPRESSIONS = 10;
-const VIEWPORT = { width: 360, height: 740 };
+const VIEWPORT = PHONE_VIEWPORT;
 
 const appDir = resolve(cliArg('--app') ?? 'dist');
 const mb = (bytes) => (bytes / 1024 / 1024).toFixed(1);
@@ -43,8 +41,7 @@ async function feedBench(browser, appUrl, control) {
   await control('/reset', {});
   const { stories } = await control('/stories', { count: STORIES - 20 });
   if (stories !== STORIES) throw new Error(`the back-end gave ${stories} stories`);
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   try {
     await signIn(page, appUrl);
     const cdp = await context.newCDPSession(page);
@@ -75,7 +72,9 @@ async function feedBench(browser, appUrl, control) {
     let last = '';
     while (stalls < 8) {
       await page.evaluate(async () => {
-        const content = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content');
+        const content = document.querySelector(
+          'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content',
+        );
         const el = (await content?.getScrollElement?.()) ?? content;
         el?.scrollTo({ top: el.scrollHeight });
       });
@@ -99,8 +98,7 @@ async function feedBench(browser, appUrl, control) {
 async function compressionBench(browser, appUrl, control) {
   await control('/reset', {});
   const photo = bigPhoto();
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   try {
     await signIn(page, appUrl);
     const cdp = await context.newCDPSession(page);
@@ -128,24 +126,25 @@ async function compressionBench(browser, appUrl, control) {
   }
 }
 
-stopAfterTenMinutes();
-const executablePath = requireChromium();
-await ensureBuilt(appDir);
-const backend = await startOnFixedPorts(appDir);
-const control = controlClient(backend.urls.control);
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
-try {
+await withBackendAndBrowser(appDir, async ({ browser, backend, control }) => {
   const feed = await feedBench(browser, backend.urls.web, control);
-  console.log(`Class stories feed, ${STORIES} stories, ${THROTTLE}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}:`);
+  console.log(
+    `Class stories feed, ${STORIES} stories, ${THROTTLE}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}:`,
+  );
   console.log(`  time from the tab's tap to the first card: ${feed.firstCard} ms`);
   console.log(`  most cards in the document at once:        ${feed.max}`);
-  console.log(`  pictures asked for:                        ${feed.pictureRequests} requests, ${feed.pictures} different (of ${STORIES} stories)`);
-  console.log(`  feed pages asked for:                      ${feed.pages} (last card shown: story ${feed.lastCard})`);
+  console.log(
+    `  pictures asked for:                        ${feed.pictureRequests} requests, ${feed.pictures} different (of ${STORIES} stories)`,
+  );
+  console.log(
+    `  feed pages asked for:                      ${feed.pages} (last card shown: story ${feed.lastCard})`,
+  );
   const c = await compressionBench(browser, backend.urls.web, control);
-  console.log(`A 12-megapixel JPEG (${mb(c.bytes)} MB) added ${COMPRESSIONS} times through the gallery, unthrottled:`);
-  console.log(`  from file to tile: median ${median(c.times)} ms, max ${Math.max(...c.times)} ms (${c.times.join(', ')})`);
+  console.log(
+    `A 12-megapixel JPEG (${mb(c.bytes)} MB) added ${COMPRESSIONS} times through the gallery, unthrottled:`,
+  );
+  console.log(
+    `  from file to tile: median ${median(c.times)} ms, max ${Math.max(...c.times)} ms (${c.times.join(', ')})`,
+  );
   console.log(`  JS heap after each: ${c.heaps.map(mb).join(', ')} MB`);
-} finally {
-  await browser.close();
-  await backend.close();
-}
+});

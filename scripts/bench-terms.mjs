@@ -8,8 +8,8 @@
 //
 // Starts the local back-end on its fixed ports serving the app build in `dist` (take the port lock).
 // Usage: npm run bench:terms [-- --runs 5] [--app dist] [--build]
-import { benchArgs, benchRuns, machineLoad, spreadText } from './bench-kit.mjs';
-import { signInThrough, topPage } from './bench-page.mjs';
+import { benchArgs, benchRuns, machineLoad, runBenchmark, spreadText } from './bench-kit.mjs';
+import { phonePage, signInThrough, topPage } from './bench-page.mjs';
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const GOAL_MS = 500;
@@ -65,13 +65,7 @@ function watchTerms(testId) {
 }
 
 async function measure(browser, control, web) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   try {
     await control('/reset', {});
     await signInThrough(page, 'http://127.0.0.1:4173');
@@ -131,11 +125,8 @@ async function main() {
   console.log(`  ${machineLoad()}`);
   if (results.some((r) => r.left > 0)) {
     console.error('Something the cleaner takes out was left in the page.');
-    process.exit(1);
+    return 1;
   }
 }
 
-main().catch((error) => {
-  console.error(`Benchmark failed: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-});
+runBenchmark(main);

@@ -1,6 +1,5 @@
 import { di } from '../utils/container';
 import { selection } from '../models/academic/selection';
-import type { ChatController } from './chat/chat.controller';
 import { LanguageController } from './language/language.controller';
 import { advanceSessionGeneration } from '../helper/session-generation';
 import { school } from '../models/school.model';
@@ -12,11 +11,16 @@ import { DEVICE_KEYS, LocalStorage, StoreKey } from '../localStorage/local-stora
 
 let makeStartControllers: () => void = () => {};
 
+/** What the session's end needs of the chat: removing this device's registration. */
+export interface ChatRegistration {
+  clearTerminer(terminal: string): Promise<void>;
+}
+
 // The chat's code comes after the first screen: until it has, no chat controller can be there.
-let findChat: () => ChatController | null = () => null;
+let findChat: () => ChatRegistration | null = () => null;
 
 /** How the session's end finds the chat controller; given by the chat's code when it loads. */
-export function setChatLookup(find: () => ChatController | null): void {
+export function setChatLookup(find: () => ChatRegistration | null): void {
   findChat = find;
 }
 

@@ -3,6 +3,8 @@ import { ErrorModel } from '../../models/error.model';
 import { NotificationModel } from '../../models/notification/notification.model';
 import { nav } from '../../route/navigation';
 import { NotificationService } from '../../services/notification/notification.service';
+import { di } from '../../utils/container';
+import { StoryController } from '../story/story.controller';
 import { NotificationController } from './notification.controller';
 
 type Answer = unknown | (() => Promise<unknown>);
@@ -11,6 +13,8 @@ type Answer = unknown | (() => Promise<unknown>);
 class HistoryService extends NotificationService {
   starts: number[] = [];
   marks: Array<{ id: number; type: string }> = [];
+  /** Whether a story controller was registered when each mark went. */
+  storyAtMark: boolean[] = [];
   answers: Answer[] = [];
   markReply: unknown = { code: 200 };
   constructor(
@@ -39,6 +43,7 @@ class HistoryService extends NotificationService {
   }
   override async postReadNotification(id: number, type: string): Promise<unknown> {
     this.marks.push({ id, type });
+    this.storyAtMark.push(di.isRegistered(StoryController));
     return this.markReply;
   }
 }
@@ -61,7 +66,10 @@ async function scrollToEnd(controller: NotificationController, times: number) {
 
 const ids = (c: NotificationController) => c.notificationList.map((n) => n.id);
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  di.reset();
+});
 
 describe('NotificationController: paging', () => {
   it.each([
@@ -210,6 +218,8 @@ describe('NotificationController: a row tap', () => {
     const toNamed = vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
     await controller.onTapItem(new NotificationModel(905, 'T', 'B', type, 'a/b'));
     expect(service.marks).toEqual([{ id: 905, type }]);
+    // The story controller the detail works on is there before the mark goes.
+    expect(service.storyAtMark).toEqual([true]);
     expect(toNamed).toHaveBeenCalledTimes(1);
     const [name, options] = toNamed.mock.calls[0];
     expect(name).toBe(route);
@@ -228,6 +238,14 @@ describe('NotificationController: a row tap', () => {
     await controller.onTapItem(new NotificationModel(1, 'T', 'B', 'announcement', ''));
     expect(service.marks).toEqual([]);
     expect(toNamed).not.toHaveBeenCalled();
+  });
+
+  it('a story controller already registered stays the one in use', async () => {
+    const { controller } = make(30);
+    vi.spyOn(nav, 'toNamed').mockResolvedValue(undefined);
+    const registered = di.put(StoryController, new StoryController());
+    await controller.onTapItem(new NotificationModel(7, '', '', 'post_story', '120'));
+    expect(di.find(StoryController)).toBe(registered);
   });
 
   it('a second tap while the first mark runs does nothing; a refused mark still opens the row', async () => {

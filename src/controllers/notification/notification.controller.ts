@@ -7,8 +7,10 @@ import {
   NOTIFICATION_PAGE_SIZE,
   NotificationService,
 } from '../../services/notification/notification.service';
+import { di } from '../../utils/container';
 import { asObject } from '../../utils/json';
 import { logError } from '../../utils/log';
+import { StoryController } from '../story/story.controller';
 
 /** The screen a row of the history opens, by its type. */
 export function routeOfType(type: string): string {
@@ -100,9 +102,14 @@ export class NotificationController {
     return reply.kind === 'ok';
   }
 
-  /** A row's tap: a row without a resource opens nothing; otherwise read mark, then its screen. */
+  /**
+   * A row's tap: the story controller a story row's detail works on is put first (the registered
+   * one stays); a row without a resource opens nothing; otherwise read mark, then its screen.
+   */
   async onTapItem(row: NotificationModel): Promise<void> {
-    if (row.resourceId === '' || this.isMarking) return;
+    if (this.isMarking) return;
+    di.findOrPut(StoryController, () => new StoryController());
+    if (row.resourceId === '') return;
     this.isMarking = true;
     try {
       await this.postReadNotification(row.id, row.type);

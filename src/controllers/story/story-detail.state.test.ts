@@ -54,6 +54,18 @@ describe('the roads into a story', () => {
     expect(seen).toEqual(['notification_history']);
   });
 
+  it('a failed opening says why, never showing the copy an earlier opening of the story left', async () => {
+    const story = new StoryController();
+    await new StoryDetailState(story, new NotificationController(), entry({ id: '120' }, {})).load();
+    await kit().next({ server: 'school', path: '/api/teacher/story/120', status: 500 });
+    const again = new StoryDetailState(story, new NotificationController(), entry({ id: '120' }, {}));
+    await again.load();
+    expect([again.shown, again.failure]).toEqual([null, 'The server had a problem (error 500). Please try again later.']);
+    again.retry();
+    await settle(100);
+    expect(again.shown?.id).toBe(120);
+  });
+
   it('shows its story only while the opened story is this one; another opened over it brings a reload', async () => {
     const story = new StoryController();
     const state = new StoryDetailState(story, new NotificationController(), entry({ id: '120' }, {}));

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { withLoading } from '../../helper/feedback';
 import { t } from '../../localization/i18n';
 import { CommentModel } from '../../models/story/comment.model';
@@ -39,6 +39,8 @@ export class StoryDetailState implements Lifecycle {
   readonly storyId: string;
   readonly args: DetailArguments;
   private marked = false;
+  /** This opening read its story: an earlier opening's copy is never shown for a failed load. */
+  private loaded = false;
 
   constructor(
     readonly story: StoryController,
@@ -58,10 +60,10 @@ export class StoryDetailState implements Lifecycle {
     if (this.args.onReload) this.args.onReload(this.args.notificationHistory);
   }
 
-  /** The story shown: the controller's opened story, while it is this one. */
+  /** The story shown: the controller's opened story, while it is this one and this opening read it. */
   get shown() {
     const model = this.story.storyModel;
-    return model && String(model.id) === this.storyId ? model : null;
+    return this.loaded && model && String(model.id) === this.storyId ? model : null;
   }
 
   /** The story and its first comments; without a decimal id nothing is sent. */
@@ -71,10 +73,11 @@ export class StoryDetailState implements Lifecycle {
       await this.story.postGetDetail(this.storyId);
       return;
     }
-    await Promise.all([
+    const [read] = await Promise.all([
       this.story.postGetDetail(this.storyId),
       this.story.getComment(this.storyId, false, 0, { needLoading: false }),
     ]);
+    if (read) runInAction(() => (this.loaded = true));
   }
 
   /** A "post_story" push message's read mark, once per opening. */

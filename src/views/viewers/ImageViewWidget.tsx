@@ -69,13 +69,14 @@ export const ImageViewWidget = observer(function ImageViewWidget({
       >
         <IonIcon icon={close} aria-hidden="true" />
       </button>
+      {/* Each button stays positioned, so its 44 px touch area is centred on itself, not on the row. */}
       <div style={{ position: 'absolute', top: 16, right: 16, display: 'flex', gap: 10, zIndex: 2 }}>
         <button
           type="button"
           className="ov-btn vw-round"
           aria-label={tr('download', 'Download')}
           onClick={() => shown && void MyFunction.downloadImage(shown.url)}
-          style={{ position: 'static', width: 35, height: 35, background: '#2196f3' }}
+          style={{ position: 'relative', width: 35, height: 35, background: '#2196f3' }}
         >
           <IonIcon icon={downloadOutline} aria-hidden="true" style={{ fontSize: 18 }} />
         </button>
@@ -84,7 +85,7 @@ export const ImageViewWidget = observer(function ImageViewWidget({
           className="ov-btn vw-round"
           aria-label={tr('share', 'Share')}
           onClick={() => shown && void MediaActions.sharePicture(shown.url)}
-          style={{ position: 'static', width: 35, height: 35, background: '#4caf50' }}
+          style={{ position: 'relative', width: 35, height: 35, background: '#4caf50' }}
         >
           <IonIcon icon={shareSocial} aria-hidden="true" style={{ fontSize: 18 }} />
         </button>
