@@ -11,9 +11,10 @@ import { DEVICE_KEYS, LocalStorage, StoreKey } from '../localStorage/local-stora
 
 let makeStartControllers: () => void = () => {};
 
-/** What the session's end needs of the chat: removing this device's registration. */
+/** What the session's end needs of the chat: removing this device's registration with its token. */
 export interface ChatRegistration {
-  clearTerminer(terminal: string): Promise<void>;
+  readonly chatToken: string;
+  clearTerminer(terminal: string, token: string): Promise<void>;
 }
 
 // The chat's code comes after the first screen: until it has, no chat controller can be there.
