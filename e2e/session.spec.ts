@@ -35,9 +35,12 @@ test('a member whose session the restarted servers no longer know is sent to sig
   page,
 }) => {
   const device = await signedInTeacher(page);
+  // The app is closed first: left open, it would meet the restarted servers on its own and end the
+  // session while the page reloads, its message lost with it.
+  await page.goto('about:blank');
   // The back-end forgets every token it issued, as a restarted server would.
   await backend.reset();
-  await page.reload();
+  await page.goto('/home');
 
   await endsOnLogin(page, device);
   const refreshes = await backend.requests('/api/teacher/session/refresh');
