@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { km } from '../src/localization/km';
 import {
   backend,
@@ -67,7 +67,32 @@ async function scrollDown(page: Page) {
 const rows = (page: Page) => visiblePage(page).locator('.ov-chat-tile');
 const pagesAsked = async () => (await lists()).map((r) => bodyOf(r).page);
 
+/**
+ * Scrolls the list to its end until the app asks for one more page of rooms, and then no more: a
+ * scroll after that page came would ask for the next one. Each scroll waits for the one before to
+ * show no request, since the list listens only once its content is ready.
+ */
+async function scrollForNextPage(page: Page) {
+  let asked = false;
+  const seen = (request: Request) => {
+    if (new URL(request.url()).pathname === '/api/user/list-all-chatroom') asked = true;
+  };
+  page.on('request', seen);
+  try {
+    await expect
+      .poll(async () => {
+        if (!asked) await scrollDown(page);
+        return asked;
+      })
+      .toBe(true);
+  } finally {
+    page.off('request', seen);
+  }
+}
+
 test('the teacher signs in; the chat starts, pages, searches and changes campus', async ({ page }) => {
+  // The page's clock runs in real time but for the search's wait, which the test holds.
+  await page.clock.install();
   await openChat(page);
   // Validation, then the nine keys of the authorisation, then the three lists with the new token.
   await expect.poll(async () => (await lists('list-group-chatroom')).length).toBe(1);
@@ -100,21 +125,31 @@ test('the teacher signs in; the chat starts, pages, searches and changes campus'
     ['1', '2', '3'],
     ['1', '2', '3', '4'],
   ]) {
-    await expect
-      .poll(async () => {
-        await scrollDown(page);
-        return pagesAsked();
-      })
-      .toEqual(expected);
+    await scrollForNextPage(page);
+    await expect.poll(pagesAsked).toEqual(expected);
   }
   await scrollDown(page);
   await page.waitForTimeout(500);
   expect(await pagesAsked()).toEqual(['1', '2', '3', '4']);
 
-  // "ab" typed letter by letter sends one search.
+  // "ab" typed letter by letter sends one search, half a second after the last letter. The clock
+  // stands still while the letters go in: how fast the test types says nothing of the app.
   const search = visiblePage(page).locator('#chat-search input, input#chat-search').first();
-  await search.pressSequentially('ab', { delay: 80 });
-  await expect.poll(async () => (await lists()).filter((r) => bodyOf(r).search !== '').length).toBe(1);
+  const searches = async () => (await lists()).filter((r) => bodyOf(r).search !== '');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await search.pressSequentially('a');
+  // Right after a key, a scroll the member did not make (as when the field is brought into view)
+  // keeps the field's focus, and the next letter goes in.
+  await scrollDown(page);
+  await page.keyboard.type('b');
+  await expect(search).toBeFocused();
+  await expect(search).toHaveValue('ab');
+  await page.clock.runFor(499);
+  await page.waitForTimeout(300);
+  expect(await searches()).toEqual([]);
+  await page.clock.runFor(1);
+  await page.clock.resume();
+  await expect.poll(async () => (await searches()).length).toBe(1);
   expect(bodyOf((await lists()).at(-1))).toMatchObject({ search: 'ab', page: '1' });
   await expect(rows(page)).toHaveCount(2);
   await expectTouchTargets(page, 'search results');
@@ -163,23 +198,15 @@ test('a refused page 2 shows an error and the next scroll retries', async ({ pag
     path: '/api/user/list-all-chatroom',
     body: { code: 500, message: 'Rooms are resting' },
   });
-  await expect
-    .poll(async () => {
-      await scrollDown(page);
-      return pagesAsked();
-    })
-    .toEqual(['1', '2']);
+  await scrollForNextPage(page);
+  await expect.poll(pagesAsked).toEqual(['1', '2']);
   // The translated text of a refusal, never the chat server's own words.
   await expect(page.getByText('The server refused the request.')).toBeVisible();
   await expect(page.getByText('Rooms are resting')).toHaveCount(0);
   await expect(rows(page).first()).toBeVisible();
   await expectTouchTargets(page, 'chat list with a snackbar');
-  await expect
-    .poll(async () => {
-      await scrollDown(page);
-      return pagesAsked();
-    })
-    .toEqual(['1', '2', '2']);
+  await scrollForNextPage(page);
+  await expect.poll(pagesAsked).toEqual(['1', '2', '2']);
   await expect(page.getByText('The server refused the request.')).toHaveCount(0, { timeout: 8000 });
 });
 

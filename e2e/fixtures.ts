@@ -89,7 +89,20 @@ export async function settled(page: Page) {
     .toBe(new URL(page.url()).pathname);
 }
 
-export const test = base.extend<{ consoleErrors: string[] }>({
+export const test = base.extend<{ consoleErrors: string[]; cpuThrottle: void }>({
+  // E2E_CPU_THROTTLE=4 runs the page's scripts four times slower (Chromium's own throttling): the
+  // timing of a loaded machine, to bring out races.
+  cpuThrottle: [
+    async ({ page }, use) => {
+      const rate = Number(process.env.E2E_CPU_THROTTLE ?? 1);
+      if (rate > 1) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

@@ -35,9 +35,12 @@ test('a member whose session the restarted servers no longer know is sent to sig
   page,
 }) => {
   const device = await signedInTeacher(page);
+  // The app is closed first: left open, it would meet the restarted servers on its own and end the
+  // session while the page reloads, its message lost with it.
+  await page.goto('about:blank');
   // The back-end forgets every token it issued, as a restarted server would.
   await backend.reset();
-  await page.reload();
+  await page.goto('/home');
 
   await endsOnLogin(page, device);
   const refreshes = await backend.requests('/api/teacher/session/refresh');
@@ -68,11 +71,14 @@ test('a refused sign-on refresh ends the session on the landing, once', async ({
     status: 403,
     body: { code: 403, message: 'Invalid token' },
   });
+  // The chat server is slow to remove the device: the login screen does not wait for it.
+  await backend.next({ server: 'chat', path: '/api/user/clear-terminal', delayMs: 20_000 });
   // The unread count asks the sign-on server with the sign-on token.
   await visiblePage(page).getByRole('tab', { name: 'Timetable', exact: true }).click();
   await visiblePage(page).getByRole('tab', { name: 'Home', exact: true }).click();
 
   await endsOnLogin(page, device);
+  expect(await backend.requests('/api/user/clear-terminal')).toHaveLength(1);
   expect(await backend.requests('/api/teacher/refresh-token')).toHaveLength(1);
   await expect(page.getByText('Your session has ended. Please sign in again.')).toHaveCount(1);
 });

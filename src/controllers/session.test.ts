@@ -143,6 +143,76 @@ describe('an ended session', () => {
   });
 });
 
+describe('the farewells of an ended session', () => {
+  const TOPIC = 'teacher_orvanta1_all';
+  const chatPaths = async () =>
+    (await kit.log({ server: 'chat' })).map((e) => e.url).filter((u) => /clear-terminal|authorize-user/.test(u));
+
+  /** A signed-in teacher with the chat started; leaving the topic waits until `release`. */
+  async function endedWhileLeavingHangs() {
+    const state = await kit.fresh({ store: { ...DEVICE, [StoreKey.enableNotification]: true } });
+    putStartControllers();
+    await kit.signIn(TEACHER);
+    kit.useSchool();
+    const chat = new ChatController();
+    di.put(ChatController, chat);
+    await chat.initializeChat({ campusId: '1' });
+    const chatToken = chat.chatToken;
+    expect(chatToken).not.toBe('');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const push = state.platform.push;
+    push.topics.add(TOPIC);
+    push.unsubscribe = async (topic: string) => {
+      state.platform.log.calls.push(`push.unsubscribe:${topic}`);
+      await held;
+      push.topics.delete(topic);
+    };
+    await kit.clearLog();
+    let settled = false;
+    const ended = endSession().then(() => (settled = true));
+    return { ...state, chatToken, release, ended, isSettled: () => settled };
+  }
+
+  it("shows the login screen at once; the removal sent after the reset still carries the member's terminal and chat token", async () => {
+    const { navCalls, preferences, chatToken, release, ended, isSettled } = await endedWhileLeavingHangs();
+    await expect.poll(() => navCalls.at(-1)).toEqual({ op: 'root', url: '/login' });
+    expect(shownNotices().map((n) => n.message)).toEqual(['Your session has ended. Please sign in again.']);
+    expect(await deviceStore(preferences)).toEqual({ ...DEVICE, [StoreKey.school]: 'orvanta' });
+    expect(isSettled()).toBe(false);
+    expect(await chatPaths()).toEqual([]);
+
+    release();
+    await ended;
+    const [removal] = await kit.log({ server: 'chat', path: '/api/user/clear-terminal' });
+    expect(removal?.body).toEqual({ type: 'delete', terminal: 'push-1' });
+    expect(removal?.headers.authorization).toBe(`Bearer ${chatToken}`);
+  });
+
+  it("the next sign-in's topic and chat registration wait for them, so they are not undone", async () => {
+    const { platform, release, ended } = await endedWhileLeavingHangs();
+    await expect.poll(() => di.isRegistered(AuthController)).toBe(true);
+    await kit.signIn(TEACHER);
+    await LocalStorage.storeData(StoreKey.enableNotification, true);
+    expect(await di.find(AuthController).postGetSchool('orvanta')).toBe(true);
+    const chat = new ChatController();
+    di.put(ChatController, chat);
+    const started = chat.initializeChat({ campusId: '1' });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(platform.log.calls.filter((c) => c.startsWith('push.'))).toEqual([`push.unsubscribe:${TOPIC}`]);
+    expect(await chatPaths()).toEqual([]);
+
+    release();
+    await Promise.all([ended, started]);
+    await expect.poll(() => platform.push.topics.has(TOPIC)).toBe(true);
+    expect(platform.log.calls.filter((c) => c.startsWith('push.'))).toEqual([
+      `push.unsubscribe:${TOPIC}`,
+      `push.subscribe:${TOPIC}`,
+    ]);
+    expect(await chatPaths()).toEqual(['/api/user/clear-terminal', '/api/user/authorize-user']);
+  });
+});
+
 describe('a reset drops what the last session still has under way', () => {
   const PROFILE = '/api/external/get-teacher-profile';
   const REFRESH = '/api/teacher/session/refresh';

@@ -11,9 +11,10 @@ import { DEVICE_KEYS, LocalStorage, StoreKey } from '../localStorage/local-stora
 
 let makeStartControllers: () => void = () => {};
 
-/** What the session's end needs of the chat: removing this device's registration. */
+/** What the session's end needs of the chat: removing this device's registration with its token. */
 export interface ChatRegistration {
-  clearTerminer(terminal: string): Promise<void>;
+  readonly chatToken: string;
+  clearTerminer(terminal: string, token: string): Promise<void>;
 }
 
 // The chat's code comes after the first screen: until it has, no chat controller can be there.
@@ -67,14 +68,30 @@ async function boundedStep(name: string, work: () => Promise<void>, ms = REMOTE_
   }
 }
 
+let farewell: Promise<void> = Promise.resolve();
+
 /**
  * Stops this device's pushes for the member: leaves the school's push topic, then removes the
- * chat server's registration of the device, each given `REMOTE_STEP_MS` at most.
+ * chat server's registration of the device, each given `REMOTE_STEP_MS` at most. What it needs is
+ * taken at the call, so a reset may follow at once while the steps run.
  */
-export async function leaveDevicePushes(): Promise<void> {
+export function leaveDevicePushes(): Promise<void> {
   const chat = findChat();
+  const chatToken = chat?.chatToken ?? '';
   const topic = school.model.pushTopic;
-  await boundedStep('leaving the topic', () => platform().push.unsubscribe(topic));
   const terminal = LocalStorage.getStringData(StoreKey.firebaseToken);
-  if (chat) await boundedStep('clear-terminal', () => chat.clearTerminer(terminal));
+  const steps = (async () => {
+    await boundedStep('leaving the topic', () => platform().push.unsubscribe(topic));
+    if (chat) await boundedStep('clear-terminal', () => chat.clearTerminer(terminal, chatToken));
+  })();
+  farewell = steps;
+  return steps;
+}
+
+/**
+ * Settles once the last member's pushes are left: the next sign-in's topic and chat registration
+ * must come after them, or the old member's removal would undo them.
+ */
+export function farewellsSettled(): Promise<void> {
+  return farewell;
 }

@@ -3,7 +3,7 @@ import { SetLanguage } from '../../constant/set-language';
 import { ReplyError, UNREADABLE, replyMessage, settle } from '../../helper/api-result';
 import { customSnackbar, withLoading } from '../../helper/feedback';
 import { LocalStorage, StoreKey } from '../../localStorage/local-storage';
-import { resetSession } from '../session';
+import { farewellsSettled, resetSession } from '../session';
 import { school, SchoolModel } from '../../models/school.model';
 import { platform } from '../../platform';
 import { nav } from '../../route/navigation';
@@ -50,8 +50,10 @@ export class AuthController {
     const data = asObject(reply.data);
     if (!data || SchoolModel.problems(data).length > 0) throw new ReplyError(UNREADABLE);
     school.set(SchoolModel.fromJson(data));
-    platform()
-      .push.subscribe(school.model.pushTopic)
+    const topic = school.model.pushTopic;
+    // After the last member's farewell, which may leave this same topic.
+    farewellsSettled()
+      .then(() => platform().push.subscribe(topic))
       .catch(() => logDebug('topic subscription failed'));
     return true;
   }

@@ -14,7 +14,7 @@ import {
 import { user } from '../../models/user/user.model';
 import { nav } from '../../route/navigation';
 import { di } from '../../utils/container';
-import { setChatLookup } from '../session';
+import { farewellsSettled, setChatLookup } from '../session';
 import { ChatService } from '../../services/chat/chat.service';
 import { ChatRoomType, UserType } from '../../utils/enums';
 import { asObject, type JsonObject } from '../../utils/json';
@@ -133,6 +133,8 @@ export class ChatController {
     if (this.isAuthorizing || this.isAuthorizeFailed) return;
     this.isAuthorizing = true;
     try {
+      // The last member's removal of this device must reach the chat server first.
+      await farewellsSettled();
       if (!LocalStorage.getBoolData(StoreKey.enableNotification)) return;
       const type = userType();
       const member = user.loaded ? user.model : null;
@@ -194,9 +196,9 @@ export class ChatController {
     titledSnackbar(translate('error_title'), translate('token_refresh_failed'));
   }
 
-  /** Removes the device's push registration with the chat server. */
-  async clearTerminer(terminal: string): Promise<void> {
-    const reply = await settle(this.chatService.postClearTerminer(terminal, this.chatToken));
+  /** Removes the device's push registration with the chat server (`token`: the chat token to send it with). */
+  async clearTerminer(terminal: string, token = this.chatToken): Promise<void> {
+    const reply = await settle(this.chatService.postClearTerminer(terminal, token));
     if (reply.kind !== 'ok') throw new ReplyError(reply);
     logDebug('clearTerminer: done');
   }

@@ -93,18 +93,21 @@ describe('SplashController start road', () => {
     expect(await kit.log({ path: PROFILE })).toEqual([]);
   });
 
-  it.each<[string, NextReply | null, boolean, string]>([
-    ['a refused profile', { server: 'school', path: PROFILE, status: 404 }, true, '/login'],
-    ['a profile with no sign-on token stored', null, false, '/login'],
-  ])('opens "/login" on %s', async (_case, reply, ssoToken, route) => {
+  it.each<[string, NextReply | null, string | null, number]>([
+    ['a refused profile', { server: 'school', path: PROFILE, status: 404 }, null, 1],
+    ['a profile with no sign-on token stored', null, StoreKey.ssoToken, 1],
+    // A session that ended before this start left the school alone.
+    ['no session token stored, without asking the profile', null, StoreKey.sessionToken, 0],
+  ])('opens "/login" on %s', async (_case, reply, removed, profiles) => {
     const { splash, navCalls } = await starting();
-    if (!ssoToken) await LocalStorage.removeData(StoreKey.ssoToken);
+    if (removed) await LocalStorage.removeData(removed);
     if (reply) await kit.next(reply);
 
     await splash.start();
 
-    expect(roots(navCalls)).toEqual([route]);
+    expect(roots(navCalls)).toEqual(['/login']);
     expect(di.isRegistered(AuthController)).toBe(true);
+    expect(await kit.log({ path: PROFILE })).toHaveLength(profiles);
   });
 
   it.each<[string, NextReply, string]>([

@@ -59,6 +59,12 @@ export class SplashController {
       await this.start();
       return;
     }
+    // No session to load (one that ended before this start kept only the school): no profile can
+    // come, and no refresh either.
+    if (!LocalStorage.getStringData(StoreKey.sessionToken)) {
+      void nav.offAllNamed('/login');
+      return;
+    }
     const userController = di.find(UserController);
     userController.onInit();
     if (!(await userController.postGetProfile())) {

@@ -79,7 +79,13 @@ const MyChat = observer(function MyChat() {
     // A scroll the member did not make (the field brought into view, the keyboard resizing
     // the page) keeps the field's focus.
     let gestureAt = 0;
-    const gesture = () => (gestureAt = Date.now());
+    const gesture = (e: Event) => {
+      // A press or a key in the search field is no scroll: what it brings (the field shown, the
+      // keyboard opening) keeps its focus. A drag or a wheel from there still scrolls.
+      const inField = search.current?.contains(e.target as Node) ?? false;
+      if (inField && e.type !== 'touchmove' && e.type !== 'wheel') return;
+      gestureAt = Date.now();
+    };
     const onScroll = () =>
       chatUi.onScroll(
         chatUi.selectedTab,

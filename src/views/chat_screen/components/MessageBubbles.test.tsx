@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, createEvent, fireEvent, render, screen, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { changeLocale } from '../../../localization/i18n';
@@ -227,6 +227,23 @@ describe('long press', () => {
     expect(clicks).not.toHaveBeenCalled();
     // The next tap is the member's own.
     vi.advanceTimersByTime(400);
+    fireEvent.click(outside);
+    expect(clicks).toHaveBeenCalledOnce();
+    outside.remove();
+  });
+
+  it('a finger held 600 ms whose timer a busy page has not run yet opens the sheet at its release, once', () => {
+    vi.useFakeTimers();
+    const { box, outside, clicks, onActions } = pressable();
+    // The events' own clock: down at 1 s, up at 1.6 s.
+    const at = (event: Event, ms: number) => Object.defineProperty(event, 'timeStamp', { value: ms });
+    fireEvent(box, at(createEvent.pointerDown(box, { pointerType: 'touch' }), 1000));
+    fireEvent(box, at(createEvent.pointerUp(box, { pointerType: 'touch' }), 1600));
+    expect(onActions).toHaveBeenCalledOnce();
+    // That release's click reaches nothing; the late timer opens no second sheet.
+    fireEvent.click(outside);
+    vi.advanceTimersByTime(500);
+    expect([onActions.mock.calls.length, clicks.mock.calls.length]).toEqual([1, 0]);
     fireEvent.click(outside);
     expect(clicks).toHaveBeenCalledOnce();
     outside.remove();

@@ -78,7 +78,18 @@ export function chatProfileWidget(url: string): ReactNode {
   );
 }
 
-/** Swallows the click that ends the press under way: it would land on what the press opened. */
+/** Swallows the click a pointer's release brings: it would land on what the press opened. */
+function swallowClickOfRelease(): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  // The click follows its pointer's release at once; a later one is the member's next tap.
+  setTimeout(() => window.removeEventListener('click', swallow, true), 400);
+}
+
+/** Swallows the click that ends the press under way. */
 function swallowClickOfPress(): void {
   const off = () => {
     window.removeEventListener('pointerup', up, true);
@@ -86,21 +97,17 @@ function swallowClickOfPress(): void {
   };
   const up = () => {
     off();
-    const swallow = (e: Event) => {
-      e.stopPropagation();
-      e.preventDefault();
-    };
-    window.addEventListener('click', swallow, { capture: true, once: true });
-    // The click follows its pointer's release at once; a later one is the member's next tap.
-    setTimeout(() => window.removeEventListener('click', swallow, true), 400);
+    swallowClickOfRelease();
   };
   window.addEventListener('pointerup', up, true);
   window.addEventListener('pointercancel', off, true);
 }
 
+const HOLD_MS = 500;
+
 /**
- * Pressing for half a second (or the context menu) runs `onLong` once per press; a shorter press
- * is a tap. The click that ends a long press is not a tap on whatever it opened.
+ * Pressing for half a second (or the context menu) runs `onLong` once per press, at the latest on
+ * its release; a shorter press is a tap. The click that ends a long press is not a tap on whatever it opened.
  */
 export function longPress(onLong: (() => void) | null, { own = false }: { own?: boolean } = {}) {
   if (!onLong) return {};
@@ -108,15 +115,21 @@ export function longPress(onLong: (() => void) | null, { own = false }: { own?: 
   let fired = false;
   /** A finger or pen is down: its release ends in a click. A mouse's long press ends in none. */
   let pressing = false;
+  /** When the press began, on the events' own clock. */
+  let downAt = 0;
   const clear = () => {
     if (timer) clearTimeout(timer);
     timer = null;
   };
-  const fire = () => {
+  /** `released`: the press is found long at its release, whose click comes next. */
+  const fire = (released = false) => {
     clear();
     if (fired) return;
     fired = true;
-    if (pressing) swallowClickOfPress();
+    if (pressing) {
+      if (released) swallowClickOfRelease();
+      else swallowClickOfPress();
+    }
     onLong();
   };
   // `own`: a press inside another pressable (a link in a bubble) is not the outer one's.
@@ -134,9 +147,12 @@ export function longPress(onLong: (() => void) | null, { own = false }: { own?: 
       clear();
       fired = false;
       pressing = e.pointerType !== 'mouse';
-      timer = setTimeout(fire, 500);
+      downAt = e.timeStamp;
+      timer = setTimeout(() => fire(), HOLD_MS);
     },
-    onPointerUp: () => {
+    onPointerUp: (e: React.PointerEvent) => {
+      // A busy page may take the release before its late timer: the press's own length decides.
+      if (timer && e.timeStamp - downAt >= HOLD_MS) fire(true);
       pressing = false;
       clear();
     },

@@ -141,6 +141,8 @@ interface ScrollState {
   win: ChunkWindow;
   /** The controller's count of messages joined at the oldest end, as last drawn. */
   olderSeen: number;
+  /** The scroll position last read: a smaller one is the reader's scroll up. */
+  lastTop: number;
 }
 
 /**
@@ -165,6 +167,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     heights: new Map(),
     win: openingWindow(n),
     olderSeen: group.olderLoaded,
+    lastTop: 0,
   };
   const s0 = state.current;
   if (s0.olderSeen !== group.olderLoaded) {
@@ -209,7 +212,11 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     };
     // From the position: following or not, the newest button, the anchor and the chunks drawn.
     const update = () => {
+      // Only the reader's scroll up leaves the newest end. Rows that grew under the list (read here
+      // before the resize that settles them) leave it at the end.
+      if (s.stick && !s.following && el.scrollTop >= s.lastTop) settle();
       const top = el.scrollTop;
+      s.lastTop = top;
       const view = el.clientHeight;
       const distance = el.scrollHeight - top - view;
       // Near enough: the newest end takes it from here (a smooth scroll may stop a fraction short).
