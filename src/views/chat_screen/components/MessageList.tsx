@@ -18,6 +18,7 @@ import {
   chunkCount,
   chunkSpan,
   type ChunkWindow,
+  guessedHeight,
   isDrawn,
   nextWindow,
   openingWindow,
@@ -142,12 +143,16 @@ interface ScrollState {
   win: ChunkWindow;
   /** The controller's count of messages joined at the oldest end, as last drawn. */
   olderSeen: number;
+  /** The content's height when the list last settled: a scroll read before a change of size settles first. */
+  settledHeight: number;
+  settle: (() => void) | null;
 }
 
 /**
  * The messages, oldest at the top, newest at the bottom. The newest messages are a plain list that
  * new messages join without anything else being drawn again; older ones are drawn as the reader
- * scrolls up, and those far from the view give way to blank boxes of their height.
+ * comes near them, and those far from the view are blank boxes of their height (or of the average
+ * height, while never drawn), so the whole history is within one scroll from the start.
  */
 const MessageScroller = observer(function MessageScroller({ c }: { c: Conversation }) {
   const { group } = c.deps;
@@ -166,6 +171,8 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     heights: new Map(),
     win: openingWindow(n),
     olderSeen: group.olderLoaded,
+    settledHeight: -1,
+    settle: null,
   };
   const s0 = state.current;
   if (s0.olderSeen !== group.olderLoaded) {
@@ -173,7 +180,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     // messages under a number that many higher.
     const d = Math.round((group.olderLoaded - s0.olderSeen) / CHUNK);
     s0.olderSeen = group.olderLoaded;
-    s0.win = { lo: s0.win.lo + d, from: s0.win.from + d, to: s0.win.to + d };
+    s0.win = { from: s0.win.from + d, to: s0.win.to + d };
     s0.heights = new Map([...s0.heights].map(([k, h]) => [k + d, h]));
     if (s0.anchor) s0.anchor = { k: s0.anchor.k + d, offset: s0.anchor.offset };
   }
@@ -198,6 +205,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     };
     // After a change of size: keep the newest end in view, or the chunk the reader looks at in place.
     const settle = () => {
+      s.settledHeight = inner.offsetHeight;
       if (s.following) return;
       if (s.stick) {
         el.scrollTop = el.scrollHeight;
@@ -210,6 +218,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     };
     // From the position: following or not, the newest button, the anchor and the chunks drawn.
     const update = () => {
+      if (inner.offsetHeight !== s.settledHeight) settle();
       const top = el.scrollTop;
       const view = el.clientHeight;
       const distance = el.scrollHeight - top - view;
@@ -246,6 +255,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     el.addEventListener('touchstart', onTouch, { passive: true });
     el.addEventListener('wheel', onTouch, { passive: true });
     settle();
+    s.settle = settle;
     const detach = group.scrollController.attach(() => {
       const target = el.scrollHeight - el.clientHeight;
       // A long way is closed at once: a smooth scroll over it would draw every chunk on the way.
@@ -255,6 +265,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
       el.scrollTo({ top: target, behavior: 'smooth' });
     });
     return () => {
+      s.settle = null;
       detach();
       resized.disconnect();
       cancelAnimationFrame(frame);
@@ -265,14 +276,18 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     };
   }, [group]);
 
+  // Every drawing settles before it is painted: the newest end stays in view, or the chunk read.
+  useLayoutEffect(() => state.current?.settle?.());
+
   const last = chunkCount(n) - 1;
+  const guessed = guessedHeight(s0.heights);
   const parts = [];
-  for (let k = Math.max(0, Math.min(win.lo, last)); k <= last; k++) {
-    const height = s0.heights.get(k);
+  for (let k = 0; k <= last; k++) {
     const [start, end] = chunkSpan(k, n);
     // Known by its oldest message, so a chunk renumbered when older ones join is the same chunk.
     const key = messages[n - 1 - start]?.actionId || `at${k}`;
-    if (!isDrawn(win, k, n) && height !== undefined) {
+    if (!isDrawn(win, k, n)) {
+      const height = s0.heights.get(k) ?? guessed;
       parts.push(<div key={key} data-chunk={k} data-blank="1" style={{ height }} />);
       continue;
     }
