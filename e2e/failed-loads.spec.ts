@@ -35,7 +35,11 @@ const FAILURES = [
 ] as const;
 
 const top = (page: Page) => visiblePage(page);
-const tap = (page: Page, name: string | RegExp) => top(page).getByRole('button', { name, exact: typeof name === 'string' }).first().click();
+const tap = (page: Page, name: string | RegExp) =>
+  top(page)
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .first()
+    .click();
 const tab = async (page: Page, name: string) => {
   await top(page).getByRole('tab', { name, exact: true }).click();
   await settled(page);
@@ -72,7 +76,10 @@ const toAbsences = async (page: Page) => {
 };
 const toAbsenceDetail = async (page: Page) => {
   await toAbsences(page);
-  await top(page).getByRole('article', { name: 'Chan Sophea' }).getByRole('button', { name: /Chan Sophea/ }).click();
+  await top(page)
+    .getByRole('article', { name: 'Chan Sophea' })
+    .getByRole('button', { name: /Chan Sophea/ })
+    .click();
   await settled(page);
   await expect(top(page).getByTestId('permission-detail')).toBeVisible();
 };
@@ -163,7 +170,10 @@ const SCREENS: Screen[] = [
     reach: toClassDetail,
     open: openAndSettle((page) => tap(page, /^(Create Attendance|Check attendance)$/)),
     path: '/api/external/list-student-attendance',
-    content: (page) => top(page).getByRole('group', { name: /^Attendance of / }).first(),
+    content: (page) =>
+      top(page)
+        .getByRole('group', { name: /^Attendance of / })
+        .first(),
     leave: back,
   },
   {
@@ -180,7 +190,10 @@ const SCREENS: Screen[] = [
     who: DEMO.principal,
     reach: toAbsences,
     open: openAndSettle((page) =>
-      top(page).getByRole('article', { name: 'Chan Sophea' }).getByRole('button', { name: /Chan Sophea/ }).click(),
+      top(page)
+        .getByRole('article', { name: 'Chan Sophea' })
+        .getByRole('button', { name: /Chan Sophea/ })
+        .click(),
     ),
     path: '/api/external/principle-permission-detail',
     content: (page) => top(page).getByTestId('permission-detail'),
@@ -212,6 +225,19 @@ const SCREENS: Screen[] = [
     path: '/files/note.jpg',
     content: (page) => viewer(page, 'full-image-viewer').locator('img'),
     leave: (page) => viewer(page, 'full-image-viewer').getByRole('button', { name: 'Close' }).click(),
+  },
+  {
+    name: "a story's picture gallery",
+    who: DEMO.teacher,
+    reach: async (page) => {
+      await tab(page, 'Stories');
+      await expect(top(page).locator('article[data-story="120"]')).toBeVisible();
+    },
+    open: (page) =>
+      top(page).locator('article[data-story="120"]').getByRole('button', { name: 'Picture 1 of 5' }).click(),
+    path: '/files/story/photo-1.jpg',
+    content: (page) => viewer(page, 'gallery').locator('.vw-slide').first().locator('img'),
+    leave: (page) => viewer(page, 'gallery').getByRole('button', { name: 'Close' }).click(),
   },
   {
     name: 'the self-service address lists',

@@ -17,6 +17,7 @@ import { pushHandlers } from './controllers/push/push-handlers';
 import { platform, setPlatform } from './platform';
 import { detectPlatform } from './platform/select';
 import { appPages, preloadScreens } from './views/app-pages';
+import { firstRoute } from './route/first-route';
 import { nav } from './route/navigation';
 import { AppService } from './services/app.service';
 import { AppVersionService } from './services/app-version.service';
@@ -92,9 +93,11 @@ async function main(): Promise<void> {
   onSessionEnded(() => void endSession());
   void LocalStorage.storeData(StoreKey.hasHandledSharingIntent, false);
 
-  // Every start begins at the splash screen, whatever address the page was loaded at; with no
-  // school stored the splash would only hand over to the login screen, so that opens at once.
-  const first = LocalStorage.getStringData(StoreKey.school) ? '/' : '/login';
+  const first = firstRoute(
+    window.location.pathname,
+    !!LocalStorage.getStringData(StoreKey.school),
+    appPages.map((p) => p.name),
+  );
   window.history.replaceState(null, '', first);
   nav.register(appPages);
   nav.start(first);

@@ -450,6 +450,7 @@ export const en = {
   open_picture: 'Open picture',
   play: 'Play',
   pause: 'Pause',
+  preparing_audio: 'Preparing audio...',
   record_voice: 'Record a voice message',
   cancel_recording: 'Cancel the recording',
   stop_recording: 'Stop and send',

@@ -452,6 +452,7 @@ export const km: Record<TranslationKey, string> = {
   open_picture: 'បើករូបភាព',
   play: 'ចាក់',
   pause: 'ផ្អាក',
+  preparing_audio: 'កំពុងរៀបចំសំឡេង...',
   record_voice: 'ថតសារជាសំឡេង',
   cancel_recording: 'បោះបង់ការថត',
   stop_recording: 'បញ្ឈប់ ហើយផ្ញើ',

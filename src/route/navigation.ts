@@ -115,6 +115,11 @@ export class Navigation {
     return this.stack[this.stack.length - 1];
   }
 
+  /** Whether a page lies under the top one, for back to return to. */
+  get hasPageBelow(): boolean {
+    return this.stack.length > 1;
+  }
+
   /** Whether a navigation to `name` is asked for and still waits for its page's code. */
   isOnTheWay(name: string): boolean {
     return this.queued.includes(name);

@@ -89,7 +89,7 @@ export const PeriodDialog = observer(function PeriodDialog({
 });
 
 /** A report's top bar: its title and the calendar button that opens the period dialog. */
-export function ReportPeriodBar({
+export const ReportPeriodBar = observer(function ReportPeriodBar({
   title,
   selected,
   onChoose,
@@ -118,4 +118,4 @@ export function ReportPeriodBar({
       {open && <PeriodDialog selected={selected} onClose={close} onChoose={onChoose} />}
     </>
   );
-}
+});

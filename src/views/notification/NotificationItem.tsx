@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { observer } from 'mobx-react-lite';
 import type { NotificationModel } from '../../models/notification/notification.model';
 import { alpha, onSecondary, primary } from '../../widgets/colors';
 import { SvgAsset } from '../../widgets/SvgAsset';
@@ -13,7 +13,7 @@ export interface NotificationItemProps {
  * One notification: read ones on the plain background, unread ones tinted. Drawn again only when
  * its own record changes, so a page appended below leaves the rows shown alone.
  */
-export const NotificationItem = memo(function NotificationItem({ row, onTap }: NotificationItemProps) {
+export const NotificationItem = observer(function NotificationItem({ row, onTap }: NotificationItemProps) {
   return (
     <button
       type="button"

@@ -6,6 +6,12 @@ import { nav } from '../../route/navigation';
 import { CENTRED_PAGE } from '../../widgets/centred-page';
 import { useStatusBar, WHITE_BAR } from '../../route/status-bar';
 
+/** Back to the page below; a start at an unknown address has none, and goes to the start. */
+function goBack(): void {
+  if (nav.hasPageBelow) nav.back();
+  else void nav.offAllNamed('/');
+}
+
 export const PageNotFound = observer(function PageNotFound() {
   useStatusBar(WHITE_BAR.colour, false);
   return (
@@ -21,7 +27,7 @@ export const PageNotFound = observer(function PageNotFound() {
           <p style={{ fontSize: 36, fontWeight: 600, margin: 0 }}>404</p>
           <h1 style={{ fontSize: 24, fontWeight: 500, margin: 0 }}>{SetLanguage.pageNotFound}</h1>
           <div style={{ height: 80 }} />
-          <IonButton style={{ '--border-radius': '8px', minWidth: '40vw' }} onClick={() => nav.back()}>
+          <IonButton style={{ '--border-radius': '8px', minWidth: '40vw' }} onClick={goBack}>
             {SetLanguage.goBack}
           </IonButton>
         </div>

@@ -2,16 +2,21 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../widgets/ionic-elements';
 import { arrowBack, arrowForward, close, downloadOutline, shareSocial } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { MyFunction } from '../../my-function';
 import { nav } from '../../route/navigation';
 import { MediaActions } from '../../controllers/media/media-actions';
 import { tr } from '../../widgets/translate';
+import { NetworkPicture } from './ImageViewers';
 import type { GalleryPicture } from './viewer-pages';
 
-const zoomArea = { width: '100%', height: '100%' } as const;
+/** The slides around `i` whose pictures are fetched: the one shown and its neighbours. */
+const around = (i: number) => [i - 1, i, i + 1];
 
-/** A post's pictures, swiped sideways; download and share act on the picture shown. */
+/**
+ * A post's pictures, swiped sideways; download and share act on the picture shown. Each picture
+ * is read within the request time limit, and one that does not come says why, with "Try again".
+ * Only the picture shown and its neighbours are fetched; one fetched stays.
+ */
 export const ImageViewWidget = observer(function ImageViewWidget({
   pictures,
   index,
@@ -19,7 +24,12 @@ export const ImageViewWidget = observer(function ImageViewWidget({
   pictures: GalleryPicture[];
   index: number;
 }) {
-  const [indexPage, setIndexPage] = useState(index);
+  const [indexPage, setShown] = useState(index);
+  const [reached, setReached] = useState(() => new Set(around(index)));
+  const setIndexPage = (i: number) => {
+    setShown(i);
+    if (around(i).some((n) => !reached.has(n))) setReached(new Set([...reached, ...around(i)]));
+  };
   const strip = useRef<HTMLDivElement>(null);
   const started = useRef(false);
 
@@ -52,11 +62,7 @@ export const ImageViewWidget = observer(function ImageViewWidget({
       >
         {pictures.map((p, i) => (
           <div key={`${p.id}-${i}`} className="vw-slide" aria-hidden={i !== indexPage}>
-            <TransformWrapper minScale={1} maxScale={2}>
-              <TransformComponent wrapperStyle={zoomArea} contentStyle={{ ...zoomArea, display: 'flex' }}>
-                <img className="vw-fit" src={p.url} alt="" loading="lazy" style={{ margin: 'auto' }} />
-              </TransformComponent>
-            </TransformWrapper>
+            {reached.has(i) && <NetworkPicture url={p.url} tone="dark" />}
           </div>
         ))}
       </div>

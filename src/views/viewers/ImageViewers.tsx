@@ -36,7 +36,7 @@ function useObjectUrl(file: ViewerFile): string | null {
  * A network picture read within the request time limit, fitted to the area (small pictures
  * grow, keeping their shape) and zoomable; one that does not come says why, with "Try again".
  */
-const NetworkPicture = observer(function NetworkPicture({
+export const NetworkPicture = observer(function NetworkPicture({
   url,
   tone,
 }: {

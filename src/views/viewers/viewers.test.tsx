@@ -12,10 +12,12 @@ import { isNetworkPath, openViewer, viewerStore } from './viewer-pages';
 vi.mock('./pdf-document', () => ({
   openPdf: () => ({ promise: new Promise(() => {}), destroy: () => {} }),
 }));
-// Network files stay loading: these tests look at what the viewers are made of.
+// Network files stay loading: these tests look at what the viewers are made of, and which files they ask for.
+const fetched = vi.hoisted(() => [] as string[]);
 vi.mock('../../services/media/viewer-file.service', () => ({
   ViewerFileService: class {
-    fetch() {
+    fetch(url: string) {
+      fetched.push(url);
       return new Promise(() => {});
     }
   },
@@ -25,6 +27,7 @@ setupIonicReact({ mode: 'md' });
 let device: ReturnType<typeof fakePlatform>;
 
 beforeEach(() => {
+  fetched.length = 0;
   device = fakePlatform();
   setPlatform(device);
 });
@@ -90,6 +93,19 @@ describe('the gallery', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Download' }));
     });
     expect(device.gallery.saved).toEqual([{ url: 'https://school.test/3.jpg', album: 'Downloaded Images' }]);
+  });
+
+  it('fetches the picture shown and its neighbours only, each once', () => {
+    const five = [1, 2, 3, 4, 5].map((id) => ({ id, url: `https://school.test/${id}.jpg` }));
+    render(<ImageViewWidget pictures={five} index={1} />);
+    expect(fetched).toEqual([
+      'https://school.test/1.jpg',
+      'https://school.test/2.jpg',
+      'https://school.test/3.jpg',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Next picture' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Previous picture' }));
+    expect(fetched).toEqual([1, 2, 3, 4].map((id) => `https://school.test/${id}.jpg`));
   });
 
   it('is a page that back closes', async () => {

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { ChartData } from '../../models/chart-data.model';
 import { onSecondary, primary } from '../colors';
 import { tr } from '../translate';
@@ -26,7 +27,7 @@ function zeroLegend(): ChartData[] {
  * The attendance chart block: the doughnut with the total in its centre beside the legend, then
  * the period and the lesson with its grade. One slice or none draws the three zero rows.
  */
-export function AttendanceReportGraph({
+export const AttendanceReportGraph = observer(function AttendanceReportGraph({
   chartData,
   total,
   subject,
@@ -96,4 +97,4 @@ export function AttendanceReportGraph({
       </div>
     </section>
   );
-}
+});

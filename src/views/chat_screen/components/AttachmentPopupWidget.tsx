@@ -1,11 +1,12 @@
 import { IonIcon } from '../../../widgets/ionic-elements';
 import { attachOutline, documentOutline, imageOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { primary } from '../../../widgets/colors';
 import { tr } from '../../../widgets/translate';
 
 /** The paperclip: a pop-up of Gallery (0) and File (1), anchored above it. */
-export function AttachmentPopupWidget({
+export const AttachmentPopupWidget = observer(function AttachmentPopupWidget({
   onChoose,
 }: {
   onChoose: (choice: 0 | 1, close: () => void) => void;
@@ -40,4 +41,4 @@ export function AttachmentPopupWidget({
       )}
     </div>
   );
-}
+});

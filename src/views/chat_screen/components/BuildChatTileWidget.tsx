@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { tr } from '../../../widgets/translate';
 import { AppCachedNetwordImageWidget } from '../../../widgets/AppCachedNetwordImageWidget';
@@ -57,7 +58,7 @@ const clamp2 = {
 };
 
 /** One room row. */
-export function BuildChatTileWidget(p: BuildChatTileProps) {
+export const BuildChatTileWidget = observer(function BuildChatTileWidget(p: BuildChatTileProps) {
   const subtitle = p.relationship ? buildSubtitle(p.relationship, p.kidName ?? '', p.className ?? '') : '';
   return (
     <div style={{ borderBottom: '1px solid rgba(0,0,0,0.08)', marginLeft: 64 }}>
@@ -121,4 +122,4 @@ export function BuildChatTileWidget(p: BuildChatTileProps) {
       </div>
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { AllChatModel, GroupChatModel, PrivateChatModel } from '../../../models/chat/chat-room.model';
 import { tr } from '../../../widgets/translate';
@@ -23,7 +24,7 @@ function kidName(kids: { name: string | null }[] | null): string {
 }
 
 /** One tab's rooms. */
-export function BuilderChatListWidget({
+export const BuilderChatListWidget = observer(function BuilderChatListWidget({
   rows,
   kind,
   onOpen,
@@ -89,4 +90,4 @@ export function BuilderChatListWidget({
       }}
     />
   );
-}
+});

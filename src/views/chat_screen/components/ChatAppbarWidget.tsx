@@ -1,6 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { translate } from '../../../localization/i18n';
 /** The app bar's name block: title, then "relationship • kid" or "N Members". */
-export function ChatAppbarWidget({
+export const ChatAppbarWidget = observer(function ChatAppbarWidget({
   title = '',
   relationship = '',
   kidName = '',
@@ -29,4 +30,4 @@ export function ChatAppbarWidget({
       </div>
     </div>
   );
-}
+});

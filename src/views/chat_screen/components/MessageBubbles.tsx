@@ -7,6 +7,7 @@ import {
   shareSocialOutline,
   trashOutline,
 } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { decipher, isWebAddress, lastSegment, splitLinks } from '../../../utils/chat-format';
 import { AppCachedNetwordImageWidget } from '../../../widgets/AppCachedNetwordImageWidget';
@@ -147,13 +148,13 @@ export function longPress(onLong: (() => void) | null, { own = false }: { own?: 
   };
 }
 
-function Placeholder({ own }: { own: boolean }) {
+const Placeholder = observer(function Placeholder({ own }: { own: boolean }) {
   return (
     <span style={{ fontStyle: 'italic', opacity: 0.7, color: own ? '#fff' : NEAR_BLACK }}>
       {tr('message_unreadable')}
     </span>
   );
-}
+});
 
 /** The row around a bubble: side, the sender's picture or its blank, the name above. */
 function BubbleRow(props: BubbleProps & { children: ReactNode; nameShown: boolean }) {
@@ -190,7 +191,7 @@ const bubbleBox = (own: boolean, background?: string): CSSProperties => ({
   boxSizing: 'border-box',
 });
 
-function TextBubble(props: BubbleProps) {
+const TextBubble = observer(function TextBubble(props: BubbleProps) {
   const plain = decipher(props.value);
   const press = longPress(props.onActions && (() => props.onActions?.(props.actions)));
   const own = props.own;
@@ -230,9 +231,9 @@ function TextBubble(props: BubbleProps) {
       </div>
     </BubbleRow>
   );
-}
+});
 
-function ImageBubble(props: BubbleProps) {
+const ImageBubble = observer(function ImageBubble(props: BubbleProps) {
   const plain = decipher(props.value) ?? '';
   const web = isWebAddress(plain);
   const press = longPress(props.onActions && (() => props.onActions?.(props.actions)));
@@ -276,7 +277,7 @@ function ImageBubble(props: BubbleProps) {
       </div>
     </BubbleRow>
   );
-}
+});
 
 function FileBubble(props: BubbleProps) {
   const plain = decipher(props.value) ?? '';
@@ -350,7 +351,13 @@ export function allowedActions(
 }
 
 /** The action sheet's row of buttons; each closes the sheet, then acts. */
-export function ChatMessageAction({ actions, close }: { actions: BubbleActions; close: () => void }) {
+export const ChatMessageAction = observer(function ChatMessageAction({
+  actions,
+  close,
+}: {
+  actions: BubbleActions;
+  close: () => void;
+}) {
   const buttons: Array<[keyof BubbleActions, string, string, string]> = [
     ['edit', createOutline, primary, 'edit'],
     ['delete', trashOutline, materialRed, 'delete'],
@@ -399,4 +406,4 @@ export function ChatMessageAction({ actions, close }: { actions: BubbleActions; 
       })}
     </div>
   );
-}
+});

@@ -26,11 +26,10 @@ import {
 } from './message-window';
 
 /** The header's words in the language shown; a date stays as it is. */
-function dayHeader(header: string): string {
-  if (header === 'Today') return tr('today');
-  if (header === 'Yesterday') return tr('yesterday');
-  return header;
-}
+const DayHeader = observer(function DayHeader({ header }: { header: string }) {
+  const text = header === 'Today' ? tr('today') : header === 'Yesterday' ? tr('yesterday') : header;
+  return <span data-testid="day-header">{text}</span>;
+});
 
 /** Within this distance of the newest end the list follows new messages. */
 const FOLLOW_PX = 100;
@@ -82,7 +81,7 @@ const Row = memo(function Row({
     <div className="ov-message">
       {row.header && (
         <div className="ov-day">
-          <span data-testid="day-header">{dayHeader(row.header)}</span>
+          <DayHeader header={row.header} />
         </div>
       )}
       <MessageBubble

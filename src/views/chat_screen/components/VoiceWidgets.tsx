@@ -72,7 +72,7 @@ export const AudioWaveformPlayer = observer(function AudioWaveformPlayer({ url }
         ) : p.isReady && p.waveformData ? (
           <Bars samples={p.waveformData} played={p.progress} height={44} />
         ) : (
-          <span style={{ color: 'grey', fontSize: 12 }}>Preparing audio...</span>
+          <span style={{ color: 'grey', fontSize: 12 }}>{tr('preparing_audio')}</span>
         )}
       </div>
       <span

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import Linkify from 'linkify-react';
 import 'linkify-plugin-mention';
 import type { Opts } from 'linkifyjs';
@@ -52,7 +53,7 @@ function Link({ href, text, onLink }: { href: string; text: string; onLink: (hre
  * phone numbers are links, each tap handed to `onLink` with its address. At most 3 lines, or 100
  * while expanded; "See more" shows when the caption without its tags takes 4 lines or more.
  */
-export function CaptionText({
+export const CaptionText = observer(function CaptionText({
   text,
   expanded,
   onToggle,
@@ -115,4 +116,4 @@ export function CaptionText({
       )}
     </>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonIcon } from '../../../widgets/ionic-elements';
 import { send } from 'ionicons/icons';
 import { useId, useState, type Ref } from 'react';
@@ -9,7 +10,7 @@ import { tr } from '../../../widgets/translate';
  * says it was accepted; a second tap while one is sent does nothing. `keepBlank` false empties a
  * field that holds only blanks (the comment sheet does).
  */
-export function CommentEntry({
+export const CommentEntry = observer(function CommentEntry({
   onSend,
   inputRef,
   keepBlank = true,
@@ -63,4 +64,4 @@ export function CommentEntry({
       </button>
     </div>
   );
-}
+});

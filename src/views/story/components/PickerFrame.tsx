@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { IonContent } from '@ionic/react';
 import { IonIcon } from '../../../widgets/ionic-elements';
 import { search } from 'ionicons/icons';
@@ -12,7 +13,7 @@ import { tr } from '../../../widgets/translate';
 import { ClassShimmer } from './StoryShimmers';
 
 /** The class and student pickers' page: title, search field, the list (or its state) and "Done". */
-export function PickerFrame({
+export const PickerFrame = observer(function PickerFrame({
   title,
   hint,
   searchText,
@@ -87,4 +88,4 @@ export function PickerFrame({
       </ResponsiveWidget>
     </AppPage>
   );
-}
+});
