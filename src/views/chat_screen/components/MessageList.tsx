@@ -18,6 +18,7 @@ import {
   chunkCount,
   chunkSpan,
   type ChunkWindow,
+  GUESSED_CHUNK_PX,
   guessedHeight,
   isDrawn,
   nextWindow,
@@ -138,7 +139,14 @@ interface ScrollState {
   anchor: { k: number; offset: number } | null;
   /** A tap on the newest button scrolls there; nothing else moves the list meanwhile. */
   following: boolean;
+  /** Where that scroll is headed. */
+  followTarget: number;
   heights: Map<number, number>;
+  /**
+   * The height of a chunk never drawn, taken once from the first chunks drawn and kept: a guess
+   * that moved with each chunk drawn would move the whole history under the reader.
+   */
+  guess: number | null;
   win: ChunkWindow;
   /** The controller's count of messages joined at the oldest end, as last drawn. */
   olderSeen: number;
@@ -167,7 +175,9 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     stick: true,
     anchor: null,
     following: false,
+    followTarget: 0,
     heights: new Map(),
+    guess: null,
     win: openingWindow(n),
     olderSeen: group.olderLoaded,
     settledHeight: -1,
@@ -197,7 +207,8 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
         const k = Number(child.dataset.chunk);
         const top = child.offsetTop;
         const height = child.offsetHeight;
-        if (!child.dataset.blank) s.heights.set(k, height);
+        // A page hidden in a transition measures nothing: a height of 0 is never kept.
+        if (!child.dataset.blank && height > 0) s.heights.set(k, height);
         out.push({ k, top, bottom: top + height });
       }
       return out;
@@ -205,7 +216,15 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     // After a change of size: keep the newest end in view, or the chunk the reader looks at in place.
     const settle = () => {
       s.settledHeight = inner.offsetHeight;
-      if (s.following) return;
+      if (s.following) {
+        // Chunks drawn on the way changed the length: the scroll goes on to the new end.
+        const target = el.scrollHeight - el.clientHeight;
+        if (target !== s.followTarget) {
+          s.followTarget = target;
+          el.scrollTo({ top: target, behavior: 'smooth' });
+        }
+        return;
+      }
       if (s.stick) {
         el.scrollTop = el.scrollHeight;
         return;
@@ -217,6 +236,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     };
     // From the position: following or not, the newest button, the anchor and the chunks drawn.
     const update = () => {
+      if (el.clientHeight === 0) return;
       if (inner.offsetHeight !== s.settledHeight) settle();
       const top = el.scrollTop;
       const view = el.clientHeight;
@@ -225,6 +245,17 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
       if (s.following && distance <= FOLLOW_PX) s.following = false;
       s.stick = !s.following && distance <= FOLLOW_PX;
       const all = boxes();
+      if (s.guess === null) {
+        const n = group.messages.length;
+        const drawn = all.flatMap((b) => {
+          const [start, end] = chunkSpan(b.k, n);
+          return s.heights.has(b.k) ? [{ height: b.bottom - b.top, count: end - start }] : [];
+        });
+        if (drawn.length) {
+          s.guess = guessedHeight(drawn);
+          redraw();
+        }
+      }
       const first = all.find((b) => b.bottom > top);
       s.anchor = first ? { k: first.k, offset: first.top - top } : null;
       const button = !s.stick && !s.following;
@@ -260,6 +291,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
       // A long way is closed at once: a smooth scroll over it would draw every chunk on the way.
       if (target - el.scrollTop > 2 * el.clientHeight) el.scrollTop = target - 2 * el.clientHeight;
       s.following = true;
+      s.followTarget = target;
       s.stick = false;
       el.scrollTo({ top: target, behavior: 'smooth' });
     });
@@ -279,7 +311,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
   useLayoutEffect(() => state.current?.settle?.());
 
   const last = chunkCount(n) - 1;
-  const guessed = guessedHeight(s0.heights);
+  const guessed = s0.guess ?? GUESSED_CHUNK_PX;
   const parts = [];
   for (let k = 0; k <= last; k++) {
     const [start, end] = chunkSpan(k, n);

@@ -65,15 +65,16 @@ describe('the window as the reader scrolls', () => {
     expect(nextWindow(w, [], 0, 600)).toBe(w);
   });
 
-  it('a chunk never drawn is as tall as the average of those measured', () => {
-    expect(guessedHeight(new Map())).toBe(GUESSED_CHUNK_PX);
+  it('a chunk never drawn is as tall as a full chunk of the messages drawn so far', () => {
+    expect(guessedHeight([])).toBe(GUESSED_CHUNK_PX);
+    // Nothing measured yet (a hidden page): the fixed guess, never 0.
+    expect(guessedHeight([{ height: 0, count: 4 }])).toBe(GUESSED_CHUNK_PX);
+    // The newest chunk holds only 2 messages of 50 px, the one before 10 of 70 px.
     expect(
-      guessedHeight(
-        new Map([
-          [3, 400],
-          [4, 600],
-        ]),
-      ),
-    ).toBe(500);
+      guessedHeight([
+        { height: 100, count: 2 },
+        { height: 700, count: CHUNK },
+      ]),
+    ).toBe(Math.round((800 / (CHUNK + 2)) * CHUNK));
   });
 });

@@ -1,7 +1,7 @@
 // Which part of a long conversation is drawn. The messages are cut into chunks from the oldest
 // end (chunk 0 holds the oldest), so a new message only ever changes the newest chunk. The
 // newest chunk is always drawn, and the chunks within a screen of the view; every other chunk is
-// a blank box of the height it had, or of the chunks' average height when it was never drawn. So
+// a blank box of the height it had, or of a guess taken once from the first chunks drawn. So
 // the list is as tall as the whole history from the start, and a reader who flings to the top
 // lands at the oldest message rather than at the edge of what was drawn so far.
 
@@ -45,12 +45,18 @@ export function isDrawn(w: ChunkWindow, k: number, n: number): boolean {
   return (k >= w.from && k <= w.to) || k === chunkCount(n) - 1;
 }
 
-/** The height of a blank box for a chunk never drawn: the average of those measured. */
-export function guessedHeight(heights: ReadonlyMap<number, number>): number {
-  if (heights.size === 0) return GUESSED_CHUNK_PX;
-  let sum = 0;
-  for (const h of heights.values()) sum += h;
-  return Math.max(1, Math.round(sum / heights.size));
+/**
+ * The height of a blank box for a chunk never drawn, from the chunks drawn so far (their heights
+ * and how many messages each holds): a full chunk of messages of their average height.
+ */
+export function guessedHeight(drawn: readonly { height: number; count: number }[]): number {
+  let height = 0;
+  let count = 0;
+  for (const d of drawn) {
+    height += d.height;
+    count += d.count;
+  }
+  return count > 0 && height > 0 ? Math.max(1, Math.round((height / count) * CHUNK)) : GUESSED_CHUNK_PX;
 }
 
 /** The window for the reader's position: the chunks within a screen's height of the view. */
