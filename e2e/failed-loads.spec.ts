@@ -89,6 +89,18 @@ const toProfile = async (page: Page) => {
   await settled(page);
 };
 
+/** The first student of the student report's list. */
+const studentOfReport = (page: Page) =>
+  top(page).getByRole('list', { name: 'My student connected' }).getByRole('listitem').first().getByRole('button');
+
+/** From the feed's composer entry to the post type screen. */
+const toPostType = async (page: Page) => {
+  await tap(page, 'Write class story here...');
+  await settled(page);
+  await tap(page, /Post Type/);
+  await settled(page);
+};
+
 const SCREENS: Screen[] = [
   {
     name: "the teacher's home",
@@ -253,6 +265,57 @@ const SCREENS: Screen[] = [
     leave: back,
   },
   {
+    name: 'the story detail',
+    who: DEMO.teacher,
+    reach: (page) => expect(top(page).locator('article[data-story="120"]')).toBeVisible(),
+    open: openAndSettle((page) => top(page).locator('article[data-story="120"]').getByTestId('caption').click()),
+    path: '/api/teacher/story/120',
+    content: (page) => top(page).locator('article[data-story="120"]'),
+    leave: back,
+  },
+  {
+    name: "a story's comments",
+    who: DEMO.teacher,
+    reach: (page) => expect(top(page).locator('article[data-story="120"]')).toBeVisible(),
+    open: openAndSettle((page) => top(page).locator('article[data-story="120"]').getByTestId('caption').click()),
+    path: '/api/teacher/comment',
+    content: (page) => top(page).getByTestId('comments').getByTestId('comment'),
+    leave: back,
+  },
+  {
+    name: "a comment's replies",
+    who: DEMO.teacher,
+    reach: openAndSettle((page) => top(page).locator('article[data-story="120"]').getByTestId('caption').click()),
+    open: openAndSettle((page) =>
+      top(page).getByTestId('comment').first().getByRole('button', { name: 'View More Reply' }).click(),
+    ),
+    path: '/api/teacher/comment/3022',
+    content: (page) => top(page).getByTestId('replies').getByTestId('comment'),
+    leave: back,
+  },
+  {
+    name: "a story's class picker",
+    who: DEMO.teacher,
+    reach: toPostType,
+    open: openAndSettle((page) => tap(page, 'Class')),
+    path: '/api/external/get-class-name-teacher',
+    content: (page) => top(page).getByRole('checkbox', { name: 'Grade 7A' }),
+    leave: back,
+  },
+  {
+    name: "a story's student picker",
+    who: DEMO.teacher,
+    reach: async (page) => {
+      await toPostType(page);
+      await tap(page, 'Specific Student');
+      await settled(page);
+    },
+    open: openAndSettle((page) => top(page).getByRole('checkbox', { name: 'Grade 7A' }).click()),
+    path: '/api/external/list-student',
+    content: (page) => top(page).getByRole('checkbox', { name: 'Chan Dara' }),
+    leave: back,
+  },
+  {
     name: 'the conference list',
     who: DEMO.teacher,
     day: '2024-12-29',
@@ -260,6 +323,32 @@ const SCREENS: Screen[] = [
     open: openAndSettle((page) => top(page).getByTestId('conference-picture').click()),
     path: '/api/teacher-conference/get-conference',
     content: (page) => top(page).getByTestId('conference-card'),
+    leave: back,
+  },
+  {
+    name: 'a conference',
+    who: DEMO.teacher,
+    day: '2024-12-29',
+    reach: openAndSettle(async (page) => {
+      await homeTab(page);
+      await top(page).getByTestId('conference-picture').click();
+    }),
+    open: openAndSettle((page) => top(page).getByTestId('conference-card').nth(2).click()),
+    path: '/api/teacher-conference/get-student',
+    content: (page) => top(page).getByTestId('conference-student'),
+    leave: back,
+  },
+  {
+    name: 'an announcement',
+    who: DEMO.teacher,
+    reach: openAndSettle(async (page) => {
+      await homeTab(page);
+      await tap(page, /^Notification/);
+    }),
+    open: openAndSettle((page) => top(page).getByTestId('notification-row').first().click()),
+    path: '/api/announcement/teacher/41',
+    server: 'signOn',
+    content: (page) => top(page).getByTestId('announcement'),
     leave: back,
   },
   {
@@ -280,6 +369,36 @@ const SCREENS: Screen[] = [
     open: openAndSettle((page) => tap(page, /Student Report/)),
     path: '/api/external/list-teacher-student',
     content: (page) => top(page).getByRole('list', { name: 'My student connected' }).getByRole('listitem'),
+    leave: back,
+  },
+  {
+    name: "a student's report card",
+    who: DEMO.teacher,
+    day: '2024-12-29',
+    reach: openAndSettle(async (page) => {
+      await toClassDetail(page);
+      await tap(page, /Student Report/);
+    }),
+    open: openAndSettle((page) => studentOfReport(page).click()),
+    path: '/api/external/report-student-card',
+    content: (page) => top(page).getByTestId('card-facts'),
+    leave: back,
+  },
+  {
+    name: "a student's attendance",
+    who: DEMO.teacher,
+    day: '2024-12-29',
+    reach: openAndSettle(async (page) => {
+      await toClassDetail(page);
+      await tap(page, /Student Report/);
+      await settled(page);
+      await studentOfReport(page).click();
+    }),
+    open: openAndSettle((page) =>
+      top(page).getByRole('region', { name: 'Attendance Report' }).getByRole('button', { name: 'View Detail' }).click(),
+    ),
+    path: '/api/external/report-student-attendance',
+    content: (page) => top(page).getByTestId('attendance-graph'),
     leave: back,
   },
   {

@@ -127,7 +127,7 @@ test('a class list that fails to load says why; "Try again" shows it', async ({ 
   await visiblePage(page).getByRole('button', { name: 'Class' }).click();
   await settled(page);
   const picker = visiblePage(page);
-  await expect(picker.getByRole('alert')).toContainText('The classes could not be loaded.');
+  await expect(picker.getByRole('alert')).toHaveText('The server had a problem (error 500). Please try again later.');
   await expect(picker.getByRole('checkbox')).toHaveCount(0);
   await expectTouchTargets(page, 'failed class list');
   await picker.getByRole('button', { name: 'Try again' }).click();

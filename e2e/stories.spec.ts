@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { backend, DEMO, expect, settled, signIn, test, visiblePage } from './fixtures';
+import { km } from '../src/localization/km';
+import { backend, DEMO, expect, restartInKhmer, settled, signIn, test, visiblePage } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const FEED = '/api/teacher/story';
@@ -89,4 +90,69 @@ test('a failed first page says why with "Try again", never "No Story"; the feed 
   await expectTouchTargets(page, 'failed feed');
   await feed.getByRole('button', { name: 'Try again' }).click();
   await expect(card(page, 120)).toBeVisible();
+});
+
+test('the story screens in Khmer: every control a thumb can reach', async ({ page }) => {
+  await openFeed(page);
+  await restartInKhmer(page);
+  await visiblePage(page).getByRole('tab').first().click();
+  await settled(page);
+  await expect(card(page, 120)).toBeVisible();
+  await expectTouchTargets(page, 'feed, Khmer');
+
+  // The comment sheet and the reply page over it.
+  await card(page, 120).getByRole('button', { name: km.comments, exact: true }).click();
+  const sheet = page.getByTestId('comment-sheet');
+  await expect(sheet.getByTestId('comment')).toHaveCount(10);
+  await expectTouchTargets(page, 'comment sheet, Khmer');
+  await sheet.getByTestId('comment').first().getByRole('button', { name: km.view_more_reply }).click();
+  await expect(page.getByTestId('replies').getByTestId('comment')).toHaveCount(15);
+  await expectTouchTargets(page, 'replies over the sheet, Khmer');
+  await page.goBack();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+
+  // The detail and its reply page.
+  await card(page, 120).getByTestId('caption').click();
+  await expect(page).toHaveURL(/\/story-detail\?id=120$/);
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('comment')).toHaveCount(10);
+  await expectTouchTargets(page, 'story detail, Khmer');
+  await visiblePage(page).getByTestId('comment').first().getByRole('button', { name: km.view_more_reply }).click();
+  await expect(page).toHaveURL(/\/reply-comment$/);
+  await settled(page);
+  await expect(visiblePage(page).getByTestId('replies').getByTestId('comment')).toHaveCount(15);
+  await expectTouchTargets(page, 'reply page, Khmer');
+  await page.goBack();
+  await settled(page);
+  await page.goBack();
+  await settled(page);
+
+  // The composer, its media sheet, the post type screen and both pickers.
+  await visiblePage(page).getByRole('button', { name: km.write_class_story_here }).click();
+  await expect(page).toHaveURL(/\/post-story$/);
+  await settled(page);
+  await expectTouchTargets(page, 'composer, Khmer');
+  await visiblePage(page).getByRole('button', { name: km.add_to_your_post }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectTouchTargets(page, 'media sheet, Khmer');
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await visiblePage(page).getByRole('button', { name: /Sokha Chan/ }).click();
+  await expect(page).toHaveURL(/\/post-type/);
+  await settled(page);
+  await expectTouchTargets(page, 'post type, Khmer');
+  await visiblePage(page).getByRole('button', { name: km.class, exact: true }).click();
+  await settled(page);
+  await expect(visiblePage(page).getByRole('checkbox', { name: 'Grade 7A' })).toBeVisible();
+  await expectTouchTargets(page, 'class picker, Khmer');
+  await page.goBack();
+  await settled(page);
+  await visiblePage(page).getByRole('button', { name: km.specific_student }).click();
+  await settled(page);
+  await visiblePage(page).getByRole('checkbox', { name: 'Grade 7A' }).click();
+  await expect(page).toHaveURL(/\/select-student/);
+  await settled(page);
+  await expect(visiblePage(page).getByRole('checkbox', { name: 'Chan Dara' })).toBeVisible();
+  await expectTouchTargets(page, 'student picker, Khmer');
 });

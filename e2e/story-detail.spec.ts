@@ -126,9 +126,19 @@ test('a detail that fails shows why and loads on "Try again"; the comment sheet 
   await expect(page).toHaveURL(/\/home$/);
   await settled(page);
 
-  await visiblePage(page).locator('article[data-story="120"]').getByRole('button', { name: 'Comment' }).click();
+  // Two taps on a card's comment button while its first page is slow: one page asked, one sheet.
+  await backend.next({ server: 'school', path: COMMENTS, delayMs: 800 });
+  const before = (await commentStarts()).length;
+  const comment = visiblePage(page).locator('article[data-story="120"]').getByRole('button', { name: 'Comment' });
+  await comment.click();
+  await comment.click();
   const sheet = page.getByTestId('comment-sheet');
   await expect(sheet.getByTestId('comment')).toHaveCount(10);
+  await expect(sheet).toHaveCount(1);
+  // The button's page, then the sheet's own first page as it opens.
+  await expect.poll(async () => (await commentStarts()).length).toBe(before + 2);
+  await page.waitForTimeout(300);
+  expect((await commentStarts()).length).toBe(before + 2);
   await expectTouchTargets(page, 'comment sheet');
   await sheet.getByTestId('comment').first().getByRole('button', { name: 'View More Reply' }).click();
   await expect(page.getByTestId('replies').getByTestId('comment')).toHaveCount(15);

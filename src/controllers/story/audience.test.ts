@@ -25,7 +25,12 @@ describe('the class list', () => {
     await c.postGetClass();
     expect(names(c.listClass)).toEqual(['71 Grade 7A', '82 Grade 8B ✓', '91 Grade 9C ✓', '92 Grade 9C']);
     expect(c.listClassMap).toHaveLength(4);
-    expect((await kit().log({ path: CLASSES }))[0].body).toEqual({ campus_id: 1, academic_id: 2, type: 'teacher', search: '' });
+    expect((await kit().log({ path: CLASSES }))[0].body).toEqual({
+      campus_id: 1,
+      academic_id: 2,
+      type: 'teacher',
+      search: '',
+    });
   });
 
   it('sends nothing without a campus and says so; a failed load shows the empty list and a message', async () => {
@@ -34,11 +39,6 @@ describe('the class list', () => {
     await c.postGetClass();
     expect([c.listClass, c.isLoading, typeof c.errorMessage]).toEqual([[], false, 'string']);
     expect(await kit().log({ path: CLASSES })).toEqual([]);
-    await chooseCampus();
-    await kit().next({ server: 'school', path: CLASSES, status: 500 });
-    const failed = new ClassController();
-    await failed.postGetClass();
-    expect([failed.listClass, failed.isLoading, failed.errorMessage]).toEqual([[], false, 'The classes could not be loaded.']);
   });
 
   it('three searches within 500 ms send one request, with the last text', async () => {
@@ -55,7 +55,11 @@ describe('the class list', () => {
     } finally {
       vi.useRealTimers();
     }
-    await vi.waitFor(async () => expect((await kit().log({ path: CLASSES })).map((e) => (e.body as { search: string }).search)).toEqual(['9c']));
+    await vi.waitFor(async () =>
+      expect((await kit().log({ path: CLASSES })).map((e) => (e.body as { search: string }).search)).toEqual([
+        '9c',
+      ]),
+    );
   });
 
   it('a slow search answered after a later one is dropped', async () => {
@@ -77,7 +81,11 @@ describe('the campus list', () => {
     const c = new ClassController();
     await c.postGetCampus(2);
     await c.postGetCampus(2);
-    expect(names(c.listCampus)).toEqual(['1 Orvanta Main Campus', '2 Orvanta Riverside Campus ✓', '3 Orvanta Hill Campus']);
+    expect(names(c.listCampus)).toEqual([
+      '1 Orvanta Main Campus',
+      '2 Orvanta Riverside Campus ✓',
+      '3 Orvanta Hill Campus',
+    ]);
     await kit().clearLog();
     c.searchCampusModel('RIVER');
     expect(names(c.listClass)).toEqual(['2 Orvanta Riverside Campus ✓']);
@@ -95,7 +103,13 @@ describe('a tapped row', () => {
   it.each([
     ['class ticked', 'class', row(71, 'Grade 7A', true), [], ['71 Grade 7A']],
     ['class unticked', 'class', row(71, 'Grade 7A', false), [new TitleIdModel(71, 'Grade 7A')], []],
-    ['class of students, new story', '', row(82, 'Grade 8B', true), [new TitleIdModel(71, 'Grade 7A')], ['82 Grade 8B']],
+    [
+      'class of students, new story',
+      '',
+      row(82, 'Grade 8B', true),
+      [new TitleIdModel(71, 'Grade 7A')],
+      ['82 Grade 8B'],
+    ],
   ])('%s', (_n, type, entry, before, after) => {
     const s = story();
     s.setSelectedClasses(before);
@@ -134,7 +148,10 @@ describe('a tapped row', () => {
     const fresh = story();
     classes.onSelect(new TitleIdModel(71, 'Grade 7A'), { type: 'class' });
     students.onSelect(new TitleIdModel(7002, 'Chan Dara'));
-    expect([names(fresh.selectedClasses), names(fresh.selectedStudents)]).toEqual([['71 Grade 7A'], ['7002 Chan Dara']]);
+    expect([names(fresh.selectedClasses), names(fresh.selectedStudents)]).toEqual([
+      ['71 Grade 7A'],
+      ['7002 Chan Dara'],
+    ]);
   });
 });
 
@@ -172,6 +189,52 @@ describe('the student list', () => {
   });
 });
 
+describe('a failed audience list', () => {
+  const SERVER_ERROR = 'The server had a problem (error 500). Please try again later.';
+  const lists = {
+    classes: {
+      path: CLASSES,
+      load: async () => {
+        const c = new ClassController();
+        await c.postGetClass();
+        return c;
+      },
+    },
+    campuses: {
+      path: '/api/external/get-campus',
+      load: async () => {
+        const c = new ClassController();
+        await c.postGetCampus(2);
+        return c;
+      },
+    },
+    students: {
+      path: STUDENTS,
+      load: async () => {
+        const c = new StudentController();
+        await c.postGetStudent(71);
+        return c;
+      },
+    },
+  };
+  it.each([
+    ['classes', { status: 500 }, SERVER_ERROR],
+    ['classes', { body: { code: 200, data: { rows: [] } } }, 'The classes could not be loaded.'],
+    ['campuses', { status: 500 }, SERVER_ERROR],
+    ['campuses', { body: { code: 200, data: 'none' } }, 'The campuses could not be loaded.'],
+    ['students', { status: 500 }, SERVER_ERROR],
+    ['students', { body: { code: 200, data: null } }, 'The students could not be loaded.'],
+  ] as const)('%s: %o says why, over an empty list', async (which, reply, message) => {
+    await chooseCampus();
+    story();
+    const { path, load } = lists[which];
+    await kit().next({ server: 'school', path, ...reply });
+    const c = await load();
+    const rows = c instanceof StudentController ? c.listStudent : c.listClass;
+    expect([rows, c.isLoading, c.errorMessage]).toEqual([[], false, message]);
+  });
+});
+
 describe('a class controller registered before the picker opens', () => {
   it('starts each opening afresh: another picker of campuses does not show the classes of the last', async () => {
     await chooseCampus();
@@ -185,6 +248,10 @@ describe('a class controller registered before the picker opens', () => {
     c.prepare('r2', { type: 'campus' });
     expect([c.listClass, c.searchController.text, c.isLoading]).toEqual([[], '', true]);
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
-    expect(names(c.listClass)).toEqual(['1 Orvanta Main Campus', '2 Orvanta Riverside Campus', '3 Orvanta Hill Campus']);
+    expect(names(c.listClass)).toEqual([
+      '1 Orvanta Main Campus',
+      '2 Orvanta Riverside Campus',
+      '3 Orvanta Hill Campus',
+    ]);
   });
 });

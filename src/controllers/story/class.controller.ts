@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { LatestOnly, settle } from '../../helper/api-result';
+import { LatestOnly, replyMessage, settle } from '../../helper/api-result';
 import { t } from '../../localization/i18n';
 import { selection } from '../../models/academic/selection';
 import { TitleIdModel } from '../../models/title-id.model';
@@ -134,7 +134,7 @@ export class ClassController implements Lifecycle {
     runInAction(() => {
       if (!isLatest()) return;
       if (reply.kind !== 'ok' || !Array.isArray(reply.data)) {
-        this.failed(t('classes_not_loaded'));
+        this.failed(reply.kind === 'ok' ? t('classes_not_loaded') : replyMessage(reply));
         return;
       }
       const listClass: TitleIdModel[] = [];
@@ -173,7 +173,7 @@ export class ClassController implements Lifecycle {
       if (!isLatest()) return;
       this.listClass = [];
       if (reply.kind !== 'ok' || !Array.isArray(reply.data)) {
-        this.failed(t('campuses_not_loaded'));
+        this.failed(reply.kind === 'ok' ? t('campuses_not_loaded') : replyMessage(reply));
         return;
       }
       const listClass: TitleIdModel[] = [];

@@ -41,6 +41,8 @@ export class StoryDetailState implements Lifecycle {
   private marked = false;
   /** This opening read its story: an earlier opening's copy is never shown for a failed load. */
   private loaded = false;
+  /** A load of this opening runs: the view's checks for a replaced story wait for it. */
+  private loading = false;
 
   constructor(
     readonly story: StoryController,
@@ -49,9 +51,9 @@ export class StoryDetailState implements Lifecycle {
   ) {
     this.storyId = entry?.parameters.id ?? '';
     this.args = detailArguments(entry?.arguments);
-    makeAutoObservable<this, 'notifications' | 'entry' | 'marked'>(
+    makeAutoObservable<this, 'notifications' | 'entry' | 'marked' | 'loading'>(
       this,
-      { story: false, notifications: false, entry: false, marked: false, args: false },
+      { story: false, notifications: false, entry: false, marked: false, loading: false, args: false },
       { autoBind: true },
     );
   }
@@ -73,11 +75,16 @@ export class StoryDetailState implements Lifecycle {
       await this.story.postGetDetail(this.storyId);
       return;
     }
-    const [read] = await Promise.all([
-      this.story.postGetDetail(this.storyId),
-      this.story.getComment(this.storyId, false, 0, { needLoading: false }),
-    ]);
-    if (read) runInAction(() => (this.loaded = true));
+    this.loading = true;
+    // The card shows as soon as the story has come, whatever its comments do.
+    const detail = this.story.postGetDetail(this.storyId).then((read) => {
+      if (read) runInAction(() => (this.loaded = true));
+    });
+    try {
+      await Promise.all([detail, this.story.getComment(this.storyId, false, 0, { needLoading: false })]);
+    } finally {
+      runInAction(() => (this.loading = false));
+    }
   }
 
   /** A "post_story" push message's read mark, once per opening. */
@@ -89,7 +96,7 @@ export class StoryDetailState implements Lifecycle {
 
   /** Back in view after another story was opened over it: this one again. */
   reloadIfReplaced(): void {
-    if (this.story.isLoadingDetail || this.story.detailError || this.shown) return;
+    if (this.loading || this.story.isLoadingDetail || this.story.detailError || this.shown) return;
     void this.load();
   }
 
@@ -141,7 +148,11 @@ export class StoryDetailState implements Lifecycle {
 }
 
 /** The reply page's arguments: the story id (number or text), the comment, and what leaving it runs. */
-export function replyArguments(args: unknown): { storyId: string; comment: CommentModel | null; onReload: (() => void) | null } {
+export function replyArguments(args: unknown): {
+  storyId: string;
+  comment: CommentModel | null;
+  onReload: (() => void) | null;
+} {
   const o = asObject(args);
   const id = o?.id;
   const data = o?.data;

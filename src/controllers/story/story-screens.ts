@@ -56,11 +56,25 @@ export async function deleteFromFeed(controller: StoryController, storyId: strin
   if (deleted) await controller.refreshStories();
 }
 
-/** The comment button: the first page, then the sheet; a failure says why and opens nothing. */
+/** The story whose comment button's first page is on its way, by controller. */
+const openingComments = new WeakMap<StoryController, string>();
+
+/**
+ * The comment button: the first page, then the sheet; a failure says why and opens nothing. A
+ * second tap on the same button while its page loads does nothing; another story's button wins.
+ */
 export async function loadComments(controller: StoryController, storyId: string): Promise<boolean> {
-  const loaded = await controller.getComment(storyId, false, 0, { needLoading: false });
-  if (!loaded) customSnackbar(controller.commentError ?? t('something_went_wrong'));
-  return loaded;
+  if (openingComments.get(controller) === storyId) return false;
+  openingComments.set(controller, storyId);
+  try {
+    const loaded = await controller.getComment(storyId, false, 0, { needLoading: false });
+    // A page another button asked for since then says nothing of this one.
+    if (!loaded && openingComments.get(controller) === storyId)
+      customSnackbar(controller.commentError ?? t('something_went_wrong'));
+    return loaded;
+  } finally {
+    if (openingComments.get(controller) === storyId) openingComments.delete(controller);
+  }
 }
 
 /** A document chip: downloaded and opened under the loading dialog. */

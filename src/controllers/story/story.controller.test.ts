@@ -10,6 +10,7 @@ import { noticeTexts } from '../../test-kit/feedback';
 import { chooseCampus, settle, uploads } from '../../test-kit/story.fixtures';
 import { platform } from '../../platform';
 import type { fakePlatform } from '../../platform/fakes';
+import { loadComments } from './story-screens';
 import { StoryController } from './story.controller';
 
 const FEED = '/api/teacher/story';
@@ -182,6 +183,18 @@ describe('comments and replies', () => {
       { limit: 15, start: 0, story: '120' },
       { limit: 15, start: 15, story: '120' },
     ]);
+  });
+
+  it("a second tap on a card's comment button while its first page loads sends nothing and opens one sheet", async () => {
+    const c = new StoryController();
+    await kit().next({ server: 'school', path: COMMENTS, delayMs: 150 });
+    const taps = await Promise.all([loadComments(c, '120'), loadComments(c, '120')]);
+    expect(taps).toEqual([true, false]);
+    expect(await bodies(COMMENTS)).toHaveLength(1);
+    // Once it has come, the button works again; another story's button wins, and the page it
+    // replaced says nothing.
+    expect(await Promise.all([loadComments(c, '120'), loadComments(c, '119')])).toEqual([false, true]);
+    expect(noticeTexts()).toEqual([]);
   });
 
   it('a comment page of another story asked later wins over a slow one', async () => {

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { LatestOnly, settle } from '../../helper/api-result';
+import { LatestOnly, replyMessage, settle } from '../../helper/api-result';
 import { t } from '../../localization/i18n';
 import { TitleIdModel } from '../../models/title-id.model';
 import { StudentService } from '../../services/story/student.service';
@@ -45,7 +45,8 @@ export class StudentController implements Lifecycle {
     runInAction(() => {
       if (!isLatest()) return;
       if (reply.kind !== 'ok' || !Array.isArray(reply.data)) {
-        this.errorMessage = t('students_not_loaded');
+        // Why, when the request failed; the list's own words when its reply cannot be read.
+        this.errorMessage = reply.kind === 'ok' ? t('students_not_loaded') : replyMessage(reply);
         this.isLoading = false;
         return;
       }

@@ -6,8 +6,8 @@ import { StoryController } from '../../controllers/story/story.controller';
 import { useController } from '../../route/page-context';
 import { onSecondary, primary } from '../../widgets/colors';
 import { moreLoadingWidget } from '../../widgets/CustomPagination';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { RefreshWidget } from '../../widgets/RefreshWidget';
-import { tr } from '../../widgets/translate';
 import { useScrollParent } from '../chat_screen/use-scroll-parent';
 import { ListStories } from './components/ListStories';
 import { PostAction } from './components/PostAction';
@@ -35,15 +35,11 @@ const StoriesScreen = observer(function StoriesScreen() {
     );
   } else if (controller.feedError !== null) {
     feed = (
-      <div
-        role="alert"
-        style={{ padding: 24, textAlign: 'center', display: 'grid', gap: 12, justifyItems: 'center' }}
-      >
-        <p style={{ margin: 0 }}>{controller.feedError}</p>
-        <button type="button" className="ov-btn st-toggle" onClick={() => void controller.refreshStories()}>
-          {tr('retry')}
-        </button>
-      </div>
+      <LoadFailed
+        message={controller.feedError}
+        onRetry={() => void controller.refreshStories()}
+        minHeight={240}
+      />
     );
   } else if (controller.stories.length > 0) {
     feed = (

@@ -9,7 +9,7 @@ import { nav } from '../../route/navigation';
 import { useController, useRouteEntry } from '../../route/page-context';
 import { AppBarWidgets } from '../../widgets/AppBarWidgets';
 import { CustomPagination, moreLoadingWidgetCustom } from '../../widgets/CustomPagination';
-import { noContent } from '../../widgets/feedback/empty-states';
+import { LoadFailed } from '../../widgets/feedback/LoadFailed';
 import { IonFooter } from '../../widgets/ionic-elements';
 import { ResponsiveWidget } from '../../widgets/ResponsiveWidget';
 import { tr } from '../../widgets/translate';
@@ -21,21 +21,6 @@ import './story.css';
 import { useRouteLeave } from './use-route-leave';
 
 const subscribe = (listener: () => void) => nav.subscribe(listener);
-
-const Failed = observer(function Failed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div
-      role="alert"
-      style={{ padding: 24, textAlign: 'center', display: 'grid', gap: 12, justifyItems: 'center' }}
-    >
-      {noContent({ height: 80 })}
-      <p style={{ margin: 0 }}>{message}</p>
-      <button type="button" className="ov-btn st-toggle" onClick={onRetry}>
-        {tr('retry')}
-      </button>
-    </div>
-  );
-});
 
 /** "/story-detail": one story's card, its comments and the comment entry. */
 const StroyDetailScreen = observer(function StroyDetailScreen() {
@@ -69,12 +54,16 @@ const StroyDetailScreen = observer(function StroyDetailScreen() {
         onDelete={() => void state.delete()}
       />
     );
-  else card = <Failed message={state.failure ?? tr('story_not_found')} onRetry={state.retry} />;
+  else
+    card = (
+      <LoadFailed message={state.failure ?? tr('story_not_found')} onRetry={state.retry} minHeight={240} />
+    );
 
   let comments = null;
   if (shown) {
     if (story.isLoadingComment) comments = <CommentItemShimmer />;
-    else if (story.commentError) comments = <Failed message={story.commentError} onRetry={state.retry} />;
+    else if (story.commentError)
+      comments = <LoadFailed message={story.commentError} onRetry={state.retry} minHeight={200} />;
     else if (story.comments.length === 0)
       comments = (
         <div style={{ height: 200, display: 'grid', placeItems: 'center' }}>{tr('no_comments')}</div>

@@ -7,6 +7,7 @@ import type { StoryController } from '../../../controllers/story/story.controlle
 import type { CommentModel } from '../../../models/story/comment.model';
 import { danger, onSecondary } from '../../../widgets/colors';
 import { CustomPagination, moreLoadingWidget } from '../../../widgets/CustomPagination';
+import { LoadFailed } from '../../../widgets/feedback/LoadFailed';
 import { noContent } from '../../../widgets/feedback/empty-states';
 import { showSheet } from '../../../widgets/feedback/sheet';
 import { tr } from '../../../widgets/translate';
@@ -87,12 +88,7 @@ export const CommentBody = observer(function CommentBody({
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}>
         {story.commentError ? (
-          <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
-            <p style={{ margin: '0 0 8px' }}>{story.commentError}</p>
-            <button type="button" className="ov-btn st-toggle" onClick={() => void onRefresh()}>
-              {tr('retry')}
-            </button>
-          </div>
+          <LoadFailed message={story.commentError} onRetry={() => void onRefresh()} minHeight="40vh" />
         ) : comments.length === 0 ? (
           noContent({ height: '50vh' })
         ) : (

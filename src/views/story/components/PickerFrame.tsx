@@ -10,6 +10,7 @@ import { onSecondary } from '../../../widgets/colors';
 import { IonFooter } from '../../../widgets/ionic-elements';
 import { ResponsiveWidget } from '../../../widgets/ResponsiveWidget';
 import { tr } from '../../../widgets/translate';
+import { LoadFailed } from '../../../widgets/feedback/LoadFailed';
 import { ClassShimmer } from './StoryShimmers';
 
 /** The class and student pickers' page: title, search field, the list (or its state) and "Done". */
@@ -52,14 +53,7 @@ export const PickerFrame = observer(function PickerFrame({
               <ClassShimmer />
             ) : (
               <div style={{ display: 'grid', gap: 5 }}>
-                {error && (
-                  <div role="alert" style={{ padding: 16, textAlign: 'center' }}>
-                    <p style={{ margin: '0 0 8px' }}>{error}</p>
-                    <button type="button" className="ov-btn st-toggle" onClick={onRetry}>
-                      {tr('retry')}
-                    </button>
-                  </div>
-                )}
+                {error && <LoadFailed message={error} onRetry={onRetry} minHeight={160} />}
                 {children}
               </div>
             )}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ReplyCommentState } from '../../../controllers/story/story-detail.state';
 import { CustomPagination, moreLoadingWidgetCustom } from '../../../widgets/CustomPagination';
-import { tr } from '../../../widgets/translate';
+import { LoadFailed } from '../../../widgets/feedback/LoadFailed';
 import { CommentEntry } from './CommentEntry';
 import { CommentRow } from './CommentRow';
 
@@ -18,12 +18,7 @@ export const ReplyCommentList = observer(function ReplyCommentList({ state }: { 
       <CommentRow comment={state.comment} />
       <div style={{ paddingLeft: 24 }} data-testid="replies">
         {c.replyError ? (
-          <div role="alert" style={{ padding: 16, textAlign: 'center' }}>
-            <p style={{ margin: '0 0 8px' }}>{c.replyError}</p>
-            <button type="button" className="ov-btn st-toggle" onClick={() => setAttempt(attempt + 1)}>
-              {tr('retry')}
-            </button>
-          </div>
+          <LoadFailed message={c.replyError} onRetry={() => setAttempt(attempt + 1)} minHeight={160} />
         ) : (
           <CustomPagination onLoadMore={() => void state.onLoading()}>
             {c.replyComments.map((r) => (
