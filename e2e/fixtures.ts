@@ -188,3 +188,14 @@ export async function openStudentAbsences(page: Page) {
   await expect(page).toHaveURL(/\/permission$/);
   await settled(page);
 }
+
+/** Waits until the back-ends have had no request for half a second: the page's own loads are done. */
+export async function backendQuiet(page: Page) {
+  await expect
+    .poll(async () => {
+      const before = (await backend.log()).length;
+      await page.waitForTimeout(500);
+      return (await backend.log()).length === before;
+    })
+    .toBe(true);
+}

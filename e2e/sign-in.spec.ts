@@ -1,5 +1,5 @@
 import { km } from '../src/localization/km';
-import { backend, DEMO, expect, settled, signIn, test, visiblePage } from './fixtures';
+import { backend, backendQuiet, DEMO, expect, settled, signIn, test, visiblePage } from './fixtures';
 import { expectTouchTargets } from './touch-targets';
 
 const stored = (page: import('@playwright/test').Page, key: string) =>
@@ -73,6 +73,9 @@ test('a stored "km" starts in Khmer', async ({ page }) => {
 test('an expired session token is refreshed and the request goes through', async ({ page }) => {
   await signIn(page);
   await expect(page).toHaveURL(/\/home$/);
+  // A load of the landing still under way would be refused and refreshed by the page being left:
+  // the server replaces the refresh token, and the reloaded page would hold the replaced one.
+  await backendQuiet(page);
   const oldToken = await stored(page, 'session_token');
   await backend.expire('session');
   await page.reload();
