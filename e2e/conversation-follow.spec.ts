@@ -123,3 +123,54 @@ for (const { history, t } of [
     await expect.poll(() => placeOf(page, 'And one more at the end.'), { timeout: 1000 }).toBe('in');
   });
 }
+
+/** The numbers of the "Older note N" bubbles wholly in the list's view. */
+const notesInView = (page: Page) =>
+  list(page).evaluate((el) => {
+    const view = el.getBoundingClientRect();
+    const out: number[] = [];
+    for (const row of el.querySelectorAll('[data-testid="message"]')) {
+      const r = row.getBoundingClientRect();
+      const n = /Older note (\d+):/.exec(row.textContent ?? '');
+      if (n && r.top >= view.top - 1 && r.bottom <= view.bottom + 1) out.push(Number(n[1]));
+    }
+    return out;
+  });
+
+test('in a 5,000-message history the reader scrolling up reads on without a gap, and a fling to the top lands at the oldest message', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await control('/chat/history', { count: 5000 });
+  await openPrincipalRoom(page, en);
+
+  // Up half a screen at a time: each view goes on from the one before, one message after another.
+  let seen: number[] = [];
+  await expect
+    .poll(async () => {
+      await list(page).evaluate((el) => el.scrollBy({ top: -el.clientHeight / 2 }));
+      return (seen = await notesInView(page)).length;
+    })
+    .toBeGreaterThan(0);
+  for (let step = 0; step < 25; step++) {
+    await list(page).evaluate((el) => el.scrollBy({ top: -el.clientHeight / 2 }));
+    await page.waitForTimeout(120);
+    const now = await notesInView(page);
+    // Oldest at the top: the numbers rise down the view, and the view reaches the last one's top.
+    for (let i = 1; i < now.length; i++) expect(now[i]).toBe(now[i - 1] + 1);
+    expect(now.length).toBeGreaterThan(0);
+    expect(Math.max(...now)).toBeGreaterThanOrEqual(Math.min(...seen) - 1);
+    expect(Math.min(...now)).toBeLessThan(Math.min(...seen));
+    seen = now;
+  }
+
+  // A fling to the top: the oldest message, without stepping through the chunks on the way.
+  await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => placeOf(page, 'Older note 1:'), { timeout: 3000 }).toBe('in');
+  await expectTouchTargets(page, 'conversation at its oldest message');
+  const newest = visiblePage(page).getByRole('button', { name: en.to_newest });
+  await newest.click();
+  await expect
+    .poll(() => placeOf(page, 'Please bring the attendance summary.'), { timeout: 3000 })
+    .toBe('in');
+});

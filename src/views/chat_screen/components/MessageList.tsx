@@ -18,6 +18,8 @@ import {
   chunkCount,
   chunkSpan,
   type ChunkWindow,
+  GUESSED_CHUNK_PX,
+  guessedHeight,
   isDrawn,
   nextWindow,
   openingWindow,
@@ -137,18 +139,27 @@ interface ScrollState {
   anchor: { k: number; offset: number } | null;
   /** A tap on the newest button scrolls there; nothing else moves the list meanwhile. */
   following: boolean;
+  /** Where that scroll is headed. */
+  followTarget: number;
   heights: Map<number, number>;
+  /**
+   * The height of a chunk never drawn, taken once from the first chunks drawn and kept: a guess
+   * that moved with each chunk drawn would move the whole history under the reader.
+   */
+  guess: number | null;
   win: ChunkWindow;
   /** The controller's count of messages joined at the oldest end, as last drawn. */
   olderSeen: number;
-  /** The scroll position last read: a smaller one is the reader's scroll up. */
-  lastTop: number;
+  /** The content's height when the list last settled: a scroll read before a change of size settles first. */
+  settledHeight: number;
+  settle: (() => void) | null;
 }
 
 /**
  * The messages, oldest at the top, newest at the bottom. The newest messages are a plain list that
  * new messages join without anything else being drawn again; older ones are drawn as the reader
- * scrolls up, and those far from the view give way to blank boxes of their height.
+ * comes near them, and those far from the view are blank boxes of their height (or of the average
+ * height, while never drawn), so the whole history is within one scroll from the start.
  */
 const MessageScroller = observer(function MessageScroller({ c }: { c: Conversation }) {
   const { group } = c.deps;
@@ -164,10 +175,13 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     stick: true,
     anchor: null,
     following: false,
+    followTarget: 0,
     heights: new Map(),
+    guess: null,
     win: openingWindow(n),
     olderSeen: group.olderLoaded,
-    lastTop: 0,
+    settledHeight: -1,
+    settle: null,
   };
   const s0 = state.current;
   if (s0.olderSeen !== group.olderLoaded) {
@@ -175,7 +189,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     // messages under a number that many higher.
     const d = Math.round((group.olderLoaded - s0.olderSeen) / CHUNK);
     s0.olderSeen = group.olderLoaded;
-    s0.win = { lo: s0.win.lo + d, from: s0.win.from + d, to: s0.win.to + d };
+    s0.win = { from: s0.win.from + d, to: s0.win.to + d };
     s0.heights = new Map([...s0.heights].map(([k, h]) => [k + d, h]));
     if (s0.anchor) s0.anchor = { k: s0.anchor.k + d, offset: s0.anchor.offset };
   }
@@ -193,14 +207,24 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
         const k = Number(child.dataset.chunk);
         const top = child.offsetTop;
         const height = child.offsetHeight;
-        if (!child.dataset.blank) s.heights.set(k, height);
+        // A page hidden in a transition measures nothing: a height of 0 is never kept.
+        if (!child.dataset.blank && height > 0) s.heights.set(k, height);
         out.push({ k, top, bottom: top + height });
       }
       return out;
     };
     // After a change of size: keep the newest end in view, or the chunk the reader looks at in place.
     const settle = () => {
-      if (s.following) return;
+      s.settledHeight = inner.offsetHeight;
+      if (s.following) {
+        // Chunks drawn on the way changed the length: the scroll goes on to the new end.
+        const target = el.scrollHeight - el.clientHeight;
+        if (target !== s.followTarget) {
+          s.followTarget = target;
+          el.scrollTo({ top: target, behavior: 'smooth' });
+        }
+        return;
+      }
       if (s.stick) {
         el.scrollTop = el.scrollHeight;
         return;
@@ -212,17 +236,26 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     };
     // From the position: following or not, the newest button, the anchor and the chunks drawn.
     const update = () => {
-      // Only the reader's scroll up leaves the newest end. Rows that grew under the list (read here
-      // before the resize that settles them) leave it at the end.
-      if (s.stick && !s.following && el.scrollTop >= s.lastTop) settle();
+      if (el.clientHeight === 0) return;
+      if (inner.offsetHeight !== s.settledHeight) settle();
       const top = el.scrollTop;
-      s.lastTop = top;
       const view = el.clientHeight;
       const distance = el.scrollHeight - top - view;
       // Near enough: the newest end takes it from here (a smooth scroll may stop a fraction short).
       if (s.following && distance <= FOLLOW_PX) s.following = false;
       s.stick = !s.following && distance <= FOLLOW_PX;
       const all = boxes();
+      if (s.guess === null) {
+        const n = group.messages.length;
+        const drawn = all.flatMap((b) => {
+          const [start, end] = chunkSpan(b.k, n);
+          return s.heights.has(b.k) ? [{ height: b.bottom - b.top, count: end - start }] : [];
+        });
+        if (drawn.length) {
+          s.guess = guessedHeight(drawn);
+          redraw();
+        }
+      }
       const first = all.find((b) => b.bottom > top);
       s.anchor = first ? { k: first.k, offset: first.top - top } : null;
       const button = !s.stick && !s.following;
@@ -252,15 +285,18 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     el.addEventListener('touchstart', onTouch, { passive: true });
     el.addEventListener('wheel', onTouch, { passive: true });
     settle();
+    s.settle = settle;
     const detach = group.scrollController.attach(() => {
       const target = el.scrollHeight - el.clientHeight;
       // A long way is closed at once: a smooth scroll over it would draw every chunk on the way.
       if (target - el.scrollTop > 2 * el.clientHeight) el.scrollTop = target - 2 * el.clientHeight;
       s.following = true;
+      s.followTarget = target;
       s.stick = false;
       el.scrollTo({ top: target, behavior: 'smooth' });
     });
     return () => {
+      s.settle = null;
       detach();
       resized.disconnect();
       cancelAnimationFrame(frame);
@@ -271,14 +307,18 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     };
   }, [group]);
 
+  // Every drawing settles before it is painted: the newest end stays in view, or the chunk read.
+  useLayoutEffect(() => state.current?.settle?.());
+
   const last = chunkCount(n) - 1;
+  const guessed = s0.guess ?? GUESSED_CHUNK_PX;
   const parts = [];
-  for (let k = Math.max(0, Math.min(win.lo, last)); k <= last; k++) {
-    const height = s0.heights.get(k);
+  for (let k = 0; k <= last; k++) {
     const [start, end] = chunkSpan(k, n);
     // Known by its oldest message, so a chunk renumbered when older ones join is the same chunk.
     const key = messages[n - 1 - start]?.actionId || `at${k}`;
-    if (!isDrawn(win, k, n) && height !== undefined) {
+    if (!isDrawn(win, k, n)) {
+      const height = s0.heights.get(k) ?? guessed;
       parts.push(<div key={key} data-chunk={k} data-blank="1" style={{ height }} />);
       continue;
     }

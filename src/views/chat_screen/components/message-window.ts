@@ -1,18 +1,19 @@
 // Which part of a long conversation is drawn. The messages are cut into chunks from the oldest
 // end (chunk 0 holds the oldest), so a new message only ever changes the newest chunk. The
-// newest chunk is always drawn; the reader scrolling up draws older chunks one at a time; chunks
-// far from the view give way to blank boxes of the height they had.
+// newest chunk is always drawn, and the chunks within a screen of the view; every other chunk is
+// a blank box of the height it had, or of a guess taken once from the first chunks drawn. So
+// the list is as tall as the whole history from the start, and a reader who flings to the top
+// lands at the oldest message rather than at the edge of what was drawn so far.
 
 import { FIRST_AT_LEAST, MESSAGE_CHUNK } from '../../../controllers/chat/conversation-layout';
 
 export const CHUNK = MESSAGE_CHUNK;
 
-/**
- * `lo`: the oldest chunk drawn so far (older ones are not in the page at all); `from`..`to`: the
- * chunks drawn now, besides the newest.
- */
+/** A never-drawn chunk's height before any chunk was measured, in px (ten one-line bubbles). */
+export const GUESSED_CHUNK_PX = 10 * 64;
+
+/** `from`..`to`: the chunks drawn now, besides the newest. */
 export interface ChunkWindow {
-  readonly lo: number;
   readonly from: number;
   readonly to: number;
 }
@@ -34,20 +35,31 @@ export function chunkSpan(k: number, n: number): [number, number] {
 /** On opening: the newest chunk, and the one before when the newest holds only a few. */
 export function openingWindow(n: number): ChunkWindow {
   const last = chunkCount(n) - 1;
-  if (last <= 0) return { lo: 0, from: 0, to: Math.max(0, last) };
+  if (last <= 0) return { from: 0, to: Math.max(0, last) };
   const from = n - last * CHUNK < FIRST_AT_LEAST ? last - 1 : last;
-  return { lo: from, from, to: last };
+  return { from, to: last };
 }
 
-/** Whether chunk `k` is drawn with its messages (else it is a blank box, when its height is known). */
+/** Whether chunk `k` is drawn with its messages (else it is a blank box). */
 export function isDrawn(w: ChunkWindow, k: number, n: number): boolean {
   return (k >= w.from && k <= w.to) || k === chunkCount(n) - 1;
 }
 
 /**
- * The window for the reader's position: the chunks within a screen's height of the view are drawn,
- * and while the top of the oldest one drawn so far is within that reach, the one before it too.
+ * The height of a blank box for a chunk never drawn, from the chunks drawn so far (their heights
+ * and how many messages each holds): a full chunk of messages of their average height.
  */
+export function guessedHeight(drawn: readonly { height: number; count: number }[]): number {
+  let height = 0;
+  let count = 0;
+  for (const d of drawn) {
+    height += d.height;
+    count += d.count;
+  }
+  return count > 0 && height > 0 ? Math.max(1, Math.round((height / count) * CHUNK)) : GUESSED_CHUNK_PX;
+}
+
+/** The window for the reader's position: the chunks within a screen's height of the view. */
 export function nextWindow(
   w: ChunkWindow,
   boxes: readonly ChunkBox[],
@@ -59,21 +71,13 @@ export function nextWindow(
   const high = scrollTop + viewHeight + reach;
   let from = Infinity;
   let to = -Infinity;
-  let oldestTop = Infinity;
   for (const box of boxes) {
-    if (box.k === w.lo) oldestTop = box.top;
     if (box.bottom < low || box.top > high) continue;
     from = Math.min(from, box.k);
     to = Math.max(to, box.k);
   }
   if (!Number.isFinite(from)) return w;
-  let lo = w.lo;
-  if (oldestTop >= low && lo > 0) {
-    lo -= 1;
-    from = lo;
-  }
-  return { lo, from, to };
+  return { from, to };
 }
 
-export const sameWindow = (a: ChunkWindow, b: ChunkWindow) =>
-  a.lo === b.lo && a.from === b.from && a.to === b.to;
+export const sameWindow = (a: ChunkWindow, b: ChunkWindow) => a.from === b.from && a.to === b.to;
