@@ -1,7 +1,7 @@
 import { IonIcon } from '../../../widgets/ionic-elements';
 import { arrowDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, type ReactElement, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { Conversation } from '../../../controllers/chat/conversation';
 import type { MessageRow } from '../../../controllers/chat/conversation-layout';
 import type { ChatMessageModel } from '../../../models/chat/chat-message.model';
@@ -142,6 +142,8 @@ interface ScrollState {
   /** Where that scroll is headed. */
   followTarget: number;
   heights: Map<number, number>;
+  /** The blank boxes' elements by chunk key, drawn again only when their box changed. */
+  blanks: Map<string, { k: number; height: number; el: ReactElement }>;
   /**
    * The height of a chunk never drawn, taken once from the first chunks drawn and kept: a guess
    * that moved with each chunk drawn would move the whole history under the reader.
@@ -177,6 +179,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     following: false,
     followTarget: 0,
     heights: new Map(),
+    blanks: new Map(),
     guess: null,
     win: openingWindow(n),
     olderSeen: group.olderLoaded,
@@ -201,17 +204,44 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     if (!el || !inner) return;
     const s = state.current;
     if (!s) return;
-    const boxes = (): ChunkBox[] => {
-      const out: ChunkBox[] = [];
-      for (const child of inner.children as HTMLCollectionOf<HTMLElement>) {
-        const k = Number(child.dataset.chunk);
-        const top = child.offsetTop;
-        const height = child.offsetHeight;
-        // A page hidden in a transition measures nothing: a height of 0 is never kept.
-        if (!child.dataset.blank && height > 0) s.heights.set(k, height);
-        out.push({ k, top, bottom: top + height });
+    // Every chunk has its box in the list, in order, so chunk k is child k: only the boxes near the
+    // view are read (a search, not a walk over the whole history), and the drawn ones measured.
+    const boxes = (
+      low: number,
+      high: number,
+    ): { near: ChunkBox[]; drawn: { height: number; count: number }[] } => {
+      const kids = inner.children as HTMLCollectionOf<HTMLElement>;
+      const box = (k: number): ChunkBox => {
+        const top = kids[k].offsetTop;
+        return { k, top, bottom: top + kids[k].offsetHeight };
+      };
+      let lo = 0;
+      let hi = kids.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (box(mid).bottom > low) hi = mid;
+        else lo = mid + 1;
       }
-      return out;
+      const near: ChunkBox[] = [];
+      for (let k = lo; k < kids.length; k++) {
+        const b = box(k);
+        if (b.top > high) break;
+        near.push(b);
+      }
+      const n = group.messages.length;
+      const drawn: { height: number; count: number }[] = [];
+      const last = kids.length - 1;
+      for (let k = Math.max(0, s.win.from); k <= last; k = k >= s.win.to ? Math.max(k + 1, last) : k + 1) {
+        const el = kids[k];
+        if (!el || el.hasAttribute('data-blank')) continue;
+        const height = el.offsetHeight;
+        // A page hidden in a transition measures nothing: a height of 0 is never kept.
+        if (height <= 0) continue;
+        s.heights.set(k, height);
+        const [start, end] = chunkSpan(k, n);
+        drawn.push({ height, count: end - start });
+      }
+      return { near, drawn };
     };
     // After a change of size: keep the newest end in view, or the chunk the reader looks at in place.
     const settle = () => {
@@ -244,17 +274,11 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
       // Near enough: the newest end takes it from here (a smooth scroll may stop a fraction short).
       if (s.following && distance <= FOLLOW_PX) s.following = false;
       s.stick = !s.following && distance <= FOLLOW_PX;
-      const all = boxes();
-      if (s.guess === null) {
-        const n = group.messages.length;
-        const drawn = all.flatMap((b) => {
-          const [start, end] = chunkSpan(b.k, n);
-          return s.heights.has(b.k) ? [{ height: b.bottom - b.top, count: end - start }] : [];
-        });
-        if (drawn.length) {
-          s.guess = guessedHeight(drawn);
-          redraw();
-        }
+      const reach = Math.max(view, 200);
+      const { near: all, drawn } = boxes(top - reach, top + view + reach);
+      if (s.guess === null && drawn.length) {
+        s.guess = guessedHeight(drawn);
+        redraw();
       }
       const first = all.find((b) => b.bottom > top);
       s.anchor = first ? { k: first.k, offset: first.top - top } : null;
@@ -319,7 +343,13 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     const key = messages[n - 1 - start]?.actionId || `at${k}`;
     if (!isDrawn(win, k, n)) {
       const height = s0.heights.get(k) ?? guessed;
-      parts.push(<div key={key} data-chunk={k} data-blank="1" style={{ height }} />);
+      // The same element while nothing about the box changed, so React passes over it at once.
+      let blank = s0.blanks.get(key);
+      if (!blank || blank.k !== k || blank.height !== height) {
+        blank = { k, height, el: <div key={key} data-chunk={k} data-blank="1" style={{ height }} /> };
+        s0.blanks.set(key, blank);
+      }
+      parts.push(blank.el);
       continue;
     }
     const rows: MessageRow[] = [];
