@@ -206,7 +206,9 @@ test('a refused page 2 shows an error and the next scroll retries', async ({ pag
   await expect(rows(page).first()).toBeVisible();
   await expectTouchTargets(page, 'chat list with a snackbar');
   await scrollForNextPage(page);
-  await expect.poll(pagesAsked).toEqual(['1', '2', '2']);
+  // The retry asks page 2 again, never skipping to 3; once it lands, a list still at its end may
+  // go on to page 3 by itself.
+  await expect.poll(async () => (await pagesAsked()).slice(0, 3)).toEqual(['1', '2', '2']);
   await expect(page.getByText('The server refused the request.')).toHaveCount(0, { timeout: 8000 });
 });
 
