@@ -185,3 +185,23 @@ test('a language switch redraws the chat tab, its rooms and an open conversation
     await leaveRoomToHome(page, table);
   }
 });
+
+test('a failure on screen follows a language switch both ways, and "Try again" then loads', async ({ page }) => {
+  await signIn(page, DEMO.teacher);
+  await expect(page).toHaveURL(/\/home$/);
+  await settled(page);
+  await backend.next({ server: 'school', path: '/api/external/get-home-page', status: 500 });
+  await visiblePage(page).getByRole('tab', { name: en.timetable, exact: true }).click();
+  await settled(page);
+  await visiblePage(page).getByRole('tab', { name: en.home, exact: true }).click();
+  const failed = visiblePage(page).getByTestId('load-failed');
+  await expect(failed.getByRole('alert')).toHaveText(en.server_error.replace('{{status}}', '500'));
+
+  await switchHere(page, 'km');
+  await expect(failed.getByRole('alert')).toHaveText(km.server_error.replace('{{status}}', '500'));
+  await expect(failed.getByRole('button')).toHaveText(km.retry);
+  await switchHere(page, 'en');
+  await expect(failed.getByRole('alert')).toHaveText(en.server_error.replace('{{status}}', '500'));
+  await failed.getByRole('button', { name: en.retry, exact: true }).click();
+  await expect(visiblePage(page).getByRole('list', { name: en.today_subject })).toBeVisible();
+});

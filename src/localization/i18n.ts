@@ -101,3 +101,61 @@ export async function changeLocale(code: string): Promise<void> {
   await loadLanguage(code);
   await i18next.changeLanguage(languageOf(code));
 }
+
+interface TextIndex {
+  plain: Map<string, string>;
+  templates: Array<{ pattern: RegExp; key: string; names: string[] }>;
+}
+
+// Built once a language's table is there; the tables do not change after.
+const indexes = new Map<string, TextIndex>();
+
+function indexOf(lng: string): TextIndex | null {
+  const known = indexes.get(lng);
+  if (known) return known;
+  const table = i18next.getResourceBundle(lng, 'translation') as Record<string, string> | undefined;
+  if (!table) return null;
+  const index: TextIndex = { plain: new Map(), templates: [] };
+  for (const [key, text] of Object.entries(table)) {
+    const names = [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]);
+    if (names.length === 0) {
+      if (!index.plain.has(text)) index.plain.set(text, key);
+      continue;
+    }
+    const source = text
+      .split(/\{\{\w+\}\}/)
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('(.+?)');
+    index.templates.push({ pattern: new RegExp(`^${source}$`), key, names });
+  }
+  indexes.set(lng, index);
+  return index;
+}
+
+function keyOf(index: TextIndex, text: string): { key: string; values?: Record<string, string> } | null {
+  const key = index.plain.get(text);
+  if (key !== undefined) return { key };
+  for (const template of index.templates) {
+    const m = template.pattern.exec(text);
+    if (m) return { key: template.key, values: Object.fromEntries(template.names.map((n, i) => [n, m[i + 1]])) };
+  }
+  return null;
+}
+
+/**
+ * A text of the app's own tables in the current language, whichever language it was written in;
+ * any other text (a server's words) as it is. Controllers keep a failure as finished text, and
+ * this lets a language switch reach one already on screen.
+ */
+export function inCurrentLanguage(text: string): string {
+  const now = language.get();
+  const current = indexOf(now);
+  if (current?.plain.has(text)) return text;
+  for (const lng of Object.keys(TABLE_NAMES)) {
+    if (lng === now) continue;
+    const other = indexOf(lng);
+    const found = other && keyOf(other, text);
+    if (found) return translate(found.key, found.values);
+  }
+  return text;
+}

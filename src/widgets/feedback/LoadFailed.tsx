@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { danger, primary } from '../colors';
+import { inCurrentLanguage } from '../../localization/i18n';
 import { tr } from '../translate';
 
 export interface LoadFailedProps {
@@ -46,7 +47,7 @@ export const LoadFailed = observer(function LoadFailed({
         role="alert"
         style={{ margin: 0, color: alert ? danger : tone === 'dark' ? '#fff' : undefined, lineHeight: 1.4 }}
       >
-        {message}
+        {inCurrentLanguage(message)}
       </p>
       <button
         type="button"
