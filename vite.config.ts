@@ -30,33 +30,53 @@ function preloadFirstFonts(): Plugin {
 }
 
 // The first load in a few files: React; the state and translation libraries; everything else the
-// entry reaches by static imports ("start"), but Ionic's element modules and the icons, which the
-// bundler splits on its own (the Ionic module imports every element, most of them only lazy
-// screens use). With the compile hint below, Chromium compiles these files while they stream in,
-// on background threads and side by side, instead of function by function on the main thread.
+// entry reaches by static imports ("start"). With the compile hint below, Chromium compiles these
+// files while they stream in, on background threads and side by side, instead of function by
+// function on the main thread. Each further file costs the start a request, a compile and a link of
+// its own, so the Ionic modules the start uses are in "start" too, not in small files of their own.
 const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
-// Vite's preload helper too: Ionic's element chunks use it, and from "start" it would tie them
-// back to it in a loop.
-const LEFT_TO_THE_BUNDLER = /@ionic[\\/]core[\\/]components[\\/]|[\\/](ionicons|date-fns)[\\/]|vite[\\/]preload-helper/;
+// Index modules that import a whole library. Through them the walk takes no element but the ones the
+// start road draws (the app, the outlet, content, button, spinner; main.tsx takes the ripple), no
+// date-fns function, and nothing that code of the start loads on demand (Ionic's page transitions):
+// the rest is for lazy screens. A module the walk misses still loads, in a small file of its own.
+const WHOLE_LIBRARY =
+  /@ionic[\\/](react[\\/]dist[\\/]index\.js|core[\\/]components[\\/]index\.js)$|[\\/]date-fns[\\/]index\.js$/;
+const ELEMENT = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$|[\\/]date-fns[\\/]/;
+const START_ELEMENTS =
+  /@ionic[\\/]core[\\/]components[\\/]ion-(app|router-outlet|content|button|spinner)\.js$/;
+const LEFT_TO_THE_BUNDLER = /[\\/]ionicons[\\/]/;
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
 function startGroup() {
   let reached: Set<string> | null = null;
-  const reach = (graph: ModuleGraph) => {
+  const walk = (graph: ModuleGraph, onDemand: ReadonlySet<string>) => {
     const seen = new Set<string>();
     const todo = [ENTRY];
     while (todo.length > 0) {
-      for (const next of graph.getModuleInfo(todo.pop()!)?.importedIds ?? [])
-        if (!seen.has(next)) {
+      const id = todo.pop()!;
+      const whole = WHOLE_LIBRARY.test(id);
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? [])
+        if (
+          !seen.has(next) &&
+          (!whole || ((!ELEMENT.test(next) || START_ELEMENTS.test(next)) && !onDemand.has(next)))
+        ) {
           seen.add(next);
           todo.push(next);
         }
     }
     seen.delete(ENTRY);
     return seen;
+  };
+  const reach = (graph: ModuleGraph) => {
+    const onDemand = new Set<string>();
+    for (const id of walk(graph, onDemand))
+      for (const lazy of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) onDemand.add(lazy);
+    return walk(graph, onDemand);
   };
   return {
     name: (id: string, graph: ModuleGraph) => {
@@ -94,7 +114,11 @@ function ionicWrappersPure(): Plugin {
 
 const FIRST_LOAD_GROUPS = [
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
-  { name: 'mobx-i18next', test: /node_modules[\\/](mobx|mobx-react-lite|i18next|react-i18next)[\\/]/, priority: 2 },
+  {
+    name: 'mobx-i18next',
+    test: /node_modules[\\/](mobx|mobx-react-lite|i18next|react-i18next)[\\/]/,
+    priority: 2,
+  },
   { ...startGroup(), priority: 1 },
 ];
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -122,7 +146,8 @@ function compileFirstLoadEagerly(): Plugin {
         if (entry) walk(entry.fileName);
         for (const file of seen) {
           const chunk = bundle[file];
-          if (chunk.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
+          if (chunk.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT))
+            chunk.code = COMPILE_HINT + chunk.code;
         }
       },
     },

@@ -1,4 +1,5 @@
-import { isValid, parseISO } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { SetLanguage } from '../../constant/set-language';
 import { LatestOnly, replyMessage, replyRows, settle, type Reply } from '../../helper/api-result';
