@@ -20,7 +20,6 @@ import {
   type ChunkWindow,
   GUESSED_CHUNK_PX,
   guessedHeight,
-  isDrawn,
   nextWindow,
   openingWindow,
   sameWindow,
@@ -131,6 +130,27 @@ const Chunk = memo(
     a.rows.every((row, i) => row === b.rows[i]),
 );
 
+/** The chunks before the newest, as one child: a message joining the newest chunk passes over them at once. */
+const Older = memo(function Older({ parts }: { parts: ReactElement[] }) {
+  return parts;
+});
+
+/** What the older chunks were last drawn from; the same parts are kept while none of it changed. */
+interface OlderDrawn {
+  list: readonly ChatMessageModel[];
+  split: number;
+  guessed: number;
+  olderSeen: number;
+  now: Date;
+  isPrivate: boolean;
+  /** The rows of the older chunks drawn with their messages, by chunk. */
+  rows: Map<number, MessageRow[]>;
+  parts: ReactElement[];
+}
+
+const sameRows = (a: readonly MessageRow[] | undefined, b: readonly MessageRow[]) =>
+  !!a && a.length === b.length && a.every((row, i) => row === b[i]);
+
 /** What the list keeps between drawings, outside React: it is read and written on scroll. */
 interface ScrollState {
   /** At the newest end: new messages and growing rows keep it there. */
@@ -154,7 +174,12 @@ interface ScrollState {
   olderSeen: number;
   /** The content's height when the list last settled: a scroll read before a change of size settles first. */
   settledHeight: number;
+  /** The scroll position the list last read. */
+  seenTop: number;
   settle: (() => void) | null;
+  /** Chunks below this number are the older ones, drawn as one child; null until the first drawing. */
+  split: number | null;
+  older: OlderDrawn | null;
 }
 
 /**
@@ -184,7 +209,10 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     win: openingWindow(n),
     olderSeen: group.olderLoaded,
     settledHeight: -1,
+    seenTop: -1,
     settle: null,
+    split: null,
+    older: null,
   };
   const s0 = state.current;
   if (s0.olderSeen !== group.olderLoaded) {
@@ -195,6 +223,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     s0.win = { from: s0.win.from + d, to: s0.win.to + d };
     s0.heights = new Map([...s0.heights].map(([k, h]) => [k + d, h]));
     if (s0.anchor) s0.anchor = { k: s0.anchor.k + d, offset: s0.anchor.offset };
+    if (s0.split !== null) s0.split += d;
   }
   const win = s0.win;
 
@@ -284,6 +313,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
       s.anchor = first ? { k: first.k, offset: first.top - top } : null;
       const button = !s.stick && !s.following;
       if (group.showScrollToBottom !== button) group.setShowScrollToBottom(button);
+      s.seenTop = top;
       const next = nextWindow(s.win, all, top, view);
       if (!sameWindow(next, s.win)) {
         s.win = next;
@@ -292,7 +322,8 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     };
     let frame = 0;
     const onScroll = () => {
-      if (!frame)
+      // The list's own scroll to the newest end was read already, after the layout that asked for it.
+      if (!frame && el.scrollTop !== s.seenTop)
         frame = requestAnimationFrame(() => {
           frame = 0;
           update();
@@ -331,31 +362,62 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     };
   }, [group]);
 
-  // Every drawing settles before it is painted: the newest end stays in view, or the chunk read.
-  useLayoutEffect(() => state.current?.settle?.());
+  // Every drawing settles before it is painted: the chunk read stays in place. At the newest end
+  // the resize observer settles after the browser's own layout, so a new message forces none.
+  useLayoutEffect(() => {
+    const s = state.current;
+    if (s && !(s.stick && !s.following)) s.settle?.();
+  });
 
   const last = chunkCount(n) - 1;
   const guessed = s0.guess ?? GUESSED_CHUNK_PX;
-  const parts = [];
-  for (let k = 0; k <= last; k++) {
+  // Known by its oldest message, so a chunk renumbered when older ones join is the same chunk.
+  const keyOf = (k: number) => messages[n - 1 - chunkSpan(k, n)[0]]?.actionId || `at${k}`;
+  const rowsOf = (k: number) => {
     const [start, end] = chunkSpan(k, n);
-    // Known by its oldest message, so a chunk renumbered when older ones join is the same chunk.
-    const key = messages[n - 1 - start]?.actionId || `at${k}`;
-    if (!isDrawn(win, k, n)) {
-      const height = s0.heights.get(k) ?? guessed;
-      // The same element while nothing about the box changed, so React passes over it at once.
-      let blank = s0.blanks.get(key);
-      if (!blank || blank.k !== k || blank.height !== height) {
-        blank = { k, height, el: <div key={key} data-chunk={k} data-blank="1" style={{ height }} /> };
-        s0.blanks.set(key, blank);
-      }
-      parts.push(blank.el);
-      continue;
-    }
     const rows: MessageRow[] = [];
     for (let d = start; d < end; d++) rows.push(c.layout.rowAt(n - 1 - d, now));
-    parts.push(<Chunk key={key} k={k} rows={rows} c={c} isPrivate={isPrivate} />);
+    return rows;
+  };
+  const drawn = (k: number) => (k >= win.from && k <= win.to) || k === last;
+  const part = (k: number, rows: MessageRow[] | undefined): ReactElement => {
+    const key = keyOf(k);
+    if (rows) return <Chunk key={key} k={k} rows={rows} c={c} isPrivate={isPrivate} />;
+    const height = s0.heights.get(k) ?? guessed;
+    // The same element while nothing about the box changed, so React passes over it at once.
+    let blank = s0.blanks.get(key);
+    if (!blank || blank.k !== k || blank.height !== height) {
+      blank = { k, height, el: <div key={key} data-chunk={k} data-blank="1" style={{ height }} /> };
+      s0.blanks.set(key, blank);
+    }
+    return blank.el;
+  };
+  // The chunks the list opened with sit in one child drawn again only when the window over them,
+  // older messages, a removal (a new list) or a message drawn among them changed: the chunks that
+  // new messages make come after them, so a new message passes over the whole history at once.
+  s0.split = Math.min(s0.split ?? last, last);
+  const split = s0.split;
+  const olderRows = new Map<number, MessageRow[]>();
+  for (let k = Math.max(0, win.from); k <= Math.min(win.to, split - 1); k++) olderRows.set(k, rowsOf(k));
+  const was = s0.older;
+  const keep =
+    was !== null &&
+    was.list === messages &&
+    was.split === split &&
+    was.guessed === guessed &&
+    was.olderSeen === s0.olderSeen &&
+    was.now === now &&
+    was.isPrivate === isPrivate &&
+    was.rows.size === olderRows.size &&
+    [...olderRows].every(([k, rows]) => sameRows(was.rows.get(k), rows));
+  if (!keep) {
+    const parts: ReactElement[] = [];
+    for (let k = 0; k < split; k++) parts.push(part(k, olderRows.get(k)));
+    s0.older = { list: messages, split, guessed, olderSeen: s0.olderSeen, now, isPrivate, rows: olderRows, parts };
   }
+  const olderParts = s0.older?.parts ?? [];
+  const newer: ReactElement[] = [];
+  for (let k = split; k <= last; k++) newer.push(part(k, drawn(k) ? rowsOf(k) : undefined));
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div
@@ -371,7 +433,8 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
         }}
       >
         <div ref={content} style={{ marginTop: 'auto' }}>
-          {parts}
+          <Older parts={olderParts} />
+          {newer}
         </div>
       </div>
       {group.showScrollToBottom && (
