@@ -7,6 +7,7 @@ import { METHODE, ServerType } from '../utils/enums';
 import { asObject } from '../utils/json';
 import { logDebug, logError, logSuccess, logWarning } from '../utils/log';
 import { sameSession, sessionGeneration } from './session-generation';
+import { decodeText, keepHead, readHead } from './reply-head';
 import { transfer, TransportTimeout, type Received } from './transport';
 
 export type Headers = Record<string, string>;
@@ -18,6 +19,11 @@ export interface ApiOptions {
   useToken?: boolean;
   uriPath?: string;
   serverType?: ServerType;
+  /**
+   * A list reply of many rows: a success is read by the first this many rows of its `data`, and
+   * the others when they are asked for (`headOf` in `reply-head.ts`).
+   */
+  firstRows?: number;
 }
 
 interface Sent {
@@ -30,20 +36,7 @@ interface Sent {
   tokens: Record<TokenKind, string>;
   /** True while the session it was sent in lasts; after a reset its reply and retry are dropped. */
   live: () => boolean;
-}
-
-/** Reads the reply bytes by the charset the content type names; UTF-8 when none is named. */
-export function decodeText(bytes: ArrayBuffer | Uint8Array, contentType: string | null): string {
-  const charset = /charset=([^;]+)/i
-    .exec(contentType ?? '')?.[1]
-    ?.trim()
-    .replace(/^"(.*)"$/, '$1')
-    .toLowerCase();
-  const label =
-    !charset || charset === 'utf-8' || charset === 'utf8' || charset === 'us-ascii' || charset === 'ascii'
-      ? 'utf-8'
-      : 'latin1';
-  return new TextDecoder(label).decode(bytes);
+  firstRows?: number;
 }
 
 /** Called once when a refresh is refused by its server: the member must sign in again. */
@@ -77,6 +70,7 @@ export abstract class BaseHelper {
       useToken = true,
       uriPath = 'teacher',
       serverType = ServerType.serverSchool,
+      firstRows,
     } = options;
     const url = this.getUrl(endpoint, uriPath, serverType);
     if (!url.includes('http')) return null;
@@ -98,6 +92,7 @@ export abstract class BaseHelper {
         sso: LocalStorage.getStringData(StoreKey.ssoToken),
       },
       live: sameSession(),
+      firstRows,
     };
     return exchange(sent, true);
   }
@@ -131,6 +126,13 @@ async function exchange(sent: Sent, mayRefresh: boolean): Promise<unknown> {
     }
   }
   if (!mayRefresh && status === 200) logSuccess('Success recall previuse api');
+  if (sent.firstRows !== undefined && reply.bytes && (status === 200 || status === 201 || status === 202)) {
+    const head = readHead(reply.bytes, reply.contentType, sent.firstRows);
+    if (head) {
+      logWarning(status === 202 ? 'status code : -- >  202' : `status code : -- > ${status}`);
+      return keepHead(head);
+    }
+  }
   let text: string;
   try {
     text = decodeText(reply.bytes ?? new Uint8Array(), reply.contentType);

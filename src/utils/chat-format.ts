@@ -75,6 +75,22 @@ export function decipher(value: string): string | null {
   return plain;
 }
 
+/** A made-up value of four blocks; it does not decipher under any key worth having. */
+const WARM_UP = `${'0'.repeat(32)}:${'0'.repeat(128)}`;
+
+/**
+ * Runs the cipher once on a made-up value while a history is on its way, so the first messages
+ * drawn do not pay for its tables and its first, slow runs.
+ */
+export function warmDecipher(): void {
+  cipher ??= new AES256CBC();
+  try {
+    cipher.decryptText(WARM_UP);
+  } catch {
+    // Expected: it is no message.
+  }
+}
+
 /** The conversation closed: its texts leave memory. */
 export function forgetDeciphered(): void {
   deciphered.clear();

@@ -8,6 +8,7 @@ import {
   type WavePlayerFactory,
   wavesurferPlayer,
 } from '../../services/chat/audio.service';
+import { afterNextFrame } from '../../utils/after-frame';
 import { logDebug, logError } from '../../utils/log';
 
 /** Samples drawn for a clip. */
@@ -76,11 +77,16 @@ export class AudioPlayerController {
     return player;
   }
 
-  /** Prepares the clip, once. */
+  /**
+   * Prepares the clip, once, after the next frame: a list drawn in one go runs its bubbles'
+   * effects before it is painted, and the download would hold that paint back.
+   */
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.initialize();
+    void afterNextFrame().then(() => {
+      if (!this.isDisposed) this.initialize();
+    });
   }
 
   static get currentPlayer(): AudioPlayerController | null {

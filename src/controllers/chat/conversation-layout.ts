@@ -9,6 +9,9 @@ export const MESSAGE_CHUNK = 10;
 /** With fewer messages than this in the newest chunk, the one before it is drawn too. */
 export const FIRST_AT_LEAST = 6;
 
+/** The most messages `newestDrawn` gives: a long history's reply is read by this many first. */
+export const FIRST_ROWS_AT_MOST = MESSAGE_CHUNK + FIRST_AT_LEAST - 1;
+
 /** How many of `n` messages the list draws on opening: the newest chunk (or two); chunk-aligned. */
 export function newestDrawn(n: number): number {
   const newest = n % MESSAGE_CHUNK || MESSAGE_CHUNK;

@@ -78,6 +78,34 @@ describe('history', () => {
     expect(g.olderLoaded).toBe(49);
   });
 
+  it('a live message that came while a long history loaded is kept once, though the reply has it past its newest rows', async () => {
+    const rows = Array.from({ length: 60 }, (_, i) => ({ actionId: `m${i}`, type: 'text', value: `v${i}` }));
+    await t.next({ server: 'chat', path: '/api/user/get-message', body: { code: 200, data: rows }, delayMs: 300 });
+    const g = new GroupChatController();
+    const load = g.getChatHistory(token, 'room-1');
+    g.addMessageToSocket(live('m25'));
+    g.addMessageToSocket(live('new-1'));
+    await load;
+    const ids = g.messages.map((m) => m.actionId);
+    expect(ids).toEqual(['new-1', ...rows.map((r) => r.actionId)]);
+  });
+
+  it('a long reply broken past its newest rows shows them, then fails as unreadable and keeps none', async () => {
+    const rows = Array.from({ length: 60 }, (_, i) => JSON.stringify({ actionId: `m${i}`, type: 'text', value: `v${i}` }));
+    rows[40] = '{"actionId":"m40","value":tru}';
+    await t.next({
+      server: 'chat',
+      path: '/api/user/get-message',
+      raw: `{"code":200,"data":[${rows.join(',')}]}`,
+    });
+    const g = new GroupChatController();
+    const load = g.getChatHistory(token, 'room-1');
+    await until(() => !g.isLoadingHistory);
+    expect(g.messages.map((m) => m.actionId)).toEqual(Array.from({ length: 10 }, (_, i) => `m${i}`));
+    await expect(load).rejects.toMatchObject({ reply: { kind: 'unreadable' } });
+    expect(g.messages).toEqual([]);
+  });
+
   it('a reply for a room no longer being opened is dropped; the newer one stands', async () => {
     const g = new GroupChatController();
     await slowHistory(400);

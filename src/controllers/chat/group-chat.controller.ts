@@ -30,10 +30,12 @@ import { di } from '../../utils/container';
 import { ChatListBuildEnum, UserType } from '../../utils/enums';
 import { asObject, type JsonObject } from '../../utils/json';
 import { afterNextFrame } from '../../utils/after-frame';
+import { headOf } from '../../helper/reply-head';
+import { warmDecipher } from '../../utils/chat-format';
 import { logDebug, logError } from '../../utils/log';
 import { AcademicController } from '../academic/academic.controller';
 import { ClassController } from '../story/class.controller';
-import { newestDrawn } from './conversation-layout';
+import { FIRST_ROWS_AT_MOST, newestDrawn } from './conversation-layout';
 import { isSignedInUser, moderatorOf, personKey, superAdminOf, userIdOf } from './group-people';
 
 /** A reply that came back for a conversation no longer being opened; nothing took it. */
@@ -76,6 +78,8 @@ export class ScrollHandle {
 
 interface OlderRows {
   rows: unknown[];
+  /** The rows of the reply not parsed yet (they follow `rows`); null when all are in hand. */
+  later: (() => unknown[] | null) | null;
   removed: Set<string>;
   updated: Map<string, string>;
 }
@@ -93,6 +97,13 @@ function withoutRepeats(messages: ChatMessageModel[]): ChatMessageModel[] {
     out.push(m);
   }
   return out;
+}
+
+/** The reply's rows past its first ones; a reply that breaks there is unreadable. */
+function readLater(later: () => unknown[] | null): unknown[] {
+  const rows = later();
+  if (!rows) throw new ReplyError(UNREADABLE);
+  return rows;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -276,8 +287,9 @@ export class GroupChatController {
    * Loads the first page of `uniqueRoom`'s history into `messages`. Live messages of that room
    * that arrived meanwhile and are not in the reply stay at the head. A reply for a room no
    * longer being opened is dropped with a StaleReplyError. The newest messages, the ones the list
-   * draws first, are read and shown at once; the older ones follow after that frame. Rows are
-   * read leniently: a key of the wrong type reads as absent (its bubble says it cannot be read).
+   * draws first, are read and shown at once; the older ones follow after that frame (a long
+   * reply's other rows are parsed only then). Rows are read leniently: a key of the wrong type
+   * reads as absent (its bubble says it cannot be read).
    */
   async getChatHistory(token: string, uniqueRoom: string): Promise<void> {
     const conversation = this.conversation;
@@ -288,14 +300,25 @@ export class GroupChatController {
     this.arrivedDuringLoad.add(arrived);
     this.isLoadingHistory = true;
     try {
-      const reply = await settle(this.chatService.postChatHistory(token, uniqueRoom));
+      const request = this.chatService.postChatHistory(token, uniqueRoom, FIRST_ROWS_AT_MOST);
+      warmDecipher();
+      const reply = await settle(request);
       if (conversation !== this.conversation || this.historyRoom !== uniqueRoom) {
         throw new StaleReplyError('history');
       }
       if (reply.kind !== 'ok') throw new ReplyError(reply);
-      const data = reply.data ?? [];
-      if (!Array.isArray(data)) throw new ReplyError(UNREADABLE);
-      const first = newestDrawn(data.length);
+      const replied = reply.data ?? [];
+      if (!Array.isArray(replied)) throw new ReplyError(UNREADABLE);
+      let data: unknown[] = replied;
+      const head = headOf(reply.envelope);
+      const total = head ? head.total : data.length;
+      let later = head && head.total > data.length ? head.rest : null;
+      // A live message may repeat any row of the reply: telling needs every row.
+      if (later && arrived.messages.length) {
+        data = data.concat(readLater(later));
+        later = null;
+      }
+      const first = newestDrawn(total);
       const newest = data.slice(0, first).map(ChatMessageModel.fromJson);
       // Only live messages that came meanwhile can repeat one: a reply alone is taken as it is.
       let list = newest;
@@ -307,7 +330,7 @@ export class GroupChatController {
         list = withoutRepeats([...kept, ...newest]);
       }
       const older: OlderRows | null =
-        data.length > first ? { rows: data.slice(first), removed: new Set(), updated: new Map() } : null;
+        total > first ? { rows: data.slice(first), later, removed: new Set(), updated: new Map() } : null;
       // One change for the screen: the newest messages and the end of the loading together.
       runInAction(() => {
         this.messages = list;
@@ -317,7 +340,7 @@ export class GroupChatController {
         if (seq === this.historySeq) this.isLoadingHistory = false;
       });
       if (older) await this.readOlder(older);
-      logDebug(`history: ${data.length} messages`);
+      logDebug(`history: ${total} messages`);
     } finally {
       this.arrivedDuringLoad.delete(arrived);
       runInAction(() => {
@@ -330,8 +353,23 @@ export class GroupChatController {
   private async readOlder(older: OlderRows): Promise<void> {
     await afterNextFrame();
     if (this.olderToRead !== older) return;
+    let raw = older.rows;
+    if (older.later) {
+      try {
+        raw = raw.concat(readLater(older.later));
+      } catch (error) {
+        // The reply broke past its first rows: none of it is shown.
+        runInAction(() => {
+          this.messages = [];
+          this.historyVersion++;
+          this.olderLoaded = 0;
+          this.olderToRead = null;
+        });
+        throw error;
+      }
+    }
     const rows: ChatMessageModel[] = [];
-    for (const row of older.rows) {
+    for (const row of raw) {
       let m = ChatMessageModel.fromJson(row);
       const id = m.actionId;
       if (id && older.removed.has(id)) continue;

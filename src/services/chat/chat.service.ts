@@ -33,8 +33,9 @@ export class ChatService extends BaseHelper {
     body: Record<string, unknown>,
     header: Headers,
     serverType = ServerType.serverChat,
+    firstRows?: number,
   ): Promise<unknown> {
-    return this.apiReq(endpoint, METHODE.post, { body, header, uriPath: '', serverType });
+    return this.apiReq(endpoint, METHODE.post, { body, header, uriPath: '', serverType, firstRows });
   }
 
   postGetUserValidation(userId: string, userType: string): Promise<unknown> {
@@ -62,9 +63,15 @@ export class ChatService extends BaseHelper {
     return this.post('user/seen-group-message', { uniqueRoom }, this.bearerChat(token));
   }
 
-  /** Always the first page, as a number. */
-  postChatHistory(token: string, uniqueRoom: string): Promise<unknown> {
-    return this.post('user/get-message', { uniqueRoom, page: 1 }, this.bearerChat(token));
+  /** Always the first page, as a number. With `firstRows`, a success is read by its first rows (`headOf`). */
+  postChatHistory(token: string, uniqueRoom: string, firstRows?: number): Promise<unknown> {
+    return this.post(
+      'user/get-message',
+      { uniqueRoom, page: 1 },
+      this.bearerChat(token),
+      ServerType.serverChat,
+      firstRows,
+    );
   }
 
   /** The reply's keys sit at its top level, not under data. */
