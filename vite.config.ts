@@ -122,6 +122,9 @@ const FIRST_LOAD_GROUPS = [
   { ...startGroup(), priority: 1 },
 ];
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+// Lazy files whose code runs all at once when they are first used: the conversation draws its
+// list and deciphers in one go on opening, and compiling function by function then holds it back.
+const COMPILED_WHOLE = /[\\/]src[\\/](views[\\/]chat_screen[\\/]ChatScreen\.tsx|controllers[\\/]chat[\\/]group-chat\.controller\.ts)$/;
 
 function compileFirstLoadEagerly(): Plugin {
   return {
@@ -144,6 +147,9 @@ function compileFirstLoadEagerly(): Plugin {
             }
         };
         if (entry) walk(entry.fileName);
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => COMPILED_WHOLE.test(id)))
+            seen.add(chunk.fileName);
         for (const file of seen) {
           const chunk = bundle[file];
           if (chunk.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT))
