@@ -20,6 +20,7 @@ import {
   type ChunkWindow,
   GUESSED_CHUNK_PX,
   guessedHeight,
+  isDrawn,
   nextWindow,
   openingWindow,
   sameWindow,
@@ -379,7 +380,6 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
     for (let d = start; d < end; d++) rows.push(c.layout.rowAt(n - 1 - d, now));
     return rows;
   };
-  const drawn = (k: number) => (k >= win.from && k <= win.to) || k === last;
   const part = (k: number, rows: MessageRow[] | undefined): ReactElement => {
     const key = keyOf(k);
     if (rows) return <Chunk key={key} k={k} rows={rows} c={c} isPrivate={isPrivate} />;
@@ -417,7 +417,7 @@ const MessageScroller = observer(function MessageScroller({ c }: { c: Conversati
   }
   const olderParts = s0.older?.parts ?? [];
   const newer: ReactElement[] = [];
-  for (let k = split; k <= last; k++) newer.push(part(k, drawn(k) ? rowsOf(k) : undefined));
+  for (let k = split; k <= last; k++) newer.push(part(k, isDrawn(win, k, n) ? rowsOf(k) : undefined));
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <div
